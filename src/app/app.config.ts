@@ -1,0 +1,28 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { providePlatform } from '../platform/provide-platform';
+import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
+import { routes } from './app.routes';
+import { provideTranslationLoader } from './translate-loader';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ hardwareBackButton: false, animated: false, mode: 'md', useSetInputAPI: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      // An unknown address leaves the shown page in place.
+      withNavigationErrorHandler((error) => inject(ZEBErrorHandler).handleError(error.error)),
+    ),
+    provideHttpClient(),
+    provideTranslateService({ loader: provideTranslationLoader(), fallbackLang: 'eng', lang: 'eng' }),
+    providePlatform(),
+  ],
+};

@@ -1,0 +1,55 @@
+/** Certificate trust of the native HTTP client: pinned certificates or the platform's standard validation. */
+export type CertificateMode = 'pinned' | 'default';
+
+export interface Environment {
+  production: boolean;
+  environmentName: string;
+  apiEndpoint: string;
+  apiEndpointTemp: string;
+  headerKeyTemp: string;
+  headerKey: string;
+  headerVal: string;
+  sslCerMode: CertificateMode;
+  analyticsId: string;
+  helpDocumentURL: string;
+  /** Map-service key (39 characters of letters, digits, "-" and "_"). */
+  mapsApiKey: string;
+  /** Street-address geocoder base address. */
+  geocoderURL: string;
+  /** Development builds accept a plain-http data service on loopback (the stand-in). */
+  allowLoopbackHttp: boolean;
+}
+
+declare const ZEB_HEADER_VAL: string | undefined;
+
+/** The API key is injected at build time (`--define ZEB_HEADER_VAL=...`), never kept in the sources. */
+export const buildHeaderVal: string = typeof ZEB_HEADER_VAL === 'string' ? ZEB_HEADER_VAL : '';
+
+export const HEADER_KEY = 'X-BrellixKAVApiKey';
+export const HEADER_KEY_TEMP = 'X-Brellix-Api-Key';
+
+export function makeEnvironment(flavour: {
+  production: boolean;
+  environmentName: string;
+  host: string;
+  sslCerMode: CertificateMode;
+  helpDocumentURL: string;
+  geocoderURL?: string;
+  allowLoopbackHttp?: boolean;
+}): Environment {
+  return {
+    production: flavour.production,
+    environmentName: flavour.environmentName,
+    apiEndpoint: `${flavour.host}/vc/kav/api/`,
+    apiEndpointTemp: `${flavour.host}/vc/mobile-auth/`,
+    headerKeyTemp: HEADER_KEY_TEMP,
+    headerKey: HEADER_KEY,
+    headerVal: buildHeaderVal,
+    sslCerMode: flavour.sslCerMode,
+    analyticsId: '',
+    helpDocumentURL: flavour.helpDocumentURL,
+    mapsApiKey: '',
+    geocoderURL: flavour.geocoderURL ?? `${flavour.host}/geocode/`,
+    allowLoopbackHttp: flavour.allowLoopbackHttp ?? false,
+  };
+}

@@ -1,0 +1,20 @@
+export type PlatformName = 'ios' | 'android' | 'web';
+
+/** Identity of the phone, as the device-information service reports it. */
+export interface DeviceDetails {
+  uuid: string;
+  model: string;
+  platform: string;
+  version: string;
+  serial: string;
+  manufacturer: string;
+}
+
+/** Which platform runs the app, its readiness, the device details and the installed app version. */
+export abstract class DevicePlatform {
+  abstract platform(): PlatformName;
+  abstract ready(): Promise<void>;
+  abstract deviceDetails(): Promise<DeviceDetails>;
+  /** Rejects when the installed version cannot be read (always on the web). */
+  abstract appVersion(): Promise<string>;
+}

@@ -1,0 +1,24 @@
+import { DeviceDetails, DevicePlatform, PlatformName } from '../device-platform';
+
+/** Scriptable device: platform, details and app version (or its failure). */
+export class FakeDevicePlatform extends DevicePlatform {
+  name: PlatformName = 'android';
+  details: DeviceDetails = { uuid: 'uuid-1', model: 'Pixel 9', platform: 'android', version: '15', serial: 'SER-1', manufacturer: 'Google' };
+  version: string | Error = '3.2.1';
+
+  platform(): PlatformName {
+    return this.name;
+  }
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  deviceDetails(): Promise<DeviceDetails> {
+    return Promise.resolve({ ...this.details });
+  }
+
+  appVersion(): Promise<string> {
+    return this.version instanceof Error ? Promise.reject(this.version) : Promise.resolve(this.version);
+  }
+}
