@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { providePlatform } from '../platform/provide-platform';
 import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
 import { routes } from './app.routes';
+import { provideTestHooks } from './debug/test-hooks';
 import { provideTranslationLoader } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslationLoader(), fallbackLang: 'eng', lang: 'eng' }),
     providePlatform(),
+    provideTestHooks(),
   ],
 };

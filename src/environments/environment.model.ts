@@ -18,6 +18,8 @@ export interface Environment {
   geocoderURL: string;
   /** Development builds accept a plain-http data service on loopback (the stand-in). */
   allowLoopbackHttp: boolean;
+  /** Local builds only: the end-to-end tests reach services through `window.zebTest`. */
+  exposeTestHooks: boolean;
 }
 
 declare const ZEB_HEADER_VAL: string | undefined;
@@ -36,6 +38,7 @@ export function makeEnvironment(flavour: {
   helpDocumentURL: string;
   geocoderURL?: string;
   allowLoopbackHttp?: boolean;
+  exposeTestHooks?: boolean;
 }): Environment {
   return {
     production: flavour.production,
@@ -51,5 +54,6 @@ export function makeEnvironment(flavour: {
     mapsApiKey: '',
     geocoderURL: flavour.geocoderURL ?? `${flavour.host}/geocode/`,
     allowLoopbackHttp: flavour.allowLoopbackHttp ?? false,
+    exposeTestHooks: flavour.exposeTestHooks ?? false,
   };
 }

@@ -8,4 +8,5 @@ export const environment = makeEnvironment({
   sslCerMode: 'default',
   helpDocumentURL: 'http://127.0.0.1:4310/help',
   allowLoopbackHttp: true,
+  exposeTestHooks: true,
 });

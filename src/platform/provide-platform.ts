@@ -2,6 +2,8 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { Clock } from './clock';
 import { DevicePlatform } from './device-platform';
+import { NetworkStatus } from './network-status';
+import { CapacitorNetworkStatus } from './web/capacitor-network-status';
 import { CapacitorDevicePlatform } from './web/capacitor-device-platform';
 import { SystemClock } from './web/system-clock';
 
@@ -10,6 +12,7 @@ function commonBindings(): Provider[] {
   return [
     { provide: Clock, useClass: SystemClock },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   ];
 }
 

@@ -1,0 +1,70 @@
+// Initial transfer size of the production build (gzip) and time from navigation to the sign-in page's first render.
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist/app/browser');
+const port = 4390;
+const runs = 10;
+const budgetKiB = 250;
+
+/** index.html's entry scripts and styles plus every chunk they import statically. */
+function initialFiles() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set();
+  const queue = [...entries];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
+  return [...seen];
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const files = initialFiles();
+const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+const rawBytes = files.reduce((sum, f) => sum + readFileSync(join(dist, f)).length, 0);
+
+const server = spawn('node', ['tools/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
+await new Promise((r) => setTimeout(r, 500));
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+const times = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('app-login ion-title').waitFor({ state: 'visible' });
+    times.push(Date.now() - start);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+
+const result = {
+  date: new Date().toISOString(),
+  initialFiles: files.length,
+  initialRawKiB: +(rawBytes / 1024).toFixed(1),
+  initialGzipKiB: +(gzipBytes / 1024).toFixed(1),
+  budgetGzipKiB: budgetKiB,
+  loginFirstRenderMs: { median: median(times), runs: times },
+};
+writeFileSync(join(root, 'bench/results/startup.json'), JSON.stringify(result, null, 2));
+console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files; budget ${budgetKiB} KiB)`);
+console.log(`navigation → sign-in first render: median ${result.loginFirstRenderMs.median} ms over ${runs} runs`);
+if (result.initialGzipKiB > budgetKiB) {
+  console.error('initial transfer is over budget');
+  process.exit(1);
+}

@@ -1,0 +1,60 @@
+// Shared steps of the project's commands: install, browser, build.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const devSettings = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8'));
+
+/** Runs a command in the project folder; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+export function step(title) {
+  console.log(`\n=== ${title}`);
+}
+
+/** `npm ci` when node_modules is missing or older than the lock file. */
+export async function ensureInstalled() {
+  const lock = readFileSync(new URL('../package-lock.json', import.meta.url));
+  const digest = createHash('sha256').update(lock).digest('hex');
+  const marker = new URL('../node_modules/.installed-lock', import.meta.url);
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === digest) return;
+  step('installing packages (npm ci)');
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) throw new Error('npm ci failed');
+  writeFileSync(marker, digest);
+}
+
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** Debian's chromium for the end-to-end tests; installed when missing and running as root. */
+export async function ensureChromium() {
+  if (existsSync(chromiumPath)) return;
+  if (process.getuid?.() !== 0) throw new Error(`no browser at ${chromiumPath}: install Debian's chromium or set CHROMIUM_PATH`);
+  step('installing chromium (apt-get)');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if ((await run('apt-get', ['update', '-qq'], { env })) !== 0) throw new Error('apt-get update failed');
+  if ((await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })) !== 0) throw new Error('apt-get install chromium failed');
+}
+
+/** The API key comes from the environment, or for local builds from the development settings. */
+export function apiKey() {
+  return process.env.ZEB_HEADER_VAL || devSettings.apiKey;
+}
+
+/** Production build of the local app (served against the stand-in). */
+export async function buildApp(configuration = 'production') {
+  step(`building the app (${configuration})`);
+  const code = await run('npx', ['ng', 'build', '--configuration', configuration, '--define', `ZEB_HEADER_VAL=${JSON.stringify(apiKey())}`]);
+  if (code !== 0) throw new Error('build failed');
+}
+
+export function hasCommand(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
+}

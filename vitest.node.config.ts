@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+/** Unit tests that need Node itself (the SQL engine's Node build, native test oracles, the stand-in). */
+export default defineConfig({
+  test: {
+    include: ['src/**/*.node.spec.ts', 'stand-in/**/*.node.spec.ts'],
+    environment: 'node',
+    globals: true,
+    setupFiles: ['src/test-setup.node.ts'],
+    testTimeout: 60_000,
+    reporters: ['default', 'json'],
+    outputFile: 'test-results/unit-node.json',
+  },
+});
