@@ -1,9 +1,40 @@
-import { CONFIGURATION } from './app.constants';
+import { CONFIGURATION, Global } from './app.constants';
 
-describe('CONFIGURATION in Node', () => {
-  it('builds the data-service base from the sign-in reply', () => {
+describe('CONFIGURATION', () => {
+  it('copies the build environment and adds the run-time constants', () => {
     const config = new CONFIGURATION();
-    config.setReturnEndPointURL('https://data.example/vc/kav/api');
-    expect(config.zebEndpoint).toBe('https://data.example/vc/kav/api/');
+    expect(config).toMatchObject({
+      headerKey: 'X-BrellixKAVApiKey',
+      headerKeyTemp: 'X-Brellix-Api-Key',
+      zebEndpoint: '',
+      mobileApplicationName: 'Quorvel ZEB',
+      mobileApplicationVersion: '1',
+      serviveTimeout: 30000,
+      unsuccessfulAttempts: 10,
+      unsuccessfulAttemptsTime: 900000,
+    });
+    expect(config.apiEndpointTemp).toMatch(/\/vc\/mobile-auth\/$/);
+    expect(config.apiEndpoint).toMatch(/\/vc\/kav\/api\/$/);
+    expect(['pinned', 'default']).toContain(config.sslCerMode);
+    expect(config.helpDocumentURL.endsWith('/')).toBe(false);
+    expect(Global).toEqual({ JORN_PRODUCT_APP_ID: '3', SLASH_SEPARATOR: '/' });
+  });
+
+  it.each([
+    ['https://data.example/vc/kav/api', 'https://data.example/vc/kav/api/'],
+    ['https://data.example/vc/kav/api/', 'https://data.example/vc/kav/api//'],
+  ])('setReturnEndPointURL(%s) gives %s', (url, expected) => {
+    const config = new CONFIGURATION();
+    config.setReturnEndPointURL(url);
+    expect(config.zebEndpoint).toBe(expected);
+  });
+
+  it('shares one device record that later updates fill in place', () => {
+    const config = new CONFIGURATION();
+    const early = config.getDeviceDetails();
+    expect(early).toEqual({ uuid: '', model: '', platform: '', version: '', serial: '', manufacturer: '' });
+    config.setDeviceDetails({ uuid: 'u', model: 'Pixel', platform: 'android', version: '15', serial: 's', manufacturer: 'G' });
+    expect(early.model).toBe('Pixel');
+    expect(config.getDeviceDetails()).toBe(early);
   });
 });
