@@ -2,7 +2,9 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { Clock } from './clock';
 import { DevicePlatform } from './device-platform';
+import { KeyValueStore } from './key-value-store';
 import { NetworkStatus } from './network-status';
+import { CapacitorKeyValueStore } from './web/capacitor-key-value-store';
 import { CapacitorNetworkStatus } from './web/capacitor-network-status';
 import { CapacitorDevicePlatform } from './web/capacitor-device-platform';
 import { SystemClock } from './web/system-clock';
@@ -13,6 +15,7 @@ function commonBindings(): Provider[] {
     { provide: Clock, useClass: SystemClock },
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
   ];
 }
 
