@@ -1,12 +1,9 @@
 import { makeEnvironment } from './environment.model';
 
-/** Production build of the local web app: served against the stand-in on loopback. */
 export const environment = makeEnvironment({
   production: true,
-  environmentName: 'Local',
-  host: 'http://127.0.0.1:4310',
-  sslCerMode: 'default',
-  helpDocumentURL: 'http://127.0.0.1:4310/help',
-  allowLoopbackHttp: true,
-  exposeTestHooks: true,
+  environmentName: 'Production',
+  host: 'https://services.zeb.example',
+  sslCerMode: 'pinned',
+  helpDocumentURL: 'https://services.zeb.example/help',
 });
