@@ -1,7 +1,7 @@
 import { buildServer } from './server';
 import { loadSettings } from './settings';
 
-const { standInPort } = loadSettings();
-const app = await buildServer();
-await app.listen({ host: '127.0.0.1', port: standInPort });
-console.log(`stand-in services on http://127.0.0.1:${standInPort}`);
+const settings = loadSettings();
+const app = await buildServer({ settings, log: (line) => console.log(line) });
+await app.listen({ host: '127.0.0.1', port: settings.standInPort });
+console.log(`stand-in services on http://127.0.0.1:${settings.standInPort}`);

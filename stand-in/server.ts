@@ -1,50 +1,83 @@
 import cors from '@fastify/cors';
-import Fastify, { FastifyInstance } from 'fastify';
-import { loadSettings } from './settings';
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { AddressInfo } from 'node:net';
+import { authError, dataError, installPipeline } from './pipeline';
+import { controlRoutes } from './routes/control';
+import { dataPostRoutes } from './routes/data-posts';
+import { dataReadRoutes } from './routes/data-reads';
+import { registerGeocoderRoutes } from './routes/geocoder';
+import { RouteContext, RouteModule } from './routes/define';
+import { passwordRoutes } from './routes/passwords';
+import { signInRoutes } from './routes/sign-in';
+import { DevelopmentSettings, loadSettings } from './settings';
+import { Service, StandInState } from './state';
 
-export interface AcceptedRecord {
-  method: string;
-  path: string;
-  body: unknown;
-  at: string;
+export const AUTH_BASE = '/vc/mobile-auth';
+export const DATA_BASE = '/vc/kav/api';
+
+export interface BuildOptions {
+  settings?: DevelopmentSettings;
+  /** The clock of the seed, the tokens and the records. */
+  now?: () => number;
+  log?: (line: string) => void;
 }
 
-/** Mutable state of one stand-in run; `reset` puts it back to the seed. */
-export class StandInState {
-  accepted: AcceptedRecord[] = [];
-  offline = false;
+export interface StandIn extends FastifyInstance {
+  standIn: StandInState;
+}
 
-  reset(): void {
-    this.accepted = [];
-    this.offline = false;
+/** Route modules of both services; further modules (their own paths) are added to this list. */
+function routeModules(endpoints: () => ReadonlySet<string>): RouteModule[] {
+  return [
+    { prefix: '/__control', routes: [controlRoutes(endpoints)] },
+    { prefix: AUTH_BASE, service: 'auth', routes: [signInRoutes, passwordRoutes] },
+    { prefix: DATA_BASE, service: 'data', routes: [dataReadRoutes, dataPostRoutes] },
+    { prefix: '', routes: [(app) => registerGeocoderRoutes(app)] },
+  ];
+}
+
+/** Malformed requests (schema, JSON) and other errors, in the error form of the service. */
+function serviceErrorHandler(service: Service) {
+  return (error: FastifyError, _request: unknown, reply: Parameters<typeof authError>[0]) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const message = error.validation ? `Invalid request: ${error.message}` : status === 500 ? 'Internal server error' : error.message;
+    if (service === 'data') return dataError(reply, status, status === 500 ? 'INTERNAL_SERVER_ERROR' : 'BAD_REQUEST', message);
+    return authError(reply, status, status === 500 ? '500' : '-101', message);
+  };
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<StandIn> {
+  const settings = options.settings ?? loadSettings();
+  const state = new StandInState({ demoUserName: settings.demoUserName, demoPassword: settings.demoPassword, now: options.now ?? Date.now });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    exposeHeadRoutes: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
+  }) as unknown as StandIn;
+  app.decorate('standIn', state);
+  // Reflects the requested headers: a wildcard would not cover "Authorization".
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'] });
+
+  const endpoints = new Set<string>();
+  app.addHook('onRoute', (route) => {
+    if (route.config?.endpoint) endpoints.add(route.config.endpoint);
+  });
+  installPipeline(app, state, settings.apiKey);
+
+  const context: RouteContext = {
+    state,
+    dataBase: () => `http://127.0.0.1:${(app.server.address() as AddressInfo | null)?.port ?? settings.standInPort}${DATA_BASE}`,
+    log: options.log ?? (() => undefined),
+  };
+  for (const module of routeModules(() => endpoints)) {
+    await app.register(
+      async (scope) => {
+        if (module.service) scope.setErrorHandler(serviceErrorHandler(module.service));
+        for (const routes of module.routes) routes(scope, context);
+      },
+      { prefix: module.prefix },
+    );
   }
-}
-
-export async function buildServer(): Promise<FastifyInstance> {
-  const settings = loadSettings();
-  const state = new StandInState();
-  const app = Fastify({ logger: false });
-  await app.register(cors, { origin: true, allowedHeaders: '*', methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (state.offline && !request.url.startsWith('/__control/')) return reply.code(503).send();
-    return undefined;
-  });
-
-  app.get('/__control/health', async () => ({ ok: true }));
-  app.post('/__control/reset', async () => {
-    state.reset();
-    return { ok: true };
-  });
-  app.post<{ Body: { offline: boolean } }>('/__control/offline', async (request) => {
-    state.offline = Boolean(request.body?.offline);
-    return { ok: true, offline: state.offline };
-  });
-  app.get('/__control/accepted', async () => state.accepted);
-
-  app.get('/vc/mobile-auth/appModuleSetting/getKVConfigMap', async (request, reply) => {
-    if (request.headers['x-brellix-api-key'] !== settings.apiKey) return reply.code(401).send({ ErrorCode: 401, Message: 'Unauthorized' });
-    return {};
-  });
   return app;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-interface DevelopmentSettings {
+export interface DevelopmentSettings {
   apiKey: string;
   appPort: number;
   standInPort: number;

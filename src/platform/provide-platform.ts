@@ -1,13 +1,41 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AccessibilityService } from './accessibility-service';
 import { Clock } from './clock';
 import { DevicePlatform } from './device-platform';
+import { HttpTransport } from './http-transport';
 import { KeyValueStore } from './key-value-store';
+import { CapacitorHttpTransport } from './native/capacitor-http-transport';
 import { NetworkStatus } from './network-status';
+import { CapacitorAccessibilityService } from './web/capacitor-accessibility-service';
 import { CapacitorKeyValueStore } from './web/capacitor-key-value-store';
 import { CapacitorNetworkStatus } from './web/capacitor-network-status';
 import { CapacitorDevicePlatform } from './web/capacitor-device-platform';
+import { AngularHttpTransport } from './web/angular-http-transport';
 import { SystemClock } from './web/system-clock';
+import { Geocoder } from './geocoder';
+import { LocationServices } from './location-services';
+import { NativeLocationServices } from './native/native-location-services';
+import { NativeRuntimePermissions } from './native/native-runtime-permissions';
+import { SntpNetworkTime } from './native/sntp-network-time';
+import { NetworkTime } from './network-time';
+import { PositionSource } from './position-source';
+import { RuntimePermissions } from './runtime-permissions';
+import { TimeZone } from './time-zone';
+import { BrowserLocationServices } from './web/browser-location-services';
+import { BrowserRuntimePermissions } from './web/browser-runtime-permissions';
+import { CapacitorPositionSource } from './web/capacitor-position-source';
+import { HttpGeocoder } from './web/http-geocoder';
+import { IntlTimeZone } from './web/intl-time-zone';
+import { NoNetworkTime } from './web/no-network-time';
+import { CapacitorSecureKeyStore } from './native/capacitor-secure-key-store';
+import { CapacitorSqlDatabase } from './native/capacitor-sql-database';
+import { SecureKeyStore } from './secure-key-store';
+import { SessionStore } from './session-store';
+import { SqlDatabase } from './sql-database';
+import { WorkerSqlDatabase } from './web/sql/worker-sql-database';
+import { WebSecureKeyStore } from './web/web-secure-key-store';
+import { WebSessionStore } from './web/web-session-store';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -16,17 +44,36 @@ function commonBindings(): Provider[] {
     { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+    { provide: AccessibilityService, useClass: CapacitorAccessibilityService },
+    { provide: PositionSource, useClass: CapacitorPositionSource },
+    { provide: Geocoder, useClass: HttpGeocoder },
+    { provide: TimeZone, useClass: IntlTimeZone },
+    { provide: SessionStore, useClass: WebSessionStore },
   ];
 }
 
 /** Bindings that exist only in a browser. */
 function webBindings(): Provider[] {
-  return [];
+  return [
+    { provide: HttpTransport, useClass: AngularHttpTransport },
+    { provide: LocationServices, useClass: BrowserLocationServices },
+    { provide: NetworkTime, useClass: NoNetworkTime },
+    { provide: RuntimePermissions, useClass: BrowserRuntimePermissions },
+    { provide: SqlDatabase, useClass: WorkerSqlDatabase },
+    { provide: SecureKeyStore, useClass: WebSecureKeyStore },
+  ];
 }
 
 /** Bindings that need the phone's native plugins. */
 function nativeBindings(): Provider[] {
-  return [];
+  return [
+    { provide: HttpTransport, useClass: CapacitorHttpTransport },
+    { provide: LocationServices, useClass: NativeLocationServices },
+    { provide: NetworkTime, useClass: SntpNetworkTime },
+    { provide: RuntimePermissions, useClass: NativeRuntimePermissions },
+    { provide: SqlDatabase, useClass: CapacitorSqlDatabase },
+    { provide: SecureKeyStore, useClass: CapacitorSecureKeyStore },
+  ];
 }
 
 /** Binds every platform facility: native implementations on a phone, web ones otherwise. */

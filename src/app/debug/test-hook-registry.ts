@@ -1,5 +1,11 @@
 import { Type } from '@angular/core';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { LoadingIndicatorManager } from '../managers/loading-indicator-manager';
+import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
+import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
+import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
+import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
 
 /**
  * Services the end-to-end tests may reach in a local build, by name.
@@ -7,4 +13,10 @@ import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
  */
 export const TEST_HOOK_REGISTRY: Record<string, Type<unknown>> = {
   errorHandler: ZEBErrorHandler,
+  okGenericModalManager: OkGenericModalManager,
+  yesNoGenericModalManager: YesNoGenericModalManager,
+  okGenericModalManagerNavajo: OkGenericModalManagerNavajo,
+  yesNoGenericModalManagerNavajo: YesNoGenericModalManagerNavajo,
+  loadingIndicatorManager: LoadingIndicatorManager,
+  globalVars: GlobalVarsProvider,
 };

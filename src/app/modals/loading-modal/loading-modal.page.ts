@@ -1,7 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../../shared/placeholder-page';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-@Component({ selector: 'app-loading-modal', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class LoadingModalPage {
-  readonly title = 'Loading';
-}
+/** A lone spinner in the middle of an otherwise empty screen. */
+@Component({
+  selector: 'app-loading-modal',
+  template: `<ion-content><div class="loading-modal-centre"><ion-spinner /></div></ion-content>`,
+  styles: `
+    .loading-modal-centre {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+    }
+  `,
+  imports: [IonContent, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadingModalPage {}

@@ -1,7 +1,36 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../../shared/placeholder-page';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
+import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { isNavajoTranslationNaN } from '../generic-modal-parts/generic-modal-text';
+import { NavajoMessageComponent } from '../generic-modal-parts/navajo-message.component';
 
-@Component({ selector: 'app-ok-generic-modal-navajo', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class OkGenericModalNavajoPage {
-  readonly title = 'Information';
+/** What callers may hand the Navajo OK dialog: the message comes as a list of lines. */
+export interface OkGenericModalNavajoProps {
+  okGenericModalTitle?: string;
+  okGenericModalMessageArray?: string[];
+  okGenericModalOkText?: string;
+}
+
+/** The OK dialog for messages that mix Navajo words with numbers; it has only its OK button. */
+@Component({
+  selector: 'app-ok-generic-modal-navajo',
+  templateUrl: './ok-generic-modal-navajo.page.html',
+  styleUrl: '../generic-modal-parts/generic-modal.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, GenericModalHeaderComponent, NavajoMessageComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OkGenericModalNavajoPage extends GenericModalPageBase {
+  readonly okGenericModalTitle = input<string | null | undefined>('');
+  readonly okGenericModalMessageArray = input<(string | null | undefined)[] | null | undefined>([]);
+  readonly okGenericModalOkText = input<string | null | undefined>('');
+
+  onClickOk(): void {
+    this.close(true);
+  }
+
+  isNavajoTranslationNaN(translation: string | null | undefined): boolean {
+    return isNavajoTranslationNaN(translation);
+  }
 }

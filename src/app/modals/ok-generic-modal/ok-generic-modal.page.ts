@@ -1,7 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../../shared/placeholder-page';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
+import { GenericModalMessageComponent } from '../generic-modal-parts/generic-modal-message.component';
+import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
 
-@Component({ selector: 'app-ok-generic-modal', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class OkGenericModalPage {
-  readonly title = 'Information';
+/** What callers may hand the OK dialog; absent texts show empty and absent flags count as false. */
+export interface OkGenericModalProps {
+  okGenericModalTitle?: string;
+  okGenericModalMessage?: string;
+  okGenericModalMessagesHasBreakLines?: boolean;
+  okGenericModalOkText?: string;
+  okGenericModalIcon?: string;
+  okGenericModalIconAltText?: string;
+  okGenericModalAddCancelButton?: boolean;
+}
+
+/** The OK dialog: title, optional picture, message and one full-width button; the close X gives false. */
+@Component({
+  selector: 'app-ok-generic-modal',
+  templateUrl: './ok-generic-modal.page.html',
+  styleUrl: '../generic-modal-parts/generic-modal.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, GenericModalHeaderComponent, GenericModalMessageComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OkGenericModalPage extends GenericModalPageBase {
+  readonly okGenericModalTitle = input<string | null | undefined>('');
+  readonly okGenericModalMessage = input<string | null | undefined>('');
+  readonly okGenericModalMessagesHasBreakLines = input<boolean | null | undefined>(false);
+  readonly okGenericModalOkText = input<string | null | undefined>('');
+  readonly okGenericModalIcon = input<string | null | undefined>('');
+  readonly okGenericModalIconAltText = input<string | null | undefined>('');
+  readonly okGenericModalAddCancelButton = input<boolean | null | undefined>(false);
+
+  onClickOk(): void {
+    this.close(true);
+  }
+
+  onClickClose(): void {
+    this.close(false);
+  }
 }

@@ -1,7 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../../shared/placeholder-page';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
+import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
+import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { isNavajoTranslationNaN } from '../generic-modal-parts/generic-modal-text';
+import { NavajoMessageComponent } from '../generic-modal-parts/navajo-message.component';
+import { YesNoButtonsComponent } from '../generic-modal-parts/yes-no-buttons.component';
 
-@Component({ selector: 'app-yes-no-generic-modal-navajo', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class YesNoGenericModalNavajoPage {
-  readonly title = 'Question';
+/** What callers may hand the Navajo Yes/No dialog: the message comes as a list of lines. */
+export interface YesNoGenericModalNavajoProps {
+  yesNoGenericModalTitle?: string;
+  yesNoGenericModalMessageArray?: string[];
+  yesNoGenericModalNoText?: string;
+  yesNoGenericModalYesText?: string;
+  yesNoGenericModalIsTextTooLarge?: boolean;
+  yesNoGenericModalShowYesButtonFirst?: boolean;
+  /** Accepted from callers of the plain dialog, but this dialog never shows a close button. */
+  yesNoGenericModalAddCancelButton?: boolean;
+}
+
+/** The Yes/No dialog for messages that mix Navajo words with numbers: Yes gives true and No false. */
+@Component({
+  selector: 'app-yes-no-generic-modal-navajo',
+  templateUrl: './yes-no-generic-modal-navajo.page.html',
+  styleUrl: '../generic-modal-parts/generic-modal.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [GenericModalHeaderComponent, NavajoMessageComponent, YesNoButtonsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class YesNoGenericModalNavajoPage extends GenericModalPageBase {
+  readonly yesNoGenericModalTitle = input<string | null | undefined>('');
+  readonly yesNoGenericModalMessageArray = input<(string | null | undefined)[] | null | undefined>([]);
+  readonly yesNoGenericModalNoText = input<string | null | undefined>('');
+  readonly yesNoGenericModalYesText = input<string | null | undefined>('');
+  readonly yesNoGenericModalIsTextTooLarge = input<boolean | null | undefined>(false);
+  readonly yesNoGenericModalShowYesButtonFirst = input<boolean | null | undefined>(false);
+
+  onClickYes(): void {
+    this.close(true);
+  }
+
+  onClickNo(): void {
+    this.close(false);
+  }
+
+  isNavajoTranslationNaN(translation: string | null | undefined): boolean {
+    return isNavajoTranslationNaN(translation);
+  }
 }

@@ -1,7 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../../shared/placeholder-page';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
+import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
+import { GenericModalMessageComponent } from '../generic-modal-parts/generic-modal-message.component';
+import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { YesNoButtonsComponent } from '../generic-modal-parts/yes-no-buttons.component';
 
-@Component({ selector: 'app-yes-no-generic-modal', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class YesNoGenericModalPage {
-  readonly title = 'Question';
+/** What callers may hand the Yes/No dialog; absent texts show empty and absent flags count as false. */
+export interface YesNoGenericModalProps {
+  yesNoGenericModalTitle?: string;
+  yesNoGenericModalMessage?: string;
+  yesNoGenericModalMessagesHasBreakLines?: boolean;
+  yesNoGenericModalNoText?: string;
+  yesNoGenericModalYesText?: string;
+  yesNoGenericModalIsTextTooLarge?: boolean;
+  yesNoGenericModalShowYesButtonFirst?: boolean;
+  yesNoGenericModalAddCancelButton?: boolean;
+  /** A language whose font the dialog uses instead of the caregiver's. */
+  yesNoGenericModalSelectedLanguage?: string;
+}
+
+/** The Yes/No dialog: Yes gives true, No false and the optional close X null. */
+@Component({
+  selector: 'app-yes-no-generic-modal',
+  templateUrl: './yes-no-generic-modal.page.html',
+  styleUrl: '../generic-modal-parts/generic-modal.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [GenericModalHeaderComponent, GenericModalMessageComponent, YesNoButtonsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class YesNoGenericModalPage extends GenericModalPageBase {
+  readonly yesNoGenericModalTitle = input<string | null | undefined>('');
+  readonly yesNoGenericModalMessage = input<string | null | undefined>('');
+  readonly yesNoGenericModalMessagesHasBreakLines = input<boolean | null | undefined>(false);
+  readonly yesNoGenericModalNoText = input<string | null | undefined>('');
+  readonly yesNoGenericModalYesText = input<string | null | undefined>('');
+  readonly yesNoGenericModalIsTextTooLarge = input<boolean | null | undefined>(false);
+  readonly yesNoGenericModalShowYesButtonFirst = input<boolean | null | undefined>(false);
+  readonly yesNoGenericModalAddCancelButton = input<boolean | null | undefined>(false);
+  readonly yesNoGenericModalSelectedLanguage = input<string | null | undefined>('');
+
+  onClickYes(): void {
+    this.close(true);
+  }
+
+  onClickNo(): void {
+    this.close(false);
+  }
+
+  onClickClose(): void {
+    this.close(null);
+  }
+
+  protected override selectedLanguage(): string | null | undefined {
+    return this.yesNoGenericModalSelectedLanguage();
+  }
 }

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '../../../platform/device-platform';
+import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
+
+/** The red "Offline" band that `DynamicHeader` places at the top of a page. */
+@Component({
+  selector: 'app-connecivity-header',
+  template: `<h1 id="connectivity" class="offline_heading_1_font-size">{{ connectivityText() }}</h1>`,
+  styleUrl: './connectivity-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+// eslint-disable-next-line @angular-eslint/component-class-suffix -- the banner keeps the name the other pages know it by
+export class ConnectivityHeader {
+  /** Empty until the platform is ready. */
+  readonly connectivityText = signal('');
+
+  constructor() {
+    const device = inject(DevicePlatform);
+    const errors = inject(ZEBErrorHandler);
+    inject(TranslateService)
+      .get('translation.OfflineHeader')
+      .subscribe({
+        next: (text: string) => void device.ready().then(() => this.connectivityText.set(text)),
+        error: (error: unknown) => errors.handleError(error),
+      });
+  }
+}

@@ -1,0 +1,155 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { OkGenericModalNavajoPage } from '../modals/ok-generic-modal-navajo/ok-generic-modal-navajo.page';
+import { OkGenericModalPage } from '../modals/ok-generic-modal/ok-generic-modal.page';
+import { YesNoGenericModalNavajoPage } from '../modals/yes-no-generic-modal-navajo/yes-no-generic-modal-navajo.page';
+import { YesNoGenericModalPage } from '../modals/yes-no-generic-modal/yes-no-generic-modal.page';
+import { GenericModalManager } from './generic-modal-manager';
+import { OkGenericModalManager } from './ok-generic-modal-manager';
+import { OkGenericModalManagerNavajo } from './ok-generic-modal-manager-navajo';
+import { YesNoGenericModalManager } from './yes-no-generic-modal-manager';
+import { YesNoGenericModalManagerNavajo } from './yes-no-generic-modal-manager-navajo';
+
+interface CreateOptions {
+  component: Type<unknown>;
+  componentProps: Record<string, unknown>;
+  cssClass: string;
+  backdropDismiss: boolean;
+}
+
+/** An overlay that closes once, like the real one; its buttons close it through `dismiss` too. */
+class FakeModal {
+  open = false;
+  private closed!: (detail: { data: unknown }) => void;
+  private readonly didDismiss = new Promise<{ data: unknown }>((resolve) => (this.closed = resolve));
+  constructor(readonly options: CreateOptions) {}
+  async present(): Promise<void> {
+    this.open = true;
+  }
+  async dismiss(data?: unknown): Promise<boolean> {
+    if (!this.open) return false;
+    this.open = false;
+    this.closed({ data });
+    return true;
+  }
+  onDidDismiss(): Promise<{ data: unknown }> {
+    return this.didDismiss;
+  }
+}
+
+class FakeModalController {
+  readonly modals: FakeModal[] = [];
+  /** When set, `create` waits for it. */
+  hold?: Promise<void>;
+  failure?: Error;
+  async create(options: CreateOptions): Promise<FakeModal> {
+    await this.hold;
+    if (this.failure) throw this.failure;
+    const modal = new FakeModal(options);
+    this.modals.push(modal);
+    return modal;
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type AnyManager = GenericModalManager<object, boolean>;
+
+const MANAGERS: [string, Type<AnyManager>, Type<unknown>, string, Record<string, unknown>][] = [
+  ['OkGenericModalManager', OkGenericModalManager, OkGenericModalPage, 'custom-ok-generic-modal', { okGenericModalTitle: 'T', okGenericModalMessage: 'M' }],
+  ['YesNoGenericModalManager', YesNoGenericModalManager, YesNoGenericModalPage, 'custom-yes-no-generic-modal', { yesNoGenericModalTitle: 'T', yesNoGenericModalSelectedLanguage: 'nav' }],
+  ['OkGenericModalManagerNavajo', OkGenericModalManagerNavajo, OkGenericModalNavajoPage, 'custom-ok-generic-modal', { okGenericModalMessageArray: ['a', '12', 'b'] }],
+  ['YesNoGenericModalManagerNavajo', YesNoGenericModalManagerNavajo, YesNoGenericModalNavajoPage, 'custom-yes-no-generic-modal', { yesNoGenericModalMessageArray: ['a'], yesNoGenericModalShowYesButtonFirst: true }],
+];
+
+describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
+  let controller: FakeModalController;
+  let manager: AnyManager;
+  let errors: unknown[];
+
+  beforeEach(() => {
+    controller = new FakeModalController();
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: controller },
+        { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      ],
+    });
+    manager = TestBed.inject(managerType);
+  });
+
+  it('opens its page as a dialog the backdrop cannot close, with only the properties the page declares', async () => {
+    await manager.present({ ...props, notAProperty: 'x', okGenericModalIcon: 'only on the plain OK dialog' }, () => undefined);
+    const { options } = controller.modals[0]!;
+    expect(options.component).toBe(page);
+    expect(options.cssClass).toBe(cssClass);
+    expect(options.backdropDismiss).toBe(false);
+    const expected = page === OkGenericModalPage ? { ...props, okGenericModalIcon: 'only on the plain OK dialog' } : props;
+    expect(options.componentProps).toEqual(expected);
+    expect(manager.modal).toBe(controller.modals[0]);
+  });
+
+  it.each([true, false, null])('hands the result %s to the callback once, after the dialog closed', async (result) => {
+    const results: unknown[] = [];
+    await manager.present(props, (r) => results.push(r));
+    await controller.modals[0]!.dismiss(result);
+    await controller.modals[0]!.dismiss(!result);
+    await flush();
+    expect(results).toEqual([result]);
+  });
+
+  it('closes the open dialog with null on dismiss(null), and does nothing once it is closed', async () => {
+    const results: unknown[] = [];
+    await manager.dismiss(null);
+    await manager.present(props, (r) => results.push(r));
+    await manager.dismiss(null);
+    await flush();
+    await manager.dismiss(true);
+    await flush();
+    expect(results).toEqual([null]);
+    expect(manager.modal).toBe(controller.modals[0]);
+  });
+
+  it('opens a second dialog on top; dismiss reaches only the newer one and each closes by its own button', async () => {
+    const results: string[] = [];
+    await manager.present(props, (r) => results.push(`first:${r}`));
+    await manager.present(props, (r) => results.push(`second:${r}`));
+    const [first, second] = controller.modals;
+
+    await manager.dismiss(null);
+    await flush();
+    expect(results).toEqual(['second:null']);
+    expect(first!.open).toBe(true);
+
+    await manager.dismiss(null);
+    await first!.dismiss(true);
+    await flush();
+    expect(results).toEqual(['second:null', 'first:true']);
+    expect(second!.open).toBe(false);
+  });
+
+  it('lets a dismiss that comes while a new dialog is being created reach the one before', async () => {
+    const results: string[] = [];
+    await manager.present(props, (r) => results.push(`first:${r}`));
+    let release!: () => void;
+    controller.hold = new Promise((resolve) => (release = resolve));
+    const opening = manager.present(props, (r) => results.push(`second:${r}`));
+    await manager.dismiss(null);
+    release();
+    await opening;
+    await flush();
+    expect(results).toEqual(['first:null']);
+    expect(controller.modals[1]!.open).toBe(true);
+  });
+
+  it('reports a dialog that cannot be created and answers the caller with null', async () => {
+    controller.failure = new Error('no overlay');
+    const results: unknown[] = [];
+    await manager.present(props, (r) => results.push(r));
+    expect(results).toEqual([null]);
+    expect(errors).toEqual([controller.failure]);
+  });
+});

@@ -1,0 +1,65 @@
+import { inject, reflectComponentType, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+
+/**
+ * Opens one kind of common dialog. The manager remembers the dialog it opened last; a second `present`
+ * opens another dialog on top, and `dismiss` reaches only the one remembered.
+ */
+export abstract class GenericModalManager<Props extends object, Result> {
+  protected abstract readonly component: Type<unknown>;
+  protected abstract readonly cssClass: string;
+
+  private readonly modalController = inject(ModalController);
+  private readonly errors = inject(ZEBErrorHandler);
+
+  /** The dialog opened last, kept after it has closed until the next `present`. */
+  modal: HTMLIonModalElement | null = null;
+  private readonly open = new WeakSet<HTMLIonModalElement>();
+
+  /** Completes once the dialog is on screen; `onDidDismiss` gets its result once, after it has closed. */
+  async present(props: Props, onDidDismiss: (result: Result | null) => void): Promise<void> {
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modalController.create({
+        component: this.component,
+        componentProps: this.declaredProps(props),
+        cssClass: this.cssClass,
+        backdropDismiss: false,
+      });
+    } catch (error) {
+      // No dialog came up: the caller hears "no answer" rather than waiting forever.
+      this.errors.handleError(error);
+      onDidDismiss(null);
+      return;
+    }
+    this.modal = modal;
+    this.open.add(modal);
+    void modal.onDidDismiss().then(({ data }) => {
+      this.open.delete(modal);
+      onDidDismiss((data ?? null) as Result | null);
+    });
+    try {
+      await modal.present();
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** Closes the remembered dialog with `data` while it is open; otherwise does nothing. */
+  async dismiss(data: Result | null): Promise<void> {
+    const modal = this.modal;
+    if (!modal || !this.open.has(modal)) return;
+    try {
+      await modal.dismiss(data);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** Only the properties the dialog page declares reach it; the others are ignored. */
+  private declaredProps(props: Props): Record<string, unknown> {
+    const inputs = new Set(reflectComponentType(this.component)?.inputs.map((input) => input.templateName) ?? []);
+    return Object.fromEntries(Object.entries(props ?? {}).filter(([key]) => inputs.has(key)));
+  }
+}

@@ -1,0 +1,82 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+
+type SpinnerState = 'none' | 'creating' | 'shown' | 'hiding';
+
+/**
+ * The app's one blocking spinner. It is not counted: one `dismiss` hides it whoever showed it,
+ * and callers may hide it without showing it or show it twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingIndicatorManager {
+  private readonly loadingController = inject(LoadingController);
+  private readonly errors = inject(ZEBErrorHandler);
+
+  /** The spinner held, from the start of its creation until it is gone. */
+  loading: HTMLIonLoadingElement | null = null;
+  private state: SpinnerState = 'none';
+  private hideWhenCreated = false;
+  private created?: Promise<void>;
+
+  /** Completes once the spinner is on screen; null at once when one is held already. */
+  present(): Promise<void | null> {
+    if (this.state !== 'none') return Promise.resolve(null);
+    this.state = 'creating';
+    this.hideWhenCreated = false;
+    this.created = this.create();
+    return this.created;
+  }
+
+  /** True once the spinner is gone; false when none is held or it is already being hidden. */
+  async dismiss(): Promise<boolean> {
+    switch (this.state) {
+      case 'none':
+      case 'hiding':
+        return false;
+      case 'creating':
+        this.hideWhenCreated = true;
+        await this.created;
+        return true;
+      case 'shown':
+        await this.hide();
+        return true;
+    }
+  }
+
+  private async create(): Promise<void> {
+    try {
+      const loading = await this.loadingController.create({ spinner: 'crescent' });
+      this.loading = loading;
+      if (this.hideWhenCreated) {
+        // Never put on screen: the overlay element is only taken out again.
+        loading.remove();
+        this.release();
+        return;
+      }
+      await loading.present();
+      if (this.hideWhenCreated) await this.hide();
+      else this.state = 'shown';
+    } catch (error) {
+      // Callers that wait for present() start their work without a spinner.
+      this.errors.handleError(error);
+      this.release();
+    }
+  }
+
+  private async hide(): Promise<void> {
+    this.state = 'hiding';
+    try {
+      await this.loading?.dismiss();
+    } catch (error) {
+      this.errors.handleError(error);
+      this.loading?.remove();
+    }
+    this.release();
+  }
+
+  private release(): void {
+    this.loading = null;
+    this.state = 'none';
+  }
+}

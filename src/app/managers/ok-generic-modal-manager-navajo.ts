@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { OkGenericModalNavajoPage, OkGenericModalNavajoProps } from '../modals/ok-generic-modal-navajo/ok-generic-modal-navajo.page';
+import { GenericModalManager } from './generic-modal-manager';
+
+/** Opens the Navajo OK dialog; its own instance, apart from the plain OK dialog's. */
+@Injectable({ providedIn: 'root' })
+export class OkGenericModalManagerNavajo extends GenericModalManager<OkGenericModalNavajoProps, boolean> {
+  protected readonly component = OkGenericModalNavajoPage;
+  protected readonly cssClass = 'custom-ok-generic-modal';
+}

@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { YesNoGenericModalPage, YesNoGenericModalProps } from '../modals/yes-no-generic-modal/yes-no-generic-modal.page';
+import { GenericModalManager } from './generic-modal-manager';
+
+/** Opens the Yes/No dialog: true for Yes, false for No, null for its close X or what `dismiss` passes. */
+@Injectable({ providedIn: 'root' })
+export class YesNoGenericModalManager extends GenericModalManager<YesNoGenericModalProps, boolean> {
+  protected readonly component = YesNoGenericModalPage;
+  protected readonly cssClass = 'custom-yes-no-generic-modal';
+}

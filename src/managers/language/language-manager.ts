@@ -1,0 +1,129 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService, TranslationObject } from '@ngx-translate/core';
+import { AgencyLanguageModel } from '../../models';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import languageTable from './language-table.json';
+
+export const DEFAULT_LANGUAGE = 'eng';
+
+const KNOWN_CODES: ReadonlySet<string> = new Set(languageTable.map((entry) => entry.languageCode));
+
+/**
+ * The code itself when it is one of the built-in languages, else "eng". Codes from the server or the
+ * database name translation files and help addresses, so nothing else may pass.
+ */
+export function knownLanguageCode(code: string | null | undefined): string {
+  return typeof code === 'string' && KNOWN_CODES.has(code) ? code : DEFAULT_LANGUAGE;
+}
+
+export function isKnownLanguageCode(code: unknown): code is string {
+  return typeof code === 'string' && KNOWN_CODES.has(code);
+}
+
+/** A stored set of extra texts for one language. */
+export interface PageTranslationEntry {
+  languageCode: string;
+  translation: TranslationObject;
+}
+
+/** The application's one layer over the translation service. */
+@Injectable({ providedIn: 'root' })
+export class LanguageManager {
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ZEBErrorHandler);
+
+  /** The built-in languages in stored order; renamed in place by `changeAgencyLanguagesNamesToNativeNames`. */
+  readonly fullLocalLanguageArr: AgencyLanguageModel[] = languageTable.map((entry) => ({ ...entry }));
+
+  /** Stable sort by the whole-number value of `languageSequence`; entries without a number go last. */
+  sortLanguageArray<T extends AgencyLanguageModel[] | null | undefined>(list: T): T {
+    try {
+      list?.sort((a, b) => sequenceOf(a) - sequenceOf(b));
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    return list;
+  }
+
+  /** Returns the list at once; its names become the languages' own names when `LanguageList` arrives. */
+  changeAgencyLanguagesNamesToNativeNames<T extends AgencyLanguageModel[] | null | undefined>(list: T): T {
+    try {
+      this.translate.get('LanguageList').subscribe({
+        next: (names: unknown) => {
+          if (!list || typeof names !== 'object' || names === null) return;
+          const ownNames = names as Record<string, string | undefined>;
+          for (const entry of list) entry.languageName = entry.languageCode === undefined ? undefined : ownNames[entry.languageCode];
+        },
+        error: (error: unknown) => this.errors.handleError(error),
+      });
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    return list;
+  }
+
+  setNGXDefaultLanguage(code?: string | null): void {
+    try {
+      this.translate.setFallbackLang(knownLanguageCode(code));
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** Switches the texts on screen; the service loads the language's file on first use. */
+  useNGXLanguage(code?: string | null): void {
+    try {
+      this.translate.use(knownLanguageCode(code));
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** The fallback language of the translation service. */
+  getNGXLanguage(): string {
+    try {
+      return this.translate.getFallbackLang() || DEFAULT_LANGUAGE;
+    } catch (error) {
+      this.errors.handleError(error);
+      return DEFAULT_LANGUAGE;
+    }
+  }
+
+  /** Merges a form's texts into a language; an empty record or a language we do not have changes nothing. */
+  setNGXFormIOTranslations(code: string | null | undefined, texts: TranslationObject | null | undefined): void {
+    try {
+      if (!isKnownLanguageCode(code) || !isNonEmptyRecord(texts)) return;
+      this.translate.setTranslation(code, texts, true);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** Merges every stored page translation into the translation service. */
+  setNGXPagesTranslations(): void {
+    try {
+      for (const entry of this.getNGXLocalPagesTranslations()) this.setNGXFormIOTranslations(entry.languageCode, entry.translation);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** There is no store of downloaded page translations: reading gives nothing. */
+  getNGXLocalPagesTranslations(): PageTranslationEntry[] {
+    return [];
+  }
+
+  /** There is no store of downloaded page translations: nothing is kept. */
+  saveNGXLocalPagesTranslations(entries: PageTranslationEntry[]): void {
+    void entries;
+  }
+}
+
+function sequenceOf(entry: AgencyLanguageModel): number {
+  const value = Number.parseInt(String(entry.languageSequence), 10);
+  return Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
+}
+
+function isNonEmptyRecord(value: unknown): value is TranslationObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+}

@@ -1,0 +1,190 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { CapacitorSQLite, ISQLiteConnection, ISQLiteDBConnection, SQLiteConnection } from '@capacitor-community/sqlite';
+import { QueuedSqlDatabase, SqlEngine } from '../queued-sql-database';
+import { checkCipherKey, checkDatabaseFile, MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlValue, WRONG_KEY_CODE } from '../sql-database';
+
+/** The calls made on one plugin connection. */
+export type PluginConnection = Pick<
+  ISQLiteDBConnection,
+  'open' | 'close' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction' | 'query' | 'run' | 'execute' | 'delete'
+>;
+
+/** The calls made on the plugin's connection manager. */
+export type SqlitePlugin = Pick<
+  ISQLiteConnection,
+  'isSecretStored' | 'checkEncryptionSecret' | 'clearEncryptionSecret' | 'setEncryptionSecret' | 'isConnection' | 'closeConnection' | 'isDatabase'
+> & {
+  createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<PluginConnection>;
+};
+
+export const SQLITE_PLUGIN = new InjectionToken<SqlitePlugin>('SQLite plugin', {
+  providedIn: 'root',
+  factory: () => new SQLiteConnection(CapacitorSQLite),
+});
+
+const SQLITE_ERROR = 1;
+const READ_WRITE = false;
+
+/**
+ * The plugin keeps one passphrase for the whole app ("secret") and opens encrypted files
+ * with it, so each open first makes the open caregiver's key that passphrase.
+ */
+class CapacitorEngine implements SqlEngine {
+  private connection?: PluginConnection;
+  private database?: string;
+  private key?: string;
+
+  constructor(private readonly sqlite: SqlitePlugin) {}
+
+  async open(file: string, key: string): Promise<void> {
+    checkDatabaseFile(file);
+    checkCipherKey(key);
+    await this.close();
+    const database = pluginName(file);
+    let connection: PluginConnection;
+    try {
+      await this.useSecret(key);
+      if ((await this.sqlite.isConnection(database, READ_WRITE)).result) await this.sqlite.closeConnection(database, READ_WRITE);
+      connection = await this.sqlite.createConnection(database, true, 'secret', 1, READ_WRITE);
+    } catch (error) {
+      // Secret-store and connection failures say nothing about the key.
+      throw toSqlError(error, false);
+    }
+    try {
+      await connection.open();
+      // A wrong key shows at the first read.
+      await connection.query('SELECT count(*) AS tables FROM sqlite_master', []);
+    } catch (error) {
+      await this.sqlite.closeConnection(database, READ_WRITE).catch(() => undefined);
+      throw toSqlError(error, true);
+    }
+    this.connection = connection;
+    this.database = database;
+    this.key = key;
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const connection = this.current();
+    try {
+      return ((await connection.query(sql, [...params])).values ?? []) as SqlRow[];
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    const connection = this.current();
+    try {
+      // Statements run inside our own transaction: the plugin must not wrap each in one.
+      const result = await connection.run(sql, [...params], false);
+      return { changes: result.changes?.changes ?? 0 };
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  begin(): Promise<void> {
+    return this.call((connection) => connection.beginTransaction());
+  }
+
+  commit(): Promise<void> {
+    return this.call((connection) => connection.commitTransaction());
+  }
+
+  rollback(): Promise<void> {
+    return this.call((connection) => connection.rollbackTransaction());
+  }
+
+  async rekey(oldKey: string, newKey: string): Promise<void> {
+    checkCipherKey(oldKey);
+    checkCipherKey(newKey);
+    const connection = this.current();
+    if (oldKey !== this.key) throw new SqlError('the old key is not the key of the open database', WRONG_KEY_CODE);
+    try {
+      // The next open makes the new key the plugin's passphrase.
+      await connection.execute(`PRAGMA rekey = '${newKey}';`, false);
+      this.key = newKey;
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    const { connection, database } = this;
+    this.connection = this.database = this.key = undefined;
+    if (!connection || !database) return;
+    try {
+      await connection.close();
+      await this.sqlite.closeConnection(database, READ_WRITE);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async wipe(file: string): Promise<void> {
+    checkDatabaseFile(file);
+    const database = pluginName(file);
+    if (this.database === database) await this.close();
+    try {
+      if (!(await this.sqlite.isDatabase(database)).result) return;
+      const connection = await this.sqlite.createConnection(database, false, 'no-encryption', 1, READ_WRITE);
+      try {
+        await connection.delete();
+      } finally {
+        await this.sqlite.closeConnection(database, READ_WRITE).catch(() => undefined);
+      }
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  exportRaw(): Promise<Uint8Array> {
+    return Promise.reject(new SqlError('raw export is not available on a phone', MISUSE_CODE));
+  }
+
+  private async useSecret(key: string): Promise<void> {
+    if ((await this.sqlite.isSecretStored()).result) {
+      if ((await this.sqlite.checkEncryptionSecret(key)).result) return;
+      await this.sqlite.clearEncryptionSecret();
+    }
+    await this.sqlite.setEncryptionSecret(key);
+  }
+
+  private async call(work: (connection: PluginConnection) => Promise<unknown>): Promise<void> {
+    const connection = this.current();
+    try {
+      await work(connection);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  private current(): PluginConnection {
+    if (!this.connection) throw new SqlError('no database is open', MISUSE_CODE);
+    return this.connection;
+  }
+}
+
+/** The plugin adds its own suffix to a database name: "<user key>.db" becomes "<user key>". */
+function pluginName(file: string): string {
+  return file.slice(0, -'.db'.length);
+}
+
+/**
+ * The plugin reports failures as texts. Only while a file is being opened does SQLCipher's
+ * "not a database" mean the key does not fit (code 0).
+ */
+function toSqlError(error: unknown, opening = false): SqlError {
+  if (error instanceof SqlError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const wrongKey = opening && /not a database|SQLITE_NOTADB|file is encrypted/i.test(message);
+  return new SqlError(message, wrongKey ? WRONG_KEY_CODE : SQLITE_ERROR);
+}
+
+/** Phones: SQLCipher through the community SQLite plugin. */
+@Injectable()
+export class CapacitorSqlDatabase extends QueuedSqlDatabase {
+  constructor() {
+    super(new CapacitorEngine(inject(SQLITE_PLUGIN)));
+  }
+}

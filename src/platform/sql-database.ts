@@ -1,0 +1,72 @@
+/** A value as it is bound to a statement or read back from a column. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One row read back: column name, with its exact letter case, to stored value. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+}
+
+/** The statements of one transaction; valid only while its work runs. */
+export interface SqlTransaction {
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+}
+
+/** Code of a file that the given key cannot open. */
+export const WRONG_KEY_CODE = 0;
+/** Code of a request refused before it reached the engine (bad name or key, nothing open). */
+export const MISUSE_CODE = 21;
+
+/** A failure of the engine; `code` is the engine's result code, or `WRONG_KEY_CODE`. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+const FILE_NAME = /^[A-Za-z0-9_-]{1,64}\.db$/;
+const CIPHER_KEY = /^[0-9A-Fa-f]{32}$/;
+
+/** A database file name: one plain name ending in ".db", never a path. */
+export function checkDatabaseFile(file: string): void {
+  if (typeof file !== 'string' || !FILE_NAME.test(file)) throw new SqlError('invalid database file name', MISUSE_CODE);
+}
+
+/**
+ * Keys are interpolated into PRAGMA key/rekey (those cannot bind parameters),
+ * so only 32 hexadecimal digits ever get that far.
+ */
+export function checkCipherKey(key: string): void {
+  if (typeof key !== 'string' || !CIPHER_KEY.test(key)) throw new SqlError('invalid database key', MISUSE_CODE);
+}
+
+/**
+ * The encrypted SQL database of the signed-in caregiver: one open file at a time, in the
+ * SQLCipher 4 format. Every request (open, transaction, re-key, close, wipe) runs after the
+ * ones requested before it, never interleaved with them.
+ */
+export abstract class SqlDatabase {
+  /** Opens `file`, creating it when missing; closes a file still open first. Rejects `SqlError`, code 0 for a wrong key. */
+  abstract open(file: string, key: string): Promise<void>;
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it rejects. */
+  abstract transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /** One read in a transaction of its own. */
+  abstract all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** One write in a transaction of its own. */
+  abstract run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Re-encrypts the open file with `newKey`; `oldKey` must be the key it was opened with. */
+  abstract rekey(oldKey: string, newKey: string): Promise<void>;
+  /** Closes the open file; resolves also when nothing is open. */
+  abstract close(): Promise<void>;
+  /** Deletes `file` and its journals, closing it first when it is the open one; a missing file counts as deleted. */
+  abstract wipe(file: string): Promise<void>;
+  /** The file's bytes as stored, still encrypted; rejects where the platform cannot read them. */
+  abstract exportRaw(file: string): Promise<Uint8Array>;
+}

@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { Geolocation, Position } from '@capacitor/geolocation';
+import { PositionFix, PositionRequest, PositionSource } from '../position-source';
+
+/** Position through Capacitor; on the web it runs over the browser's geolocation. */
+@Injectable()
+export class CapacitorPositionSource extends PositionSource {
+  watchPosition(request: PositionRequest, onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): Promise<string> {
+    return Geolocation.watchPosition({ ...request }, (position, error: unknown) => {
+      if (position) onFix(toFix(position));
+      else onError(error ?? new Error('position watch reported neither a fix nor an error'));
+    });
+  }
+
+  clearWatch(id: string): Promise<void> {
+    return Geolocation.clearWatch({ id });
+  }
+
+  async getCurrentPosition(request: PositionRequest): Promise<PositionFix> {
+    return toFix(await Geolocation.getCurrentPosition({ ...request }));
+  }
+}
+
+function toFix(position: Position): PositionFix {
+  const { latitude, longitude, accuracy, altitude } = position.coords;
+  return { coords: { latitude, longitude, accuracy, altitude }, timestamp: position.timestamp };
+}

@@ -1,0 +1,16 @@
+import type { SqlValue } from '../../sql-database';
+
+/** What the page asks of the SQL worker. */
+export type SqlCommand =
+  | { op: 'open'; file: string; key: string }
+  | { op: 'query' | 'run'; sql: string; params: readonly SqlValue[] }
+  | { op: 'begin' | 'commit' | 'rollback' | 'close' }
+  | { op: 'rekey'; oldKey: string; newKey: string }
+  | { op: 'wipe' | 'exportRaw'; file: string };
+
+/** A command on its way; `id` pairs it with its reply. */
+export type SqlRequest = SqlCommand & { id: number };
+
+export type SqlReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; message: string; code: number };

@@ -1,0 +1,76 @@
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { SqlReply, SqlRequest } from './sql-protocol';
+import { SqliteEngine, toSqlError } from './sqlite-engine';
+
+// The wasm file is copied next to the app by the build (see angular.json assets).
+const WASM_URL = new URL('assets/sqlite/sqlite3.wasm', self.location.href).href;
+
+/** Spare pool slots kept free: a new file and its journal need two. */
+const SPARE_SLOTS = 4;
+
+interface Pool {
+  getFileCount(): number;
+  reserveMinimumCapacity(n: number): Promise<number>;
+  exportFile(path: string): Promise<Uint8Array>;
+  unlink(path: string): boolean;
+}
+
+let setup: Promise<{ engine: SqliteEngine; pool: Pool }> | undefined;
+
+function start(): Promise<{ engine: SqliteEngine; pool: Pool }> {
+  setup ??= (async () => {
+    const sqlite3 = await sqlite3InitModule({ locateFile: () => WASM_URL, print: () => undefined, printErr: () => undefined });
+    const pool: Pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
+    const engine = new SqliteEngine(sqlite3, {
+      vfs: 'opfs-sahpool',
+      readRaw: (path) => pool.exportFile(path),
+      remove: (path) => void pool.unlink(path),
+    });
+    return { engine, pool };
+  })();
+  return setup;
+}
+
+async function handle(request: SqlRequest): Promise<unknown> {
+  const { engine, pool } = await start();
+  switch (request.op) {
+    case 'open':
+      await pool.reserveMinimumCapacity(pool.getFileCount() + SPARE_SLOTS);
+      return engine.open(request.file, request.key);
+    case 'query':
+      return engine.query(request.sql, request.params);
+    case 'run':
+      return engine.run(request.sql, request.params);
+    case 'begin':
+      return engine.run('BEGIN IMMEDIATE', []);
+    case 'commit':
+      return engine.run('COMMIT', []);
+    case 'rollback':
+      return engine.run('ROLLBACK', []);
+    case 'rekey':
+      return engine.rekey(request.oldKey, request.newKey);
+    case 'close':
+      return engine.close();
+    case 'wipe':
+      return engine.wipe(request.file);
+    case 'exportRaw':
+      return engine.exportRaw(request.file);
+  }
+}
+
+// Requests are handled strictly one after the other, in the order they arrived.
+let queue: Promise<unknown> = Promise.resolve();
+
+addEventListener('message', (event: MessageEvent<SqlRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: SqlReply;
+    try {
+      reply = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      const failure = toSqlError(error);
+      reply = { id: request.id, ok: false, message: failure.message, code: failure.code };
+    }
+    postMessage(reply);
+  });
+});

@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { ClientIdentificationSummaryModel } from '../../models';
+import { HttpReply } from '../../platform/http-transport';
+import { NewAuthenticationProviderService } from '../http/new-authentication-provider.service';
+
+/** The client's confirmation record, as built by its caller. */
+export type ClientConfirmData = Partial<ClientIdentificationSummaryModel> & Record<string, unknown>;
+
+/** Posts the client's confirmation of a visit (the record itself, not a list). */
+@Injectable({ providedIn: 'root' })
+export class ClientConfirmationProvider extends NewAuthenticationProviderService {
+  submitConfirm(confirmVisit: ClientConfirmData): Promise<HttpReply> {
+    this.setAuthHeaders(this.sessionToken());
+    return this.post(this.config.zebEndpoint, 'confirmation/json', confirmVisit);
+  }
+}

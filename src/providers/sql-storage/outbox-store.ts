@@ -1,0 +1,216 @@
+import type { AbandonVisitModel, ClientIdentificationSummaryModel, InProgressVisitDetailModel } from '../../models';
+import { CLIENTS_FORMS_SUBMISSION_TABLE, PATIENT_CONFIRMATION } from './schema';
+import { SqlOperations, upsert } from './sql-operations';
+import { idText, placeholders, rowListOrNull, rowsOrNull, SqlRow, SqlRowList, toSqlValue } from './sql-rows';
+
+/** Status words of queued rows, spelled as stored and as the peers expect them. */
+export const CALL_IN_SUBMITTED = 'callinsubmitted';
+export const CALL_IN_NOT_SUBMITTED = 'callinnotsubmitted';
+export const CALL_OUT_SUBMITTED = 'calloutsubmitted';
+export const CALL_OUT_NOT_SUBMITTED = 'calloutnotsubmitted';
+export const CLIENT_CONFIRMED = 'clientconfirmed';
+export const CLIENT_CONFIRMED_SUBMITTED = 'clientconfirmedsubmitted';
+export const CLIENT_CONFIRMED_NOT_SUBMITTED = 'clientconfirmednotsubmitted';
+export const FORMS_SUBMISSION_NOT_SUBMITTED = 'clientsformssubmisisondatanotsubmitted';
+
+const NOT_SUBMITTED_CALLS = [CALL_IN_NOT_SUBMITTED, CALL_OUT_NOT_SUBMITTED];
+const RUNNING = "isRunning = 'true'";
+
+/** The client's answers on service and visit time. */
+export interface ConfirmationAnswers {
+  service?: boolean | string | null;
+  visitTime?: boolean | string | null;
+}
+
+/** One service visit's answers in a multi-service confirmation. */
+export interface VisitConfirmationAnswers extends ConfirmationAnswers {
+  visitGUID?: string | null;
+}
+
+function present(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}
+
+/** The four tables of records waiting for delivery: calls, confirmations, abandon events, form submissions. */
+export class OutboxStore {
+  constructor(private readonly sql: SqlOperations) {}
+
+  iCalls(
+    callId: string,
+    visitGUID: string | null | undefined,
+    callRecord: InProgressVisitDetailModel,
+    status: string,
+    isRunning: boolean | string,
+    isSplitVisit?: boolean | string | null,
+  ): Promise<boolean> {
+    const isOffline = NOT_SUBMITTED_CALLS.includes(String(status ?? '').toLowerCase());
+    return this.sql.write('iCalls', (tx) =>
+      tx.run('INSERT INTO Calls (callId, visitGUID, jsonData, localStatus, isRunning, isOffline, isSplitVisit) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        idText(callId),
+        idText(visitGUID),
+        JSON.stringify(callRecord),
+        toSqlValue(status),
+        toSqlValue(isRunning),
+        toSqlValue(isOffline),
+        toSqlValue(isSplitVisit),
+      ]),
+    );
+  }
+
+  /** A delivered call: its row takes the submitted word of its direction. */
+  uCallsStatus(callRecord: Pick<InProgressVisitDetailModel, 'callID'> & { isCallin?: boolean | string }): Promise<boolean> {
+    const status = callRecord.isCallin === true || callRecord.isCallin === 'true' ? CALL_IN_SUBMITTED : CALL_OUT_SUBMITTED;
+    return this.sql.write('uCallsStatus', (tx) =>
+      present(callRecord.callID)
+        ? tx.run("UPDATE Calls SET localStatus = ?, isOffline = 'false' WHERE callId = ?", [status, callRecord.callID])
+        : Promise.resolve(),
+    );
+  }
+
+  sCallsWhenOnline(): Promise<SqlRowList | null> {
+    return this.list('sCallsWhenOnline', `SELECT * FROM Calls WHERE localStatus IN (?, ?) ORDER BY rowid`, NOT_SUBMITTED_CALLS);
+  }
+
+  /** The visit's held call: its only row (the call-in), else its second (the call-out, carrying the call-in too). */
+  sCallByVisitGUID(visitGUID?: string | null): Promise<SqlRow | null> {
+    return this.sql.read('sCallByVisitGUID', async (tx) => {
+      const rows = present(visitGUID)
+        ? await tx.all('SELECT * FROM Calls WHERE visitGUID = ? ORDER BY rowid LIMIT 2', [visitGUID])
+        : await tx.all(`SELECT * FROM Calls WHERE ${RUNNING} ORDER BY rowid LIMIT 2`);
+      return rows[1] ?? rows[0] ?? null;
+    });
+  }
+
+  dCalls(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dCalls', (tx) => tx.run('DELETE FROM Calls WHERE visitGUID = ?', [idText(visitGUID)]));
+  }
+
+  iPatientConfirmation(record: ClientIdentificationSummaryModel, status: string, isRunning: boolean | string): Promise<boolean> {
+    const fields = record as unknown as Record<string, unknown>;
+    const values = PATIENT_CONFIRMATION.columns.map((column) => {
+      if (column === 'visitId') return toSqlValue(record.visitID);
+      if (column === 'localStatus') return toSqlValue(status);
+      if (column === 'isRunning') return toSqlValue(isRunning);
+      return toSqlValue(fields[column]);
+    });
+    const sql = `INSERT INTO PatientConfirmation (${PATIENT_CONFIRMATION.columns.join(', ')}) VALUES (${placeholders(values.length)})`;
+    return this.sql.write('iPatientConfirmation', (tx) => tx.run(sql, values));
+  }
+
+  /** The client's answers go to the running row of the given visit, or to every running row when no visit is named. */
+  uPatientConfirmationService(answers: ConfirmationAnswers, visitGUID?: string | null): Promise<boolean> {
+    const values = [toSqlValue(answers.service), toSqlValue(answers.visitTime)];
+    return this.sql.write('uPatientConfirmationService', (tx) =>
+      present(visitGUID)
+        ? tx.run(`UPDATE PatientConfirmation SET serviceConfirmation = ?, visitTimeConfirmation = ? WHERE ${RUNNING} AND visitGUID = ?`, [...values, visitGUID])
+        : tx.run(`UPDATE PatientConfirmation SET serviceConfirmation = ?, visitTimeConfirmation = ? WHERE ${RUNNING}`, values),
+    );
+  }
+
+  /** Each service visit's answers go to that visit's running row only. */
+  uMultiplePatientConfirmationService(answers?: readonly (VisitConfirmationAnswers | null | undefined)[] | null): Promise<boolean> {
+    return this.sql.write('uMultiplePatientConfirmationService', async (tx) => {
+      for (const entry of answers ?? []) {
+        if (!entry) continue;
+        await tx.run(`UPDATE PatientConfirmation SET serviceConfirmation = ?, visitTimeConfirmation = ? WHERE ${RUNNING} AND visitGUID = ?`, [
+          toSqlValue(entry.service),
+          toSqlValue(entry.visitTime),
+          idText(entry.visitGUID),
+        ]);
+      }
+    });
+  }
+
+  /** Stores the identity and the outcome on the running row of the given visit (every running row without one); the row stops running. */
+  uPatientConfirmationIdentity(
+    identity: string | null | undefined,
+    mediaType: string | null | undefined,
+    mediaFormat: string | null | undefined,
+    confirmationTime: string | null | undefined,
+    status: string,
+    clientLanguage: string | null | undefined,
+    visitGUID?: string | null,
+  ): Promise<boolean> {
+    const set =
+      "UPDATE PatientConfirmation SET patientConfirmation = ?, mediaType = ?, mediaFormat = ?, confirmationTime = ?, localStatus = ?, clientLanguage = ?, isRunning = 'false'";
+    const values = [identity === undefined || identity === null ? null : JSON.stringify(identity), toSqlValue(mediaType), toSqlValue(mediaFormat), toSqlValue(confirmationTime), toSqlValue(status), toSqlValue(clientLanguage)];
+    return this.sql.write('uPatientConfirmationIdentity', (tx) =>
+      present(visitGUID) ? tx.run(`${set} WHERE ${RUNNING} AND visitGUID = ?`, [...values, visitGUID]) : tx.run(`${set} WHERE ${RUNNING}`, values),
+    );
+  }
+
+  sPatientConfirmationWhenOnline(): Promise<SqlRowList | null> {
+    return this.list('sPatientConfirmationWhenOnline', 'SELECT * FROM PatientConfirmation WHERE localStatus = ? ORDER BY rowid', [
+      CLIENT_CONFIRMED_NOT_SUBMITTED,
+    ]);
+  }
+
+  uPatientConfirmationStatusWhenOnline(visitGUID: string | null | undefined, status: string): Promise<boolean> {
+    return this.sql.write('uPatientConfirmationStatusWhenOnline', (tx) =>
+      tx.run('UPDATE PatientConfirmation SET localStatus = ? WHERE visitGUID = ?', [toSqlValue(status), idText(visitGUID)]),
+    );
+  }
+
+  dPatientConfirmationWhenOnline(patientConfirmationId: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dPatientConfirmationWhenOnline', (tx) =>
+      tx.run('DELETE FROM PatientConfirmation WHERE patientConfirmationId = ?', [idText(patientConfirmationId)]),
+    );
+  }
+
+  dPatientConfirmation(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dPatientConfirmation', (tx) => tx.run('DELETE FROM PatientConfirmation WHERE visitGUID = ?', [idText(visitGUID)]));
+  }
+
+  sRunningPatientConfirmation(): Promise<SqlRow | null> {
+    return this.sql.read('sRunningPatientConfirmation', async (tx) => (await tx.all(`SELECT * FROM PatientConfirmation WHERE ${RUNNING} ORDER BY rowid LIMIT 1`))[0] ?? null);
+  }
+
+  /** Every running confirmation; neither argument narrows the result. */
+  sRunningMultiServicePatientConfirmation(_caregiverUserName?: string | null, _isForVisitSummary?: boolean): Promise<SqlRow[] | null> {
+    return this.sql.read('sRunningMultiServicePatientConfirmation', async (tx) =>
+      rowsOrNull(await tx.all(`SELECT * FROM PatientConfirmation WHERE ${RUNNING} ORDER BY rowid`)),
+    );
+  }
+
+  /** Stores an abandon event; an event without a visit id is keyed by nothing, so it never collides. */
+  iAbandonVisit(event: AbandonVisitModel): Promise<boolean> {
+    return this.sql.write('iAbandonVisit', (tx) =>
+      tx.run('INSERT INTO AbandonedVisits (visitId, visitGUID, visitEvent, visitEventID, visitEventTime) VALUES (?, ?, ?, ?, ?)', [
+        present(idText(event.visitID)) ? idText(event.visitID) : null,
+        toSqlValue(event.visitGUID),
+        toSqlValue(event.visitEvent),
+        toSqlValue(event.visitEventID),
+        toSqlValue(event.visitEventTime),
+      ]),
+    );
+  }
+
+  sAbandonVisit(): Promise<SqlRowList | null> {
+    return this.list('sAbandonVisit', 'SELECT * FROM AbandonedVisits ORDER BY rowid', []);
+  }
+
+  /** Deletes the accepted event's row only; other events stay queued. */
+  dAbandonVisit(visitEventID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dAbandonVisit', (tx) => tx.run('DELETE FROM AbandonedVisits WHERE visitEventID = ?', [idText(visitEventID)]));
+  }
+
+  iClientsFormsSubmissionByVisitGUID(visitGUID: string | null | undefined, submissions: string, status: string): Promise<boolean> {
+    return this.sql.write('iClientsFormsSubmissionByVisitGUID', (tx) =>
+      upsert(tx, CLIENTS_FORMS_SUBMISSION_TABLE, { visitGUID: idText(visitGUID) }, { clientsFormsSubmissionData: toSqlValue(submissions), localStatus: toSqlValue(status) }),
+    );
+  }
+
+  sClientsFormsSubmissionWhenOnline(): Promise<SqlRowList | null> {
+    return this.list('sClientsFormsSubmissionWhenOnline', 'SELECT * FROM ClientsFormsSubmission WHERE localStatus = ? ORDER BY rowid', [
+      FORMS_SUBMISSION_NOT_SUBMITTED,
+    ]);
+  }
+
+  dClientsFormsSubmissionWhenOline(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dClientsFormsSubmissionWhenOline', (tx) => tx.run('DELETE FROM ClientsFormsSubmission WHERE visitGUID = ?', [idText(visitGUID)]));
+  }
+
+  private list(name: string, sql: string, params: string[]): Promise<SqlRowList | null> {
+    return this.sql.read(name, async (tx) => rowListOrNull(await tx.all(sql, params)));
+  }
+}

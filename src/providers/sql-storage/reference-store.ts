@@ -1,0 +1,182 @@
+import type { FormsDataModel, NoteListModel, SearchClientModel, SettingsResponseModel } from '../../models';
+import {
+  CLIENTS,
+  CLIENTS_PREFERRED_LANGUAGE_TABLE,
+  GROUP_VISITS_CLIENTS_TABLE,
+  SECURE_DATA_TABLE,
+  SESSION_DATA_TABLE,
+  UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE,
+} from './schema';
+import { SqlOperations, upsert } from './sql-operations';
+import { idText, placeholders, rowListOrNull, SqlRow, SqlRowList, SqlValue, toSqlValue } from './sql-rows';
+
+const SESSION_ROW = '0';
+const FORM_VISIT_COLUMNS = [
+  'formSubmissionData', 'formTaskReadingData', 'isFormTasksCompletedOrRefused', 'formId', 'clientId', 'payorId', 'submittedDate',
+  'account', 'username', 'visitGuid', 'formTemplateId', 'formTemplateVersion',
+] as const;
+const FORM_ANSWER_COLUMNS = ['formSubmissionData', 'formTaskReadingData', 'isFormTasksCompletedOrRefused'] as const;
+
+type FormFields = Partial<Record<keyof FormsDataModel, unknown>>;
+
+function formValues(form: FormFields, columns: readonly (keyof FormsDataModel)[]): SqlValue[] {
+  return columns.map((column) => toSqlValue(form[column]));
+}
+
+/** Tenant settings, client caseload, notes, forms, session, client languages and named texts. */
+export class ReferenceStore {
+  constructor(private readonly sql: SqlOperations) {}
+
+  iUAgencySettings(settings: SettingsResponseModel | string, languageCode: string | null | undefined): Promise<boolean> {
+    return this.sql.write('iUAgencySettings', async (tx) => {
+      const values = [toSqlValue(settings), toSqlValue(languageCode)];
+      const [count] = await tx.all('SELECT count(*) AS rows FROM AgencySettings');
+      if (Number(count?.['rows']) > 0) await tx.run('UPDATE AgencySettings SET jsonData = ?, languageCode = ?', values);
+      else await tx.run('INSERT INTO AgencySettings (jsonData, languageCode) VALUES (?, ?)', values);
+    });
+  }
+
+  sAgencySettings(): Promise<SqlRow | null> {
+    return this.sql.read('sAgencySettings', async (tx) => (await tx.all('SELECT id, jsonData, languageCode FROM AgencySettings ORDER BY id LIMIT 1'))[0] ?? null);
+  }
+
+  uCaregiverLanguage(languageCode: string | null | undefined): Promise<boolean> {
+    return this.sql.write('uCaregiverLanguage', (tx) => tx.run('UPDATE AgencySettings SET languageCode = ?', [toSqlValue(languageCode)]));
+  }
+
+  /** Inserts one client of the caseload; its phone number goes to `phoneNo`. */
+  iClients(client: SearchClientModel): Promise<boolean> {
+    const fields = client as unknown as Record<string, unknown>;
+    const values = CLIENTS.columns.map((column) => toSqlValue(column === 'phoneNo' ? fields['phoneNumber'] : fields[column]));
+    const sql = `INSERT INTO Clients (${CLIENTS.columns.join(', ')}) VALUES (${placeholders(values.length)})`;
+    return this.sql.write('iClients', (tx) => tx.run(sql, values));
+  }
+
+  sClients(): Promise<SqlRowList | null> {
+    return this.list('sClients', 'SELECT * FROM Clients ORDER BY rowid');
+  }
+
+  dClients(): Promise<boolean> {
+    return this.sql.write('dClients', (tx) => tx.run('DELETE FROM Clients'));
+  }
+
+  iUDocument(visitGUID: string | null | undefined, note: NoteListModel): Promise<boolean> {
+    return this.sql.write('iUDocument', (tx) =>
+      upsert(tx, 'Document', { visitGUID: idText(visitGUID), noteTypeQualifier: toSqlValue(note.note_type_qlfr) }, { callNote: toSqlValue(note.call_note) }),
+    );
+  }
+
+  sDocument(visitGUID: string | null | undefined): Promise<SqlRowList | null> {
+    return this.list('sDocument', 'SELECT * FROM Document WHERE visitGUID = ? ORDER BY id', [idText(visitGUID)]);
+  }
+
+  dDocument(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dDocument', (tx) => tx.run('DELETE FROM Document WHERE visitGUID = ?', [idText(visitGUID)]));
+  }
+
+  /** Stores a downloaded form; a stored form is replaced only by a greater version. */
+  iForms(form: FormsDataModel): Promise<boolean> {
+    return this.sql.write('iForms', async (tx) => {
+      const [stored] = await tx.all('SELECT formVersionId FROM FormData WHERE formLayoutId = ?', [toSqlValue(form.formLayoutId)]);
+      if (!stored) {
+        const columns = ['formLayoutId', 'formData', 'formDataId', 'formVersionId', 'formSubmissionData', 'formTranslationData'] as const;
+        await tx.run(`INSERT INTO FormData (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, formValues(form, columns));
+      } else if (Number(form.formVersionId) > Number(stored['formVersionId'])) {
+        await tx.run('UPDATE FormData SET formData = ?, formVersionId = ?, formSubmissionData = ?, formTranslationData = ? WHERE formLayoutId = ?', [
+          ...formValues(form, ['formData', 'formVersionId', 'formSubmissionData', 'formTranslationData']),
+          toSqlValue(form.formLayoutId),
+        ]);
+      }
+    });
+  }
+
+  sForms(): Promise<SqlRowList | null> {
+    return this.list('sForms', 'SELECT * FROM FormData ORDER BY rowid');
+  }
+
+  uForms(form: FormsDataModel): Promise<boolean> {
+    const sql = `UPDATE FormData SET ${FORM_VISIT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE formLayoutId = ?`;
+    return this.sql.write('uForms', (tx) => tx.run(sql, [...formValues(form, FORM_VISIT_COLUMNS), toSqlValue(form.formLayoutId)]));
+  }
+
+  uCleanSubmissionDataFromAllForms(forms?: readonly (FormsDataModel | null | undefined)[] | null): Promise<boolean> {
+    const sql = `UPDATE FormData SET ${FORM_ANSWER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE formLayoutId = ?`;
+    return this.sql.write('uCleanSubmissionDataFromAllForms', async (tx) => {
+      for (const form of forms ?? []) {
+        if (form) await tx.run(sql, [...formValues(form, FORM_ANSWER_COLUMNS), toSqlValue(form.formLayoutId)]);
+      }
+    });
+  }
+
+  uFormTranslationData(translation: string | null | undefined, formLayoutId: string | null | undefined): Promise<boolean> {
+    return this.sql.write('uFormTranslationData', (tx) =>
+      tx.run('UPDATE FormData SET formTranslationData = ? WHERE formLayoutId = ?', [toSqlValue(translation), idText(formLayoutId)]),
+    );
+  }
+
+  dForms(): Promise<boolean> {
+    return this.sql.write('dForms', (tx) => tx.run('DELETE FROM FormData'));
+  }
+
+  iSessionData(sessionData: string): Promise<boolean> {
+    return this.sql.write('iSessionData', (tx) => upsert(tx, SESSION_DATA_TABLE, { sessionDataId: SESSION_ROW }, { sessionData: toSqlValue(sessionData) }));
+  }
+
+  sSessionData(): Promise<SqlRowList | null> {
+    return this.list('sSessionData', `SELECT * FROM ${SESSION_DATA_TABLE} ORDER BY rowid`);
+  }
+
+  iClientsPreferredLanguageByClientId(clientId: string | number | null | undefined, languageCode: string | null | undefined): Promise<boolean> {
+    return this.sql.write('iClientsPreferredLanguageByClientId', (tx) =>
+      upsert(tx, CLIENTS_PREFERRED_LANGUAGE_TABLE, { clientId: idText(clientId) }, { preferredLanguage: toSqlValue(languageCode) }),
+    );
+  }
+
+  iUnknownClientsPreferredLanguageByVisitGUID(visitGUID: string | null | undefined, languageCode: string | null | undefined): Promise<boolean> {
+    return this.sql.write('iUnknownClientsPreferredLanguageByVisitGUID', (tx) =>
+      upsert(tx, UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE, { visitGUID: idText(visitGUID) }, { preferredLanguage: toSqlValue(languageCode) }),
+    );
+  }
+
+  sClientsPreferredLanguageByClientId(clientId: string | number | null | undefined): Promise<SqlRowList | null> {
+    return this.list('sClientsPreferredLanguageByClientId', `SELECT * FROM ${CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE clientId = ?`, [idText(clientId)]);
+  }
+
+  sUnknownClientsPreferredLanguageByVisitGUID(visitGUID: string | null | undefined): Promise<SqlRowList | null> {
+    return this.list('sUnknownClientsPreferredLanguageByVisitGUID', `SELECT * FROM ${UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE visitGUID = ?`, [
+      idText(visitGUID),
+    ]);
+  }
+
+  /** Deletes the language of an unknown client's visit; known clients' choices stay. */
+  dClientsPreferredLanguagebyVisitGUID(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dClientsPreferredLanguagebyVisitGUID', (tx) =>
+      tx.run(`DELETE FROM ${UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE visitGUID = ?`, [idText(visitGUID)]),
+    );
+  }
+
+  dGroupVisitByGroupVisitCode(groupVisitCode: string | number | null | undefined): Promise<boolean> {
+    return this.sql.write('dGroupVisitByGroupVisitCode', (tx) =>
+      tx.run(`DELETE FROM ${GROUP_VISITS_CLIENTS_TABLE} WHERE CAST(groupVisitCode AS TEXT) = ?`, [idText(groupVisitCode)]),
+    );
+  }
+
+  iStringifiedSecureData(secureDataID: string, stringifiedSecureData: string): Promise<boolean> {
+    return this.sql.write('iStringifiedSecureData', (tx) =>
+      upsert(tx, SECURE_DATA_TABLE, { secureDataID: idText(secureDataID) }, { stringifiedSecureData: toSqlValue(stringifiedSecureData) }),
+    );
+  }
+
+  /** The stored text under the name, or null. */
+  sStringifiedSecureDataBySecureDataID(secureDataID: string): Promise<string | null> {
+    return this.sql.read('sStringifiedSecureDataBySecureDataID', async (tx) => {
+      const [row] = await tx.all(`SELECT stringifiedSecureData FROM ${SECURE_DATA_TABLE} WHERE secureDataID = ?`, [idText(secureDataID)]);
+      const text = row?.['stringifiedSecureData'];
+      return text === undefined || text === null ? null : String(text);
+    });
+  }
+
+  private list(name: string, sql: string, params: SqlValue[] = []): Promise<SqlRowList | null> {
+    return this.sql.read(name, async (tx) => rowListOrNull(await tx.all(sql, params)));
+  }
+}

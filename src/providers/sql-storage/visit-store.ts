@@ -1,0 +1,125 @@
+import type { SearchClientModel, VisitStatusName } from '../../models';
+import { SqlOperations } from './sql-operations';
+import { idText, placeholders, rowListOrNull, rowsOrNull, SqlRow, SqlRowList } from './sql-rows';
+import {
+  getPendingMultiServiceVisitGUIDIfEnabled,
+  hasVisitId,
+  normaliseVisitId,
+  visitColumns,
+  visitColumnValue,
+  VisitRecord,
+  visitUpdate,
+} from './visit-encoding';
+
+const RUNNING: VisitStatusName[] = ['InProgress', 'PendingConfirmation', 'PendingMultiConfirmation', 'LastPendingMultiConfirmation'];
+const GROUP_RUNNING: VisitStatusName[] = ['InProgress', 'PendingConfirmation'];
+const MULTI_RUNNING: VisitStatusName[] = ['InProgress', 'PendingMultiConfirmation', 'LastPendingMultiConfirmation'];
+const MULTI_ABANDONABLE: VisitStatusName[] = [...MULTI_RUNNING, 'PendingMultiSummary'];
+const MULTI_PENDING: VisitStatusName[] = ['PendingMultiConfirmation', 'LastPendingMultiConfirmation'];
+const MULTI_FLAG = ['y', 'Y'];
+const NEWEST_FIRST = 'ORDER BY clockIn DESC NULLS LAST, rowid';
+
+/** The `Visits` table: the upsert, the whole-visit update, the selects and the deletes. */
+export class VisitStore {
+  constructor(private readonly sql: SqlOperations) {}
+
+  /** Inserts the visit, or rewrites its row through `updateVisit`; resolves with the outcome of whichever ran. */
+  async iMyVisits(myVisitObj: VisitRecord, searchData?: Pick<SearchClientModel, 'multipleVisitGUID'> | null): Promise<boolean> {
+    normaliseVisitId(myVisitObj);
+    (myVisitObj as Record<string, unknown>)['pendingMultiServiceVisitGUID'] = getPendingMultiServiceVisitGUIDIfEnabled(myVisitObj, searchData);
+    const keyColumn = hasVisitId(myVisitObj) ? 'visitId' : 'visitGUID';
+    let exists = false;
+    const inserted = await this.sql.write('iMyVisits', async (tx) => {
+      exists = (await tx.all(`SELECT 1 AS found FROM Visits WHERE ${keyColumn} = ? LIMIT 1`, [visitColumnValue(myVisitObj, keyColumn)])).length > 0;
+      if (exists) return;
+      const columns = visitColumns();
+      await tx.run(`INSERT INTO Visits (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, columns.map((c) => visitColumnValue(myVisitObj, c)));
+    });
+    return inserted && exists ? this.updateVisit(myVisitObj) : inserted;
+  }
+
+  /** Rewrites every column but `visitGUID`; the client-verification save finds its row by GUID. */
+  updateVisit(myVisitObj: VisitRecord, isClientConfirmation?: boolean): Promise<boolean> {
+    normaliseVisitId(myVisitObj);
+    const keyColumn = hasVisitId(myVisitObj) && isClientConfirmation !== true ? 'visitId' : 'visitGUID';
+    const update = visitUpdate(myVisitObj, visitColumns('visitGUID'), keyColumn);
+    return this.sql.write('updateVisit', (tx) => tx.run(update.sql, update.params));
+  }
+
+  sVisits(): Promise<SqlRowList | null> {
+    return this.sql.read('sVisits', async (tx) => rowListOrNull(await tx.all('SELECT * FROM Visits ORDER BY rowid')));
+  }
+
+  sVisitByVisitGUID(visitGUID: string | null | undefined): Promise<SqlRow | null> {
+    return this.first('sVisitByVisitGUID', 'SELECT * FROM Visits WHERE visitGUID = ? ORDER BY rowid LIMIT 1', [idText(visitGUID)]);
+  }
+
+  getInProgressVisit(): Promise<SqlRow | null> {
+    return this.first('getInProgressVisit', `SELECT * FROM Visits WHERE localStatus IN (${placeholders(RUNNING.length)}) ${NEWEST_FIRST} LIMIT 1`, RUNNING);
+  }
+
+  getInProgressVisitsForGroupId(groupVisitId: string | number | null | undefined): Promise<SqlRowList | null> {
+    const sql = `SELECT * FROM Visits WHERE CAST(groupVisitId AS TEXT) = ? AND localStatus IN (${placeholders(GROUP_RUNNING.length)}) ${NEWEST_FIRST}`;
+    return this.sql.read('getInProgressVisitsForGroupId', async (tx) => rowListOrNull(await tx.all(sql, [idText(groupVisitId), ...GROUP_RUNNING])));
+  }
+
+  getInProgressVisitWithMultipleServices(clientId: string | number | null | undefined): Promise<SqlRow[] | null> {
+    return this.multiByClient('getInProgressVisitWithMultipleServices', clientId, ['InProgress']);
+  }
+
+  getInProgressVisitWithMultipleServicesByName(clientFirstName: string | null | undefined, clientLastName: string | null | undefined): Promise<SqlRow[] | null> {
+    return this.multiByName('getInProgressVisitWithMultipleServicesByName', clientFirstName, clientLastName, MULTI_RUNNING);
+  }
+
+  getInProgressVisitWithMultipleServicesForAbandon(clientId: string | number | null | undefined): Promise<SqlRow[] | null> {
+    return this.multiByClient('getInProgressVisitWithMultipleServicesForAbandon', clientId, MULTI_ABANDONABLE);
+  }
+
+  getInProgressVisitWithMultipleServicesByNameForAbandon(
+    clientFirstName: string | null | undefined,
+    clientLastName: string | null | undefined,
+  ): Promise<SqlRow[] | null> {
+    return this.multiByName('getInProgressVisitWithMultipleServicesByNameForAbandon', clientFirstName, clientLastName, MULTI_ABANDONABLE);
+  }
+
+  /** The rows of the given GUIDs, each bound as a parameter of its own; an empty list finds nothing. */
+  async getInProgressScheduledVisitWithMultipleServicesForAbandon(visitGUIDs: readonly string[] | null | undefined): Promise<SqlRow[] | null> {
+    if (!visitGUIDs?.length) return null;
+    const sql = `SELECT * FROM Visits WHERE visitGUID IN (${placeholders(visitGUIDs.length)}) ORDER BY rowid`;
+    return this.sql.read('getInProgressScheduledVisitWithMultipleServicesForAbandon', async (tx) => rowsOrNull(await tx.all(sql, visitGUIDs.map(idText))));
+  }
+
+  getInProgressMultiVisitsWithPendingConfirmation(caregiveruserName: string | null | undefined, isForVisitSummary: boolean): Promise<SqlRow[] | null> {
+    const statuses = isForVisitSummary ? MULTI_ABANDONABLE : MULTI_PENDING;
+    const sql = `SELECT * FROM Visits WHERE caregiverUserName = ? AND localStatus IN (${placeholders(statuses.length)}) ${NEWEST_FIRST}`;
+    return this.sql.read('getInProgressMultiVisitsWithPendingConfirmation', async (tx) =>
+      rowsOrNull(await tx.all(sql, [caregiveruserName ?? null, ...statuses])),
+    );
+  }
+
+  deleteVisits(): Promise<boolean> {
+    return this.sql.write('deleteVisits', (tx) => tx.run('DELETE FROM Visits'));
+  }
+
+  deleteVisitsByVisitId(visitId: string | number | null | undefined): Promise<boolean> {
+    return this.sql.write('deleteVisitsByVisitId', (tx) => tx.run('DELETE FROM Visits WHERE visitId = ?', [idText(visitId)]));
+  }
+
+  private first(name: string, sql: string, params: (string | null)[]): Promise<SqlRow | null> {
+    return this.sql.read(name, async (tx) => (await tx.all(sql, params))[0] ?? null);
+  }
+
+  private multiByClient(name: string, clientId: unknown, statuses: VisitStatusName[]): Promise<SqlRow[] | null> {
+    const sql =
+      `SELECT * FROM Visits WHERE CAST(clientId AS TEXT) = ? AND multipleServiceVisit IN (?, ?) ` +
+      `AND localStatus IN (${placeholders(statuses.length)}) ORDER BY rowid`;
+    return this.sql.read(name, async (tx) => rowsOrNull(await tx.all(sql, [idText(clientId), ...MULTI_FLAG, ...statuses])));
+  }
+
+  private multiByName(name: string, first: string | null | undefined, last: string | null | undefined, statuses: VisitStatusName[]): Promise<SqlRow[] | null> {
+    const sql =
+      `SELECT * FROM Visits WHERE clientFirstName = ? AND clientLastName = ? AND multipleServiceVisit IN (?, ?) ` +
+      `AND localStatus IN (${placeholders(statuses.length)}) ORDER BY rowid`;
+    return this.sql.read(name, async (tx) => rowsOrNull(await tx.all(sql, [first ?? null, last ?? null, ...MULTI_FLAG, ...statuses])));
+  }
+}

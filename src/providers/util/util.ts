@@ -1,0 +1,158 @@
+import { inject, Injectable } from '@angular/core';
+import { Clock } from '../../platform/clock';
+import { ZEBErrorHandler } from '../error/zeb-errorhandler';
+import { GlobalVarsProvider } from '../global-vars/global-vars';
+import { dateNumbers, dateWords, DateWordsUpTo, Instant, toTime, twelveHourClock, utcText, wallClock, WallClock, zonedTime } from './date-wording';
+import { TimeZone } from '../../platform/time-zone';
+
+const NAVAJO = 'nav';
+
+/** Shared operations of the pages: date and time wording in the UI language and the Navajo display tests. */
+@Injectable({ providedIn: 'root' })
+export class UtilProvider {
+  private readonly globalVars = inject(GlobalVarsProvider);
+  private readonly errors = inject(ZEBErrorHandler);
+  private readonly clock = inject(Clock);
+  private readonly timeZone = inject(TimeZone);
+
+  /** Whether the caregiver's UI language is Navajo; set by each page and dialog when it is created. */
+  isNavajo = false;
+
+  getTodayDate(weekDays: readonly string[], months: readonly string[]): string {
+    return this.dateWording(this.clock.now(), undefined, weekDays, months, 'year');
+  }
+
+  getTodayDateForNavajo(weekDays: readonly string[], months: readonly string[]): string {
+    return this.dateWording(this.clock.now(), undefined, weekDays, months, 'month');
+  }
+
+  changeDayMonthLanguage(instant: Instant, actor: string, weekDays: readonly string[], months: readonly string[]): string {
+    return this.dateWording(instant, this.languageOf(actor), weekDays, months, 'year');
+  }
+
+  changeDayMonthLanguageForNavajo(instant: Instant, actor: string, weekDays: readonly string[], months: readonly string[]): string {
+    return this.dateWording(instant, this.languageOf(actor), weekDays, months, 'month');
+  }
+
+  getDayMonthLanguage(instant: Instant, actor: string, weekDays: readonly string[], months: readonly string[]): string {
+    return this.dateWording(instant, this.languageOf(actor), weekDays, months, 'day');
+  }
+
+  getDayMonthLanguageForNavajo(instant: Instant, actor: string, weekDays: readonly string[], months: readonly string[]): string {
+    return this.dateWording(instant, this.languageOf(actor), weekDays, months, 'month');
+  }
+
+  getDayAndYearForNavajo(instant: Instant): string {
+    return dateNumbers(this.breakDown(instant), true);
+  }
+
+  getDateForNavajo(instant: Instant): string {
+    return dateNumbers(this.breakDown(instant), false);
+  }
+
+  /** "01:05 PM"; an empty text without an instant, the hour and minute alone without an AM/PM word. */
+  getTimeInAmPm(instant: Instant | null | undefined, actor: string, modes?: readonly string[] | null): string {
+    if (instant === undefined || instant === null) return '';
+    let text = '';
+    try {
+      this.languageOf(actor);
+      const { hour, minute } = this.hourAndMinute(instant);
+      text = twelveHourClock(hour, minute);
+      const word = modes?.[hour >= 12 ? 1 : 0];
+      if (typeof word !== 'string') throw new TypeError('no AM/PM word');
+      text = `${text} ${word}`;
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    return text;
+  }
+
+  getDayLocal(index: number, language: string | undefined, weekDays: readonly string[]): string {
+    void language;
+    return weekDays[index];
+  }
+
+  getMonthLocal(index: number, language: string | undefined, months: readonly string[]): string {
+    void language;
+    return months[index];
+  }
+
+  isNavajoThePreferredLanguage(): boolean {
+    return this.globalVars.getCaregiverData()?.preferredLanguage === NAVAJO;
+  }
+
+  /** Navajo texts are never shown in capitals. */
+  canTranslationBeInUppercase(): boolean {
+    return !this.isNavajoThePreferredLanguage();
+  }
+
+  /** Whether two date texts fall in the same local minute; seconds are ignored. */
+  areDatesEqual(first: unknown, second: unknown): boolean {
+    try {
+      if (typeof first !== 'string' || typeof second !== 'string' || first.length === 0 || second.length === 0) return false;
+      const [a, b] = [this.toTime(first), this.toTime(second)];
+      if (Number.isNaN(a) || Number.isNaN(b)) return false;
+      const [x, y] = [this.breakDown(a), this.breakDown(b)];
+      return x.year === y.year && x.month === y.month && x.day === y.day && x.hour === y.hour && x.minute === y.minute;
+    } catch (error) {
+      this.errors.handleError(error);
+      return false;
+    }
+  }
+
+  dateToUTC(date: Instant): string {
+    return utcText(this.toTime(date));
+  }
+
+  /** Sets the value to local midnight of its day and returns it. */
+  dateWithoutTime(date: Date): Date {
+    date.setTime(this.midnightOf(date.getTime()));
+    return date;
+  }
+
+  /** Whether the value's local calendar day is earlier than today's; the value itself is left as it is. */
+  isBeforeToday(date: Instant): boolean {
+    return this.midnightOf(this.toTime(date)) < this.midnightOf(this.clock.now());
+  }
+
+  utcToLocalDate(text: string): Date {
+    return new Date(this.toTime(text));
+  }
+
+  private dateWording(instant: Instant, language: string | undefined, weekDays: readonly string[], months: readonly string[], upTo: DateWordsUpTo): string {
+    const clock = this.breakDown(instant);
+    return dateWords(this.getDayLocal(clock.weekday, language, weekDays), this.getMonthLocal(clock.month, language, months), clock, upTo);
+  }
+
+  /** "caregiver", "client" or a language code. The wording comes from the lists the caller passes. */
+  private languageOf(actor: string): string | undefined {
+    if (actor === 'caregiver') return this.globalVars.getCaregiverData()?.preferredLanguage;
+    if (actor === 'client') return this.globalVars.getClientLanguage()?.preferredLanguage;
+    return actor;
+  }
+
+  private hourAndMinute(instant: Instant): { hour: number; minute: number } {
+    try {
+      const { hour, minute } = this.breakDown(instant);
+      if (Number.isInteger(hour) && Number.isInteger(minute)) return { hour, minute };
+    } catch {
+      // Read the text form below.
+    }
+    const local = new Date(String(instant));
+    if (Number.isNaN(local.getTime())) throw new RangeError(`unreadable time: ${String(instant)}`);
+    return { hour: local.getHours(), minute: local.getMinutes() };
+  }
+
+  private breakDown(instant: Instant): WallClock {
+    return wallClock(this.toTime(instant), this.timeZone.guess());
+  }
+
+  private toTime(instant: Instant): number {
+    return toTime(instant, this.timeZone.guess());
+  }
+
+  private midnightOf(time: number): number {
+    const { year, month, day } = wallClock(time, this.timeZone.guess());
+    return zonedTime(this.timeZone.guess(), year, month, day);
+  }
+}

@@ -1,0 +1,40 @@
+import { tenantSettings, PRODUCT_APP_ID, TENANT_ID } from './agency';
+import { forms } from './forms';
+import { Caregiver, caregivers, clients } from './people';
+import { schedule, SEEDED_GROUP, ServerVisit } from './schedule';
+
+export interface GroupVisit {
+  id: number;
+  code: string;
+  createdDate: string;
+  account: string;
+}
+
+/** Everything the demo agency holds; `reset` builds a fresh one. */
+export interface Seed {
+  tenantId: string;
+  productAppId: string;
+  caregivers: Caregiver[];
+  clients: Record<string, unknown>[];
+  visits: ServerVisit[];
+  settings: Record<string, unknown>;
+  forms: Record<string, unknown>[];
+  groups: GroupVisit[];
+}
+
+export function buildSeed(now: Date, demo: { demoUserName: string; demoPassword: string }): Seed {
+  const people = clients();
+  return {
+    tenantId: TENANT_ID,
+    productAppId: PRODUCT_APP_ID,
+    caregivers: caregivers(demo.demoUserName, demo.demoPassword),
+    clients: people,
+    visits: schedule(now, demo.demoUserName, people),
+    settings: tenantSettings(),
+    forms: forms(),
+    groups: [{ ...SEEDED_GROUP, createdDate: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15).toISOString(), account: TENANT_ID }],
+  };
+}
+
+export { serverVisit } from './schedule';
+export type { Caregiver, ServerVisit };

@@ -1,0 +1,139 @@
+import { buildSeed, Caregiver, Seed } from './seed';
+import { TokenIssuer } from './tokens';
+
+export type Service = 'auth' | 'data';
+export type Outcome = 'answered' | 'fault' | 'dropped' | 'offline';
+
+/** One request as received, and how it was answered. */
+export interface RequestRecord {
+  seq: number;
+  at: string;
+  method: string;
+  endpoint: string | null;
+  service: Service | null;
+  path: string;
+  /** The address as received, query encoding included. */
+  url: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  status: number | null;
+  outcome: Outcome;
+}
+
+export type FaultKind = 'fail' | 'delay' | 'drop';
+
+/** A scripted fault for the next `remaining` requests of one endpoint. */
+export interface Fault {
+  endpoint: string;
+  kind: FaultKind;
+  remaining: number;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+}
+
+/** A message the stand-in "sent" in place of the identity provider or the mail service. */
+export interface Mail {
+  to: string;
+  kind: 'activation-code' | 'verification-code' | 'reset-link';
+  code?: string;
+  link?: string;
+  at: string;
+}
+
+/** A multi-factor sign-in under way, keyed by its state token. */
+export interface MfaTransaction {
+  stateToken: string;
+  userName: string;
+  stage: 'enrol' | 'verify';
+  code: string;
+  expiresAt: number;
+}
+
+export interface MaintenanceRecord {
+  MaintenanceSplashPageEnabled: boolean | null;
+  MaintenanceSplashPageTextStart: string | null;
+  MaintenanceSplashPageTextEnd: string | null;
+  MaintenanceSplashPageText: string | null;
+}
+
+const NO_MAINTENANCE: MaintenanceRecord = {
+  MaintenanceSplashPageEnabled: false,
+  MaintenanceSplashPageTextStart: null,
+  MaintenanceSplashPageTextEnd: null,
+  MaintenanceSplashPageText: null,
+};
+
+export interface StandInOptions {
+  demoUserName: string;
+  demoPassword: string;
+  now: () => number;
+}
+
+/** Mutable state of one stand-in run; `reset` puts it back to a fresh seed around the current date. */
+export class StandInState {
+  seed!: Seed;
+  requests: RequestRecord[] = [];
+  faults: Fault[] = [];
+  mail: Mail[] = [];
+  mfa = new Map<string, MfaTransaction>();
+  maintenance: MaintenanceRecord = { ...NO_MAINTENANCE };
+  offline = false;
+  tokens!: TokenIssuer;
+  private seq = 0;
+
+  constructor(readonly options: StandInOptions) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.seed = buildSeed(new Date(this.options.now()), this.options);
+    this.requests = [];
+    this.faults = [];
+    this.mail = [];
+    this.mfa.clear();
+    this.maintenance = { ...NO_MAINTENANCE };
+    this.offline = false;
+    this.tokens = new TokenIssuer(this.options.now);
+    this.seq = 0;
+  }
+
+  nowIso(): string {
+    return new Date(this.options.now()).toISOString();
+  }
+
+  record(entry: Omit<RequestRecord, 'seq' | 'at'>): RequestRecord {
+    const record = { seq: (this.seq += 1), at: this.nowIso(), ...entry };
+    this.requests.push(record);
+    return record;
+  }
+
+  /** The requests the services answered with a success status themselves (no fault in between). */
+  accepted(endpoint?: string): RequestRecord[] {
+    return this.requests.filter(
+      (r) => r.outcome === 'answered' && r.status !== null && r.status >= 200 && r.status <= 299 && (!endpoint || r.endpoint === endpoint),
+    );
+  }
+
+  /** Takes one pending fault of the endpoint, if any. */
+  takeFault(endpoint: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.endpoint === endpoint && f.remaining > 0);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    this.faults = this.faults.filter((f) => f.remaining > 0);
+    return fault;
+  }
+
+  caregiver(userName: string | undefined, tenantId?: string): Caregiver | undefined {
+    const name = (userName ?? '').trim().toLowerCase();
+    return this.seed.caregivers.find((c) => c.userName.toLowerCase() === name && (tenantId === undefined || c.tenantId === tenantId));
+  }
+
+  sendMail(mail: Omit<Mail, 'at'>): Mail {
+    const sent = { ...mail, at: this.nowIso() };
+    this.mail.push(sent);
+    return sent;
+  }
+}
