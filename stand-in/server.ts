@@ -53,6 +53,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     logger: false,
     bodyLimit: 20 * 1024 * 1024,
     exposeHeadRoutes: false,
+    forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   }) as unknown as StandIn;
   app.decorate('standIn', state);

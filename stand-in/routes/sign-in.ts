@@ -9,6 +9,11 @@ import { endpoint, RouteContext } from './define';
 
 const STATE_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 
+interface CodeQuery {
+  stateToken: string;
+  passCode: string;
+}
+
 interface LoginBody {
   userName?: string;
   password?: string;
@@ -122,7 +127,6 @@ export function signInRoutes(app: FastifyInstance, context: RouteContext): void 
     () => state.maintenance,
   );
 
-  type CodeQuery = { stateToken: string; passCode: string };
 
   endpoint(app, 'auth', { method: 'POST', path: 'login/validateMFACode', querystring: schema.mfaQuery, body: schema.emptyBody }, (request, reply) => {
     const query = request.query as CodeQuery;

@@ -6,6 +6,8 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { SecureKeyStore } from '../../platform/secure-key-store';
 
 /**
  * Services the end-to-end tests may reach in a local build, by name.
@@ -19,4 +21,6 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown>> = {
   yesNoGenericModalManagerNavajo: YesNoGenericModalManagerNavajo,
   loadingIndicatorManager: LoadingIndicatorManager,
   globalVars: GlobalVarsProvider,
+  sqlStorage: SqlStorageProvider,
+  secureKeyStore: SecureKeyStore as unknown as Type<unknown>,
 };

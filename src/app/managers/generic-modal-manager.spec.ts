@@ -22,11 +22,17 @@ interface CreateOptions {
 /** An overlay that closes once, like the real one; its buttons close it through `dismiss` too. */
 class FakeModal {
   open = false;
+  removed = false;
+  presentFailure?: Error;
   private closed!: (detail: { data: unknown }) => void;
   private readonly didDismiss = new Promise<{ data: unknown }>((resolve) => (this.closed = resolve));
   constructor(readonly options: CreateOptions) {}
   async present(): Promise<void> {
+    if (this.presentFailure) throw this.presentFailure;
     this.open = true;
+  }
+  remove(): void {
+    this.removed = true;
   }
   async dismiss(data?: unknown): Promise<boolean> {
     if (!this.open) return false;
@@ -44,10 +50,12 @@ class FakeModalController {
   /** When set, `create` waits for it. */
   hold?: Promise<void>;
   failure?: Error;
+  presentFailure?: Error;
   async create(options: CreateOptions): Promise<FakeModal> {
     await this.hold;
     if (this.failure) throw this.failure;
     const modal = new FakeModal(options);
+    modal.presentFailure = this.presentFailure;
     this.modals.push(modal);
     return modal;
   }
@@ -145,11 +153,15 @@ describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
     expect(controller.modals[1]!.open).toBe(true);
   });
 
-  it('reports a dialog that cannot be created and answers the caller with null', async () => {
-    controller.failure = new Error('no overlay');
+  it.each(['failure', 'presentFailure'] as const)('reports a dialog that cannot come up (%s) and answers the caller with null once', async (step) => {
+    const failure = new Error('no overlay');
+    controller[step] = failure;
     const results: unknown[] = [];
     await manager.present(props, (r) => results.push(r));
+    await manager.dismiss(true);
+    await flush();
     expect(results).toEqual([null]);
-    expect(errors).toEqual([controller.failure]);
+    expect(errors).toEqual([failure]);
+    expect(controller.modals.every((m) => m.removed)).toBe(true);
   });
 });

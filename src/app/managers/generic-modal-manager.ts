@@ -19,6 +19,12 @@ export abstract class GenericModalManager<Props extends object, Result> {
 
   /** Completes once the dialog is on screen; `onDidDismiss` gets its result once, after it has closed. */
   async present(props: Props, onDidDismiss: (result: Result | null) => void): Promise<void> {
+    let answered = false;
+    const answer = (result: Result | null) => {
+      if (answered) return;
+      answered = true;
+      onDidDismiss(result);
+    };
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modalController.create({
@@ -30,19 +36,22 @@ export abstract class GenericModalManager<Props extends object, Result> {
     } catch (error) {
       // No dialog came up: the caller hears "no answer" rather than waiting forever.
       this.errors.handleError(error);
-      onDidDismiss(null);
+      answer(null);
       return;
     }
     this.modal = modal;
     this.open.add(modal);
     void modal.onDidDismiss().then(({ data }) => {
       this.open.delete(modal);
-      onDidDismiss((data ?? null) as Result | null);
+      answer((data ?? null) as Result | null);
     });
     try {
       await modal.present();
     } catch (error) {
       this.errors.handleError(error);
+      this.open.delete(modal);
+      modal.remove();
+      answer(null);
     }
   }
 

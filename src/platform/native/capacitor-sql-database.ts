@@ -36,10 +36,11 @@ class CapacitorEngine implements SqlEngine {
 
   constructor(private readonly sqlite: SqlitePlugin) {}
 
+  /** A refused or failed open still ends the previous connection. */
   async open(file: string, key: string): Promise<void> {
+    await this.close();
     checkDatabaseFile(file);
     checkCipherKey(key);
-    await this.close();
     const database = pluginName(file);
     let connection: PluginConnection;
     try {

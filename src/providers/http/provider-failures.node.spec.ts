@@ -28,7 +28,7 @@ const answers: Answer[] = [
   {
     name: '201 with a JSON body',
     fault: { kind: 'fail', status: 201, body: {} },
-    outcome: (form) => ({ resolves: (r) => (form === 'raw' ? expect(r).toMatchObject({ status: 201, data: '{}' }) : expect(r).toBeDefined()) }),
+    outcome: (form) => ({ resolves: (r) => form === 'raw' && expect(r).toMatchObject({ status: 201, data: '{}' }) }),
   },
   {
     name: '200 with a body that is not JSON',

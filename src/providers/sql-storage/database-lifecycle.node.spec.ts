@@ -82,6 +82,17 @@ describe('database file, key and lifecycle', () => {
     expect([...harness.keyStore.entries.keys()]).toEqual([USER_KEY, OTHER_USER]);
   });
 
+  it('leaves no handle serving the previous caregiver after a refused or failed open', async () => {
+    const harness = await phoneWithFiles(DB_KEY);
+    for (const [dbName, key] of [['not-a-user-key', DB_KEY], [OTHER_USER, 'not-a-key'], [OTHER_USER, NEW_KEY]]) {
+      await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, false);
+      expect(await harness.storage.initiateDatabase(dbName, key, true, false)).toBe(false);
+      expect(await harness.storage.deleteVisits()).toBe(false);
+    }
+    await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, false);
+    expect(await visitIds(harness)).toEqual([USER_KEY]);
+  });
+
   describe('after a password change on another device (online, code 0)', () => {
     it('re-keys the file with the key kept in the secure store, so queued rows survive', async () => {
       const harness = await phoneWithFiles(DB_KEY);

@@ -89,8 +89,12 @@ export class DatabaseLifecycle {
   private async open(dbName: string, secureKey: string, initRequired: boolean, isOnlineMode: boolean, recoveries: number): Promise<boolean> {
     try {
       await this.deps.platform.ready();
-      if (!isUserKey(dbName)) throw new SqlError('invalid database name', MISUSE_CODE);
       this.handleSet = true;
+      if (!isUserKey(dbName)) {
+        // A refused open still replaces the handle: nothing may go on writing to the previous file.
+        await this.deps.db.close();
+        throw new SqlError('invalid database name', MISUSE_CODE);
+      }
       await this.deps.db.open(fileOf(dbName), secureKey);
     } catch (error) {
       if (error instanceof SqlError && error.code === WRONG_KEY_CODE && isOnlineMode) return this.recover(dbName, secureKey, recoveries);

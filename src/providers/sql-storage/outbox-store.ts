@@ -58,7 +58,7 @@ export class OutboxStore {
   }
 
   /** A delivered call: its row takes the submitted word of its direction. */
-  uCallsStatus(callRecord: Pick<InProgressVisitDetailModel, 'callID'> & { isCallin?: boolean | string }): Promise<boolean> {
+  uCallsStatus(callRecord: { callID?: string | null; isCallin?: boolean | string | null }): Promise<boolean> {
     const status = callRecord.isCallin === true || callRecord.isCallin === 'true' ? CALL_IN_SUBMITTED : CALL_OUT_SUBMITTED;
     return this.sql.write('uCallsStatus', (tx) =>
       present(callRecord.callID)

@@ -147,7 +147,7 @@ export class SqlStorageProvider {
   ): Promise<boolean> {
     return this.outbox.iCalls(callId, visitGUID, callRecord, status, isRunning, isSplitVisit);
   }
-  uCallsStatus(callRecord: Pick<InProgressVisitDetailModel, 'callID'> & { isCallin?: boolean | string }): Promise<boolean> {
+  uCallsStatus(callRecord: { callID?: string | null; isCallin?: boolean | string | null }): Promise<boolean> {
     return this.outbox.uCallsStatus(callRecord);
   }
   sCallsWhenOnline(): Promise<SqlRowList | null> {

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { GenericModalPageBase } from './generic-modal-page-base';
 
 /** Top of a common dialog: the optional bar with the close X, then the centred bold title. */
 @Component({
@@ -18,14 +19,17 @@ import { close } from 'ionicons/icons';
         </ion-button>
       </div>
     }
-    <h2 class="header_title paragraph_font-size generic-modal-title" [class.uppercase]="uppercase()" [class.font-family-tnrn]="navajo()">{{ title() }}</h2>
+    <h2
+      class="header_title paragraph_font-size generic-modal-title"
+      [class.uppercase]="page.canTranslationBeInUppercase()"
+      [class.font-family-tnrn]="page.isNavajoLanguage()"
+    >{{ title() }}</h2>
   `,
 })
 export class GenericModalHeaderComponent {
+  protected readonly page = inject(GenericModalPageBase);
   readonly title = input<string | null | undefined>('');
   readonly showCloseButton = input<boolean | null | undefined>(false);
-  readonly navajo = input(false);
-  readonly uppercase = input(false);
   readonly closed = output();
 
   constructor() {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { GenericModalPageBase } from './generic-modal-page-base';
 import { splitAtBreakLines } from './generic-modal-text';
 
 /** The message of a plain dialog: one text, or one line per piece between "<br>" marks. Never upper-cased. */
@@ -6,7 +7,7 @@ import { splitAtBreakLines } from './generic-modal-text';
   selector: 'app-generic-modal-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="generic-modal-message" [class.font-family-tnrn]="navajo()">
+    <div class="generic-modal-message" [class.font-family-tnrn]="page.isNavajoLanguage()">
       @if (hasBreakLines()) {
         @for (line of lines(); track $index) {
           <div class="generic-modal-line" [class.generic-modal-line-empty]="!line">{{ line }}</div>
@@ -18,9 +19,9 @@ import { splitAtBreakLines } from './generic-modal-text';
   `,
 })
 export class GenericModalMessageComponent {
+  protected readonly page = inject(GenericModalPageBase);
   readonly message = input<string | null | undefined>('');
   readonly hasBreakLines = input<boolean | null | undefined>(false);
-  readonly navajo = input(false);
 
   readonly lines = computed(() => splitAtBreakLines(this.message()));
 }

@@ -1,8 +1,8 @@
-import { computed, Directive, inject, OnInit, signal } from '@angular/core';
+import { computed, Directive, forwardRef, inject, input, OnInit, Provider, signal, Type } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { GlobalVarsProvider } from '../../../providers/global-vars/global-vars';
 import { UtilProvider } from '../../../providers/util/util';
-import { captionClasses, resolveDialogLanguage } from './generic-modal-text';
+import { resolveDialogLanguage } from './generic-modal-text';
 
 /** What the four common dialogs share: their language, the upper-casing rule and closing their own overlay. */
 @Directive()
@@ -28,9 +28,10 @@ export abstract class GenericModalPageBase implements OnInit {
     return this.util.canTranslationBeInUppercase();
   }
 
-  /** Caption classes of a single-button dialog. */
+  /** Button captions: the Navajo font and size, or the normal size; capitals where allowed. */
   buttonCaptionClasses(): Record<string, boolean> {
-    return captionClasses(this.isNavajoLanguage(), this.canTranslationBeInUppercase());
+    const navajo = this.isNavajoLanguage();
+    return { 'font-family-tnrn': navajo, 'navajo_button_font-size': navajo, 'hyperlink_font-size': !navajo, uppercase: this.canTranslationBeInUppercase() };
   }
 
   protected selectedLanguage(): string | null | undefined {
@@ -41,4 +42,39 @@ export abstract class GenericModalPageBase implements OnInit {
   protected close(result: boolean | null): void {
     void this.hostModal?.dismiss(result);
   }
+}
+
+/** The plain and the Navajo OK dialog: a title and one button that gives true. */
+@Directive()
+export abstract class OkModalPageBase extends GenericModalPageBase {
+  readonly okGenericModalTitle = input<string | null | undefined>('');
+  readonly okGenericModalOkText = input<string | null | undefined>('');
+
+  onClickOk(): void {
+    this.close(true);
+  }
+}
+
+/** The plain and the Navajo Yes/No dialog: a title, Yes giving true and No giving false, in one of two layouts. */
+@Directive()
+export abstract class YesNoModalPageBase extends GenericModalPageBase {
+  readonly yesNoGenericModalTitle = input<string | null | undefined>('');
+  readonly yesNoGenericModalNoText = input<string | null | undefined>('');
+  readonly yesNoGenericModalYesText = input<string | null | undefined>('');
+  readonly yesNoGenericModalIsTextTooLarge = input<boolean | null | undefined>(false);
+  readonly yesNoGenericModalShowYesButtonFirst = input<boolean | null | undefined>(false);
+
+  onClickYes(): void {
+    this.close(true);
+  }
+
+  onClickNo(): void {
+    this.close(false);
+  }
+}
+
+/** Lets the dialog's parts reach the page they are drawn in. */
+export function provideModalPage(page: () => Type<GenericModalPageBase>, base?: abstract new () => GenericModalPageBase): Provider[] {
+  const existing = forwardRef(page);
+  return [{ provide: GenericModalPageBase, useExisting: existing }, ...(base ? [{ provide: base, useExisting: existing }] : [])];
 }

@@ -22,13 +22,3 @@ export function resolveDialogLanguage(globalVars: GlobalVarsProvider, selectedLa
   }
   return selectedLanguage ? selectedLanguage : language;
 }
-
-/** Style classes of a dialog button caption: Navajo font and size, or the normal size; capitals when allowed. */
-export function captionClasses(navajo: boolean, uppercase: boolean): Record<string, boolean> {
-  return {
-    'font-family-tnrn': navajo,
-    'navajo_button_font-size': navajo,
-    'hyperlink_font-size': !navajo,
-    uppercase,
-  };
-}

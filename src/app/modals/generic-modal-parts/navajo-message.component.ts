@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { GenericModalPageBase } from './generic-modal-page-base';
 import { isNavajoTranslationNaN } from './generic-modal-text';
 
 /**
@@ -14,17 +15,16 @@ import { isNavajoTranslationNaN } from './generic-modal-text';
         <div
           class="generic-modal-line"
           [class.generic-modal-line-empty]="!line"
-          [class.font-family-tnrn]="navajo() && isNavajoTranslationNaN(line)"
-          [class.uppercase]="uppercase()"
+          [class.font-family-tnrn]="page.isNavajoLanguage() && isNavajoTranslationNaN(line)"
+          [class.uppercase]="page.canTranslationBeInUppercase()"
         >{{ line }}</div>
       }
     </div>
   `,
 })
 export class NavajoMessageComponent {
+  protected readonly page = inject(GenericModalPageBase);
   readonly lines = input<(string | null | undefined)[] | null | undefined>([]);
-  readonly navajo = input(false);
-  readonly uppercase = input(false);
 
   isNavajoTranslationNaN(translation: string | null | undefined): boolean {
     return isNavajoTranslationNaN(translation);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
-import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { OkModalPageBase, provideModalPage } from '../generic-modal-parts/generic-modal-page-base';
 import { isNavajoTranslationNaN } from '../generic-modal-parts/generic-modal-text';
 import { NavajoMessageComponent } from '../generic-modal-parts/navajo-message.component';
 
@@ -19,16 +19,11 @@ export interface OkGenericModalNavajoProps {
   styleUrl: '../generic-modal-parts/generic-modal.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [IonButton, GenericModalHeaderComponent, NavajoMessageComponent],
+  providers: provideModalPage(() => OkGenericModalNavajoPage),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OkGenericModalNavajoPage extends GenericModalPageBase {
-  readonly okGenericModalTitle = input<string | null | undefined>('');
+export class OkGenericModalNavajoPage extends OkModalPageBase {
   readonly okGenericModalMessageArray = input<(string | null | undefined)[] | null | undefined>([]);
-  readonly okGenericModalOkText = input<string | null | undefined>('');
-
-  onClickOk(): void {
-    this.close(true);
-  }
 
   isNavajoTranslationNaN(translation: string | null | undefined): boolean {
     return isNavajoTranslationNaN(translation);

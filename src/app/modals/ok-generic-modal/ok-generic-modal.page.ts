@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
 import { GenericModalMessageComponent } from '../generic-modal-parts/generic-modal-message.component';
-import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { OkModalPageBase, provideModalPage } from '../generic-modal-parts/generic-modal-page-base';
 
 /** What callers may hand the OK dialog; absent texts show empty and absent flags count as false. */
 export interface OkGenericModalProps {
@@ -22,20 +22,15 @@ export interface OkGenericModalProps {
   styleUrl: '../generic-modal-parts/generic-modal.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [IonButton, GenericModalHeaderComponent, GenericModalMessageComponent],
+  providers: provideModalPage(() => OkGenericModalPage),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OkGenericModalPage extends GenericModalPageBase {
-  readonly okGenericModalTitle = input<string | null | undefined>('');
+export class OkGenericModalPage extends OkModalPageBase {
   readonly okGenericModalMessage = input<string | null | undefined>('');
   readonly okGenericModalMessagesHasBreakLines = input<boolean | null | undefined>(false);
-  readonly okGenericModalOkText = input<string | null | undefined>('');
   readonly okGenericModalIcon = input<string | null | undefined>('');
   readonly okGenericModalIconAltText = input<string | null | undefined>('');
   readonly okGenericModalAddCancelButton = input<boolean | null | undefined>(false);
-
-  onClickOk(): void {
-    this.close(true);
-  }
 
   onClickClose(): void {
     this.close(false);

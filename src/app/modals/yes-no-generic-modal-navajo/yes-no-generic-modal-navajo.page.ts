@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
-import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { provideModalPage, YesNoModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
 import { isNavajoTranslationNaN } from '../generic-modal-parts/generic-modal-text';
 import { NavajoMessageComponent } from '../generic-modal-parts/navajo-message.component';
 import { YesNoButtonsComponent } from '../generic-modal-parts/yes-no-buttons.component';
@@ -24,23 +24,11 @@ export interface YesNoGenericModalNavajoProps {
   styleUrl: '../generic-modal-parts/generic-modal.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [GenericModalHeaderComponent, NavajoMessageComponent, YesNoButtonsComponent],
+  providers: provideModalPage(() => YesNoGenericModalNavajoPage, YesNoModalPageBase),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class YesNoGenericModalNavajoPage extends GenericModalPageBase {
-  readonly yesNoGenericModalTitle = input<string | null | undefined>('');
+export class YesNoGenericModalNavajoPage extends YesNoModalPageBase {
   readonly yesNoGenericModalMessageArray = input<(string | null | undefined)[] | null | undefined>([]);
-  readonly yesNoGenericModalNoText = input<string | null | undefined>('');
-  readonly yesNoGenericModalYesText = input<string | null | undefined>('');
-  readonly yesNoGenericModalIsTextTooLarge = input<boolean | null | undefined>(false);
-  readonly yesNoGenericModalShowYesButtonFirst = input<boolean | null | undefined>(false);
-
-  onClickYes(): void {
-    this.close(true);
-  }
-
-  onClickNo(): void {
-    this.close(false);
-  }
 
   isNavajoTranslationNaN(translation: string | null | undefined): boolean {
     return isNavajoTranslationNaN(translation);

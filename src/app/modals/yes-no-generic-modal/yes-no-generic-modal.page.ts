@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-modal-header.component';
 import { GenericModalMessageComponent } from '../generic-modal-parts/generic-modal-message.component';
-import { GenericModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
+import { provideModalPage, YesNoModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
 import { YesNoButtonsComponent } from '../generic-modal-parts/yes-no-buttons.component';
 
 /** What callers may hand the Yes/No dialog; absent texts show empty and absent flags count as false. */
@@ -25,26 +25,14 @@ export interface YesNoGenericModalProps {
   styleUrl: '../generic-modal-parts/generic-modal.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [GenericModalHeaderComponent, GenericModalMessageComponent, YesNoButtonsComponent],
+  providers: provideModalPage(() => YesNoGenericModalPage, YesNoModalPageBase),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class YesNoGenericModalPage extends GenericModalPageBase {
-  readonly yesNoGenericModalTitle = input<string | null | undefined>('');
+export class YesNoGenericModalPage extends YesNoModalPageBase {
   readonly yesNoGenericModalMessage = input<string | null | undefined>('');
   readonly yesNoGenericModalMessagesHasBreakLines = input<boolean | null | undefined>(false);
-  readonly yesNoGenericModalNoText = input<string | null | undefined>('');
-  readonly yesNoGenericModalYesText = input<string | null | undefined>('');
-  readonly yesNoGenericModalIsTextTooLarge = input<boolean | null | undefined>(false);
-  readonly yesNoGenericModalShowYesButtonFirst = input<boolean | null | undefined>(false);
   readonly yesNoGenericModalAddCancelButton = input<boolean | null | undefined>(false);
   readonly yesNoGenericModalSelectedLanguage = input<string | null | undefined>('');
-
-  onClickYes(): void {
-    this.close(true);
-  }
-
-  onClickNo(): void {
-    this.close(false);
-  }
 
   onClickClose(): void {
     this.close(null);

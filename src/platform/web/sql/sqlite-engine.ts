@@ -28,12 +28,16 @@ export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly storage: SqliteStorage,
-  ) {}
+  ) {
+    // Failures reach the caller as errors; the engine's own console chatter would repeat them.
+    sqlite3.config.warn = () => undefined;
+  }
 
+  /** A refused or failed open still ends the previous connection: nothing keeps writing to another caregiver's file. */
   open(file: string, key: string): void {
+    this.close();
     checkDatabaseFile(file);
     checkCipherKey(key);
-    this.close();
     let db: Connection | undefined;
     try {
       db = new this.sqlite3.oo1.DB({ filename: `/${file}`, flags: 'c', vfs: `multipleciphers-${this.storage.vfs}` });

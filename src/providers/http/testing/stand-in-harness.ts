@@ -17,10 +17,13 @@ export class TestSessionToken extends SessionTokenSource {
   }
 }
 
+/** The configuration record with its build settings open to tests. */
+export type TestConfiguration = { -readonly [K in keyof CONFIGURATION]: CONFIGURATION[K] };
+
 export interface Harness {
   standIn: StandIn;
   origin: string;
-  config: CONFIGURATION;
+  config: TestConfiguration;
   session: TestSessionToken;
   get<T>(token: Type<T>): T;
   /** The requests the stand-in received since the last reset, in order. */
@@ -37,7 +40,7 @@ export async function startHarness(options: { timeoutMs?: number; extraProviders
   const standIn = await buildServer({ settings });
   await standIn.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}`;
-  const config = Object.assign(new CONFIGURATION(), {
+  const config: TestConfiguration = Object.assign(new CONFIGURATION(), {
     apiEndpointTemp: `${origin}/vc/mobile-auth/`,
     headerVal: settings.apiKey,
     allowLoopbackHttp: true,

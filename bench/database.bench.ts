@@ -1,0 +1,200 @@
+// The database layer against the bare engine, in one run: the schedule merge's writes of
+// 2,000 visits and the visit-list selects through SqlStorageProvider, and the same
+// statements run directly on SQLite3 Multiple Ciphers. Prints the figures and writes
+// bench/results/database.json.
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import type { MyVisitModel } from '../src/models';
+import { DevicePlatform } from '../src/platform/device-platform';
+import { SecureKeyStore } from '../src/platform/secure-key-store';
+import { SessionStore } from '../src/platform/session-store';
+import { SqlDatabase } from '../src/platform/sql-database';
+import { FakeDevicePlatform } from '../src/platform/testing/fake-device-platform';
+import { FakeSecureKeyStore } from '../src/platform/testing/fake-secure-key-store';
+import { FakeSessionStore } from '../src/platform/testing/fake-session-store';
+import { WasmSqlDatabase } from '../src/platform/testing/wasm-sql-database';
+import { ZEBErrorHandler } from '../src/providers/error/zeb-errorhandler';
+import { GlobalVarsProvider } from '../src/providers/global-vars/global-vars';
+import { creationColumns, VISITS } from '../src/providers/sql-storage/schema';
+import { SqlStorageProvider } from '../src/providers/sql-storage/sql-storage';
+import { visitColumns, visitColumnValue } from '../src/providers/sql-storage/visit-encoding';
+
+const VISIT_COUNT = 2000;
+const SELECT_REPEATS = 20;
+const ROUNDS = 3;
+const TARGET = 1.3;
+const USER_KEY = 'b58996c504c5638798eb6b511e6f49af';
+const KEY = '8de8def7fef6b9860a0a07671cdac39a';
+const FILE = `${USER_KEY}.db`;
+const STATUSES = ['InProgress', 'Complete', 'PendingConfirmation', 'Abandoned'] as const;
+
+// Progress lines of the provider would time the terminal, not the database.
+console.debug = () => undefined;
+const print = console.log.bind(console);
+console.log = () => undefined;
+
+function schedule(): MyVisitModel[] {
+  return Array.from({ length: VISIT_COUNT }, (_, i) => ({
+    visitId: 100000 + i,
+    visitGUID: `0d6f1c2e-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    agencyId: '00012345',
+    payerId: 'MEDICAID',
+    programId: 'PCS',
+    clientId: 5000 + (i % 150),
+    clientFirstName: `First${i % 150}`,
+    clientLastName: `Last${i % 150}`,
+    clientStreet1: `${i} Main Street`,
+    clientCity: 'Springfield',
+    clientState: 'IL',
+    clientPostalCode: '62701',
+    clientPhoneNumber: '555-0100',
+    userName: 'caregiver',
+    scheduledStart: new Date(Date.UTC(2026, 11, 1) + i * 3_600_000).toISOString(),
+    scheduledEnd: new Date(Date.UTC(2026, 11, 1) + i * 3_600_000 + 1_800_000).toISOString(),
+    visitStatus: 'Scheduled',
+    clockIn: i % 4 === 0 ? new Date(Date.UTC(2026, 11, 1) + i * 3_600_000).toISOString() : null,
+    service: 'S5125',
+    localStatus: STATUSES[i % STATUSES.length],
+    clientData: { pocTasks: [{ taskId: 't1', prn: false, daysOfWeek: 'MTWRF', service: 'S5125' }], diagnosisCodes: [{ diagnosisCode: 'R26.81' }] },
+    payor: { primaryPayor: 'MEDICAID' },
+    payors: [{ payerId: 'MEDICAID', programs: [{ programId: 'PCS' }] }] as never,
+    multipleServiceVisit: 'N',
+    caregiverUserName: 'caregiver',
+  }));
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+}
+
+async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+function layer(db: SqlDatabase): SqlStorageProvider {
+  const injector = Injector.create({
+    providers: [
+      { provide: SqlDatabase, useValue: db },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: SecureKeyStore, useValue: new FakeSecureKeyStore() },
+      { provide: SessionStore, useValue: new FakeSessionStore() },
+      { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => print('error', error) } },
+      GlobalVarsProvider,
+      SqlStorageProvider,
+    ],
+  });
+  return injector.get(SqlStorageProvider);
+}
+
+/** The provider over the in-memory engine: the merge as the sync issues it, then the list's selects. */
+async function throughLayer(visits: MyVisitModel[]) {
+  const db = new WasmSqlDatabase();
+  const storage = layer(db);
+  await storage.initiateDatabase(USER_KEY, KEY, true, true);
+  await storage.closeDatabase();
+  const open = await timed(async () => {
+    await storage.initiateDatabase(USER_KEY, KEY, true, true);
+    await storage.sVisits();
+  });
+  const copies = visits.map((v) => ({ ...v }));
+  const merge = await timed(async () => {
+    const writes = [storage.deleteVisits(), ...copies.map((v) => storage.iMyVisits(v))];
+    if ((await Promise.all(writes)).includes(false)) throw new Error('a merge write failed');
+  });
+  const oneTransaction = await timed(() =>
+    db.transaction(async (tx) => {
+      await tx.run('DELETE FROM Visits');
+      const columns = visitColumns();
+      const sql = `INSERT INTO Visits (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      for (const v of copies) await tx.run(sql, columns.map((c) => visitColumnValue(v, c)));
+    }),
+  );
+  const select = await timed(async () => {
+    for (let i = 0; i < SELECT_REPEATS; i++) {
+      if ((await storage.sVisits())?.length !== VISIT_COUNT) throw new Error('sVisits lost rows');
+      await storage.getInProgressVisit();
+    }
+  });
+  return { open, merge, oneTransaction, select };
+}
+
+/** The same statements, with the values already encoded, on a bare engine connection. */
+async function bareEngine(visits: MyVisitModel[]) {
+  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  const connect = () => {
+    const db = new sqlite3.oo1.DB({ filename: `/${FILE}`, flags: 'c', vfs: 'multipleciphers-unix-none' });
+    db.exec(`PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4; PRAGMA key = '${KEY}';`);
+    return db;
+  };
+  const setup = connect();
+  setup.exec(`CREATE TABLE Visits ${creationColumns(VISITS)}`);
+  setup.close();
+  let db = setup;
+  const open = await timed(() => {
+    db = connect();
+    db.exec({ sql: 'SELECT * FROM Visits ORDER BY rowid', rowMode: 'object', returnValue: 'resultRows' });
+  });
+  const columns = visitColumns();
+  const insert = `INSERT INTO Visits (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const rows = visits.map((v) => ({ id: String(v.visitId), values: columns.map((c) => visitColumnValue({ ...v, visitId: String(v.visitId) }, c)) }));
+  const merge = await timed(() => {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('DELETE FROM Visits');
+    db.exec('COMMIT');
+    for (const row of rows) {
+      db.exec('BEGIN IMMEDIATE');
+      const found = db.exec({ sql: 'SELECT 1 AS found FROM Visits WHERE visitId = ? LIMIT 1', bind: [row.id], rowMode: 'object', returnValue: 'resultRows' });
+      if (found.length === 0) db.exec({ sql: insert, bind: row.values });
+      db.exec('COMMIT');
+    }
+  });
+  const oneTransaction = await timed(() => {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('DELETE FROM Visits');
+    for (const row of rows) db.exec({ sql: insert, bind: row.values });
+    db.exec('COMMIT');
+  });
+  const running = "('InProgress', 'PendingConfirmation', 'PendingMultiConfirmation', 'LastPendingMultiConfirmation')";
+  const select = await timed(() => {
+    for (let i = 0; i < SELECT_REPEATS; i++) {
+      for (const sql of ['SELECT * FROM Visits ORDER BY rowid', `SELECT * FROM Visits WHERE localStatus IN ${running} ORDER BY clockIn DESC NULLS LAST, rowid LIMIT 1`]) {
+        db.exec('BEGIN IMMEDIATE');
+        db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });
+        db.exec('COMMIT');
+      }
+    }
+  });
+  db.close();
+  return { open, merge, oneTransaction, select };
+}
+
+const visits = schedule();
+const runs: { layer: Awaited<ReturnType<typeof throughLayer>>; engine: Awaited<ReturnType<typeof bareEngine>> }[] = [];
+for (let round = 0; round < ROUNDS; round++) runs.push({ layer: await throughLayer(visits), engine: await bareEngine(visits) });
+
+const figure = (pick: (r: (typeof runs)[number]) => number) => Math.round(median(runs.map(pick)) * 10) / 10;
+const measures = {
+  merge: { label: `merge: delete + ${VISIT_COUNT} iMyVisits, one transaction each`, layer: figure((r) => r.layer.merge), engine: figure((r) => r.engine.merge) },
+  oneTransaction: { label: `${VISIT_COUNT} visit inserts in one transaction`, layer: figure((r) => r.layer.oneTransaction), engine: figure((r) => r.engine.oneTransaction) },
+  select: { label: `visit list: ${SELECT_REPEATS} x (sVisits of ${VISIT_COUNT} + getInProgressVisit)`, layer: figure((r) => r.layer.select), engine: figure((r) => r.engine.select) },
+  open: { label: 'open an existing file (key derivation) + first read', layer: figure((r) => r.layer.open), engine: figure((r) => r.engine.open) },
+};
+const results = Object.fromEntries(
+  Object.entries(measures).map(([name, m]) => [name, { ...m, ratio: Math.round((m.layer / m.engine) * 100) / 100 }]),
+);
+
+print(`database benchmark (Node ${process.version}, @evolu/sqlite-wasm in memory, median of ${ROUNDS} rounds; ms)`);
+for (const r of Object.values(results)) print(`  ${r.label.padEnd(70)} layer ${String(r.layer).padStart(8)}  engine ${String(r.engine).padStart(8)}  ratio ${r.ratio.toFixed(2)}x`);
+const worst = Math.max(results['merge']?.ratio ?? Infinity, results['select']?.ratio ?? Infinity);
+print(`  target: layer at most ${TARGET}x the bare engine for the merge and the selects: ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`);
+
+mkdirSync('bench/results', { recursive: true });
+writeFileSync(
+  'bench/results/database.json',
+  `${JSON.stringify({ node: process.version, visits: VISIT_COUNT, selectRepeats: SELECT_REPEATS, rounds: ROUNDS, target: TARGET, targetMet: worst <= TARGET, results }, null, 2)}\n`,
+);

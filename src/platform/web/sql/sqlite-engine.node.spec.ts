@@ -1,0 +1,56 @@
+import { MISUSE_CODE, SqlError, SqlTransaction } from '../../sql-database';
+import { WasmSqlDatabase } from '../../testing/wasm-sql-database';
+
+const KEY = '8de8def7fef6b9860a0a07671cdac39a';
+const FILE = 'b58996c504c5638798eb6b511e6f49af.db';
+
+describe('SQL database over the wasm engine', () => {
+  let db: WasmSqlDatabase;
+
+  beforeEach(async () => {
+    db = new WasmSqlDatabase();
+    await db.open(FILE, KEY);
+    await db.run('CREATE TABLE t (a)');
+  });
+
+  it.each([
+    ['a key with a quote', FILE, "8de8def7fef6b9860a0a07671cdac39'"],
+    ['a key of 31 digits', FILE, KEY.slice(1)],
+    ['a key that is not hex', FILE, 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'],
+    ['a path as file name', '../b58996c504c5638798eb6b511e6f49af.db', KEY],
+    ['a name without ".db"', 'b58996c504c5638798eb6b511e6f49af', KEY],
+  ])('refuses %s before the engine sees it', async (_label, file, key) => {
+    const before = db.statements.length;
+    await expect(db.open(file, key)).rejects.toMatchObject({ code: MISUSE_CODE });
+    await expect(db.rekey(KEY, key)).rejects.toBeInstanceOf(SqlError);
+    expect(db.statements.length).toBe(before);
+  });
+
+  it('rolls a transaction back when its work fails, and runs the next one', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['kept?']);
+        throw new Error('caller failed');
+      }),
+    ).rejects.toThrow('caller failed');
+    await db.run('INSERT INTO t VALUES (?)', ['second']);
+    expect(await db.all('SELECT a FROM t')).toEqual([{ a: 'second' }]);
+  });
+
+  it('refuses statements of a transaction that has ended', async () => {
+    let held: SqlTransaction | undefined;
+    await db.transaction(async (tx) => {
+      held = tx;
+    });
+    await expect(held?.run('INSERT INTO t VALUES (1)')).rejects.toMatchObject({ code: MISUSE_CODE });
+    expect(await db.all('SELECT a FROM t')).toEqual([]);
+  });
+
+  it('closes the open file before wiping it; it opens empty afterwards', async () => {
+    await db.run('INSERT INTO t VALUES (1)');
+    await db.wipe(FILE);
+    await expect(db.all('SELECT 1')).rejects.toMatchObject({ code: MISUSE_CODE });
+    await db.open(FILE, KEY);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+});

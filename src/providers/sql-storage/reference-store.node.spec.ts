@@ -1,0 +1,121 @@
+import { FormsDataModel, SearchClientModel, SettingsResponseModel } from '../../models';
+import { ClientManager } from './client-manager';
+import { openedStorage, quietConsole, StorageHarness } from './testing/storage-harness';
+
+function form(fields: Partial<FormsDataModel>): FormsDataModel {
+  return Object.assign(new FormsDataModel(), fields);
+}
+
+describe('reference, form and session tables', () => {
+  let h: StorageHarness;
+
+  beforeEach(async () => {
+    quietConsole();
+    h = await openedStorage();
+  });
+
+  it('keeps one tenant-settings row: inserted, then replaced; the language changes on its own', async () => {
+    expect(await h.storage.uCaregiverLanguage('spa')).toBe(true);
+    expect(await h.storage.sAgencySettings()).toBeNull();
+    const settings = Object.assign(new SettingsResponseModel(), { agencyLanguages: [] });
+    expect(await h.storage.iUAgencySettings(settings, null)).toBe(true);
+    expect(await h.storage.iUAgencySettings({ ...settings, accountGroups: [] } as SettingsResponseModel, 'eng')).toBe(true);
+    expect(await h.storage.uCaregiverLanguage('spa')).toBe(true);
+    const row = await h.storage.sAgencySettings();
+    expect(row).toMatchObject({ id: 1, languageCode: 'spa' });
+    expect(JSON.parse(String(row?.['jsonData']))).toMatchObject({ accountGroups: [] });
+  });
+
+  it('keeps one note per visit and qualifier', async () => {
+    await h.storage.iUDocument('v1', { note_type_qlfr: 'VISIT_NOTE', call_note: 'first' });
+    await h.storage.iUDocument('v1', { note_type_qlfr: 'VISIT_NOTE', call_note: 'second' });
+    await h.storage.iUDocument('v1', { note_type_qlfr: 'UNKNOWN_VISIT_DETAIL', call_note: 'firstName:A,lastName:B' });
+    const notes = await h.storage.sDocument('v1');
+    expect(Array.from({ length: notes?.length ?? 0 }, (_, i) => notes?.item(i)['callNote'])).toEqual(['second', 'firstName:A,lastName:B']);
+    expect(await h.storage.dDocument('v1')).toBe(true);
+    expect(await h.storage.sDocument('v1')).toBeNull();
+  });
+
+  it('replaces a stored form only with a greater version, keeping its formDataId', async () => {
+    await h.storage.iForms(form({ formLayoutId: 'f1', formData: 'v1', formDataId: 'id-1', formVersionId: 2, formSubmissionData: null, formTranslationData: '[]' }));
+    await h.storage.iForms(form({ formLayoutId: 'f1', formData: 'same', formDataId: 'id-2', formVersionId: 2 }));
+    expect((await h.storage.sForms())?.item(0)).toMatchObject({ formData: 'v1', formVersionId: 2 });
+    await h.storage.iForms(form({ formLayoutId: 'f1', formData: 'v3', formDataId: 'id-3', formVersionId: 3, formTranslationData: '[1]' }));
+    expect((await h.storage.sForms())?.item(0)).toMatchObject({ formData: 'v3', formDataId: 'id-1', formVersionId: 3, formTranslationData: '[1]' });
+  });
+
+  it('saves answers with their context and cleans them for a list of forms; forms read back in insertion order', async () => {
+    for (const id of ['b', 'a']) await h.storage.iForms(form({ formLayoutId: id, formVersionId: 1 }));
+    await h.storage.uForms(form({ formLayoutId: 'a', formSubmissionData: '{"x":1}', visitGuid: 'v1', submittedDate: 5, formTaskReadingData: '' }));
+    expect((await h.storage.sForms())?.item(1)).toMatchObject({ formLayoutId: 'a', formSubmissionData: '{"x":1}', visitGuid: 'v1', submittedDate: 5 });
+    expect(await h.storage.uCleanSubmissionDataFromAllForms([])).toBe(true);
+    const clean = form({ formLayoutId: 'a', formSubmissionData: null, formTaskReadingData: null, isFormTasksCompletedOrRefused: null });
+    expect(await h.storage.uCleanSubmissionDataFromAllForms([clean])).toBe(true);
+    expect((await h.storage.sForms())?.item(1)).toMatchObject({ formSubmissionData: null, formTaskReadingData: null, visitGuid: 'v1' });
+    expect(await h.storage.uFormTranslationData('[2]', 'b')).toBe(true);
+    expect((await h.storage.sForms())?.item(0)['formTranslationData']).toBe('[2]');
+    expect(await h.storage.dForms()).toBe(true);
+    expect(await h.storage.sForms()).toBeNull();
+  });
+
+  it('keeps a single session row "0"', async () => {
+    expect(await h.storage.sSessionData()).toBeNull();
+    await h.storage.iSessionData('{"JsonWebToken":"a"}');
+    await h.storage.iSessionData('{"JsonWebToken":"b"}');
+    const session = await h.storage.sSessionData();
+    expect(session?.length).toBe(1);
+    expect(session?.item(0)).toEqual({ sessionDataId: '0', sessionData: '{"JsonWebToken":"b"}' });
+  });
+
+  it("deletes an unknown client's language by visit and leaves known clients' choices", async () => {
+    await h.storage.iClientsPreferredLanguageByClientId(12, 'spa');
+    await h.storage.iClientsPreferredLanguageByClientId('12', 'fra');
+    await h.storage.iUnknownClientsPreferredLanguageByVisitGUID('v1', 'nav');
+    await h.storage.iClientsPreferredLanguageByClientId('v1', 'eng');
+    expect(await h.storage.dClientsPreferredLanguagebyVisitGUID('v1')).toBe(true);
+    expect(await h.storage.sUnknownClientsPreferredLanguageByVisitGUID('v1')).toBeNull();
+    expect((await h.storage.sClientsPreferredLanguageByClientId(12))?.item(0)['preferredLanguage']).toBe('fra');
+    expect((await h.storage.sClientsPreferredLanguageByClientId('v1'))?.length).toBe(1);
+  });
+
+  it('keeps named texts and gives null for a name never stored', async () => {
+    expect(await h.storage.sStringifiedSecureDataBySecureDataID('temp_session_data')).toBeNull();
+    await h.storage.iStringifiedSecureData('temp_session_data', '{"a":1}');
+    await h.storage.iStringifiedSecureData('temp_session_data', '{"a":2}');
+    expect(await h.storage.sStringifiedSecureDataBySecureDataID('temp_session_data')).toBe('{"a":2}');
+    expect(await h.storage.dGroupVisitByGroupVisitCode(5)).toBe(true);
+  });
+
+  describe('client caseload through ClientManager', () => {
+    let clients: ClientManager;
+
+    beforeEach(() => {
+      clients = h.injector.get(ClientManager);
+    });
+
+    it('stores clients with the phone in phoneNo and structures as JSON; an empty table gives null', async () => {
+      const seen: unknown[] = [];
+      await clients.getClients((list) => seen.push(list));
+      expect(seen).toEqual([null]);
+      clients.insertClient(Object.assign(new SearchClientModel(), { clientId: 'c1', phoneNumber: '555', payor: { primaryPayor: 'x' }, services: '[{"serviceId":"s"}]' }));
+      clients.insertClient(Object.assign(new SearchClientModel(), { clientId: 'c1' }));
+      await clients.getClients((list) => seen.push(list?.item(0)));
+      expect(seen[1]).toMatchObject({ clientId: 'c1', phoneNo: '555', payor: '{"primaryPayor":"x"}', services: '[{"serviceId":"s"}]' });
+      expect((await h.storage.sClients())?.length).toBe(1);
+    });
+
+    it('reports a callback that throws and does not call it again', async () => {
+      const getter = vi.fn(() => {
+        throw new Error('page failed');
+      });
+      const deleter = vi.fn(() => {
+        throw new Error('page failed');
+      });
+      await clients.getClients(getter);
+      await clients.deleteClient(deleter);
+      expect(getter).toHaveBeenCalledTimes(1);
+      expect(deleter).toHaveBeenCalledExactlyOnceWith(true);
+      expect(h.errors).toHaveLength(2);
+    });
+  });
+});

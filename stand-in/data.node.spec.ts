@@ -1,0 +1,151 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings, StandInClient, startStandIn } from './test-client';
+
+let s: StandInClient;
+let token: string;
+const user = settings.demoUserName;
+const DAY = 864e5;
+const utc = (time: number) => new Date(time).toISOString().replace(/\.\d{3}Z$/, 'Z');
+const midnight = (days: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getTime();
+};
+const visits = async (fromDays: number, toDays: number) =>
+  (await s.data('GET', `visit?account=00000001&user_name=${user}&from=${utc(midnight(fromDays))}&to=${utc(midnight(toDays))}`, token)).body as {
+    totalRows: number;
+    data: Record<string, unknown>[];
+  };
+const seeded = (i: number) => s.state.seed.visits[i]!;
+
+function callIn(visitGUID: string, overrides: Record<string, unknown> = {}) {
+  const time = new Date().toISOString();
+  return {
+    callID: randomUUID(),
+    callTime: time,
+    callInTime: time,
+    isCallin: true,
+    account: '00000001',
+    username: user,
+    visitId: '700104',
+    visitGUID,
+    location: { timeZone: 'America/Chicago' },
+    notes: { noteList: [{ note_type_qlfr: '', call_note: '' }] },
+    service: ['T1019'],
+    isOffline: false,
+    isSplitVisit: false,
+    ...overrides,
+  };
+}
+
+beforeAll(async () => {
+  s = await startStandIn();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  s.state.reset();
+  token = String((await s.signIn())['JsonWebToken']);
+});
+
+describe('the seeded schedule', () => {
+  it('spreads over yesterday, today and the coming days, with single, multi-service and group visits', async () => {
+    const { totalRows, data } = await visits(-1, 7);
+    expect(totalRows).toBe(data.length);
+    const day = (v: Record<string, unknown>) => Math.floor((Date.parse(String(v['scheduledStart'] ?? v['clockIn'])) - midnight(0)) / DAY);
+    expect(new Set(data.map(day))).toEqual(new Set([-1, 0, 1, 2, 3, 6]));
+    const today = data.filter((v) => day(v) === 0);
+    expect(today.filter((v) => v['multipleServiceVisit'] === 'Y').map((v) => v['service'])).toEqual(['T1019', 'S5130']);
+    expect(today.filter((v) => v['groupVisitCode'] === '482913').map((v) => v['clientId'])).toEqual(['C1003', 'C1004']);
+    expect(data.some((v) => v['scheduledStart'] === null && v['clockIn'] !== null)).toBe(true);
+    const fields = Object.keys(data[0]!).sort();
+    for (const v of data) expect(Object.keys(v).sort()).toEqual(fields);
+  });
+
+  it('lists only the window asked for, and only the caregiver\'s own visits', async () => {
+    expect((await visits(0, 0)).data.every((v) => Date.parse(String(v['scheduledStart'])) >= midnight(0))).toBe(true);
+    const other = await s.data('GET', `visit?account=00000001&user_name=gus.expiring&from=${utc(midnight(0))}&to=${utc(midnight(1))}`, token);
+    expect(other).toMatchObject({ status: 403, body: { status: 'FORBIDDEN' } });
+  });
+
+  it('serves settings at agency, payer, program and service level, the caseload and the forms', async () => {
+    const answer = (await s.data('GET', `settings?account=00000001&user_name=${user}`, token)).body as { totalRows: number; data: Record<string, unknown> };
+    const tenant = answer.data as { settings: Record<string, unknown>; payors: { settings: unknown; programs: { settings: unknown; services: { settings: unknown }[] }[] }[] };
+    expect(answer.totalRows).toBe(1);
+    expect(tenant.settings).toMatchObject({ pastVisitDayRange: 1, futureVisitDayRange: 7, abandonVisits: true });
+    expect(tenant.payors[0]).toMatchObject({ settings: { visitNotesRequired: true }, programs: [{ settings: { abandonVisits: false }, services: [{ settings: { taskRequiredMin: '1' } }, {}] }, {}] });
+    const clients = (await s.data('GET', 'clients', token)).body as { totalRows: number; data: { services: unknown[] }[] };
+    expect(clients.totalRows).toBe(5);
+    expect(clients.data.every((c) => c.services.length > 0)).toBe(true);
+    const forms = (await s.data('GET', 'forms', token)).body as { data: { name: string; components: unknown[] }[] };
+    expect(forms.data.map((f) => f.name)).toEqual(['planOfCareTasks', 'healthAssessment', 'visitChecklist']);
+  });
+
+  it.each([
+    ['a client id', 'c1002', 1],
+    ['a programme id', 'MCD100101', 1],
+    ['nothing', '', 0],
+    ['an unknown id', 'C9999', 0],
+  ])('finds a client by %s', async (_name, id, rows) => {
+    expect((await s.data('GET', `client?account=00000001&search_id=${id}`, token)).body).toMatchObject({ totalRows: rows });
+  });
+});
+
+describe('the contract check', () => {
+  it('refuses a call record with a missing required field; the record shows exactly what was accepted', async () => {
+    const visitGUID = String(seeded(3)['visitGUID']);
+    const { callID: _dropped, ...withoutId } = callIn(visitGUID);
+    expect(await s.data('POST', 'calls', token, [withoutId])).toMatchObject({ status: 400, body: { status: 'BAD_REQUEST', Message: expect.stringContaining('callID') } });
+    const good = callIn(visitGUID);
+    expect((await s.data('POST', 'calls', token, [good])).status).toBe(200);
+    const accepted = (await s.control('GET', 'accepted?endpoint=calls')).body as { body: unknown; headers: Record<string, string> }[];
+    expect(accepted.map((r) => r.body)).toEqual([[good]]);
+    expect(accepted[0]!.headers['authorization']).toBe(`Bearer ${token}`);
+  });
+
+  it.each([
+    ['calls', [callIn('g', { isCallin: 'true' })]],
+    ['calls', [callIn('g', { isCallin: false })]],
+    ['calls', [callIn('g'), callIn('g')]],
+    ['calls', [callIn('g', { callTime: '2026-03-02 15:04' })]],
+    ['visit/visitEvents', [{ visitID: '1', visitGUID: 'g', visitEventID: randomUUID(), visitEvent: 'Cancel', visitEventTime: new Date().toISOString() }]],
+    ['confirmation/json', { confirmationTime: '2026-03-02T15:04:05.000Z', mediaFormat: 'png', mediaType: 'ds', patientConfirmationId: randomUUID(), account: '1', visitGUID: 'g', patientConfirmation: 'x' }],
+    ['forms/submissions', [{ formId: 'f', account: '1', username: 'u', submittedDate: new Date().toISOString(), data: {} }]],
+    ['survey', { account: '1', username: 'u', feedbackGuid: randomUUID(), timestamp: new Date().toISOString(), questions: [] }],
+    ['groupvisit/generate', { code: '1' }],
+    ['groupvisit/validate?group_code=1', {}],
+    ['calls', '{"not json'],
+  ])('refuses a malformed %s body with a 400', async (path, body) => {
+    const answer = await s.data('POST', path, token, body);
+    expect(answer).toMatchObject({ status: 400, body: { status: 'BAD_REQUEST' } });
+    expect(s.state.accepted()).toHaveLength(1);
+  });
+
+  it('refuses a query the endpoint does not take', async () => {
+    expect((await s.data('GET', `settings?account=00000001&user_name=${user}&extra=1`, token)).status).toBe(400);
+    expect((await s.data('GET', `visit?account=00000001&user_name=${user}&from=2026-03-02T00:00:00.000Z&to=2026-03-03T00:00:00Z`, token)).status).toBe(400);
+  });
+});
+
+describe('what accepted records change', () => {
+  it('shows a clock-in and an abandon in the next schedule download, and a call for an unknown visit as a new one', async () => {
+    const started = String(seeded(3)['visitGUID']);
+    const abandoned = String(seeded(8)['visitGUID']);
+    const created = randomUUID();
+    await s.data('POST', 'calls', token, [callIn(started)]);
+    await s.data('POST', 'visit/visitEvents', token, [{ visitID: String(seeded(8)['visitId']), visitGUID: abandoned, visitEventID: randomUUID(), visitEvent: 'Abandon', visitEventTime: new Date().toISOString() }]);
+    await s.data('POST', 'calls', token, [callIn(created, { visitId: null, visitID: null, clientId: 'C1005' })]);
+    const { data } = await visits(-1, 7);
+    const byGuid = (g: string) => data.find((v) => v['visitGUID'] === g)!;
+    expect(byGuid(started)).toMatchObject({ visitStatus: 'InProgress', clockIn: expect.any(String) });
+    expect(byGuid(abandoned)).toMatchObject({ visitStatus: 'Abandoned' });
+    expect(byGuid(created)).toMatchObject({ visitId: expect.any(Number), scheduledStart: null, clientId: 'C1005', service: 'T1019' });
+  });
+
+  it('creates group visits whose code then validates, in the agency only', async () => {
+    const generated = (await s.data('POST', 'groupvisit/generate', token, {})).body as { data: { id: number; code: string } };
+    expect(generated.data.code).toMatch(/^\d{6}$/);
+    const valid = await s.data('POST', `groupvisit/validate?group_code=${generated.data.code}`, token, []);
+    expect(valid.body).toMatchObject({ data: { id: generated.data.id, code: generated.data.code, account: '00000001', createdDate: expect.any(String) } });
+    expect((await s.data('POST', 'groupvisit/validate?group_code=000000', token, [])).body).toEqual({ data: null });
+  });
+});
