@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { AgencyLanguageModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import languageTable from './language-table.json';
@@ -31,6 +32,11 @@ export interface PageTranslationEntry {
 export class LanguageManager {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ZEBErrorHandler);
+
+  /** The texts of `keys` in the current language, once its file is loaded (a key no file has shows as itself). */
+  getTexts<K extends string>(keys: K[]): Promise<Record<K, string>> {
+    return firstValueFrom(this.translate.get(keys)) as Promise<Record<K, string>>;
+  }
 
   /** The built-in languages in stored order; renamed in place by `changeAgencyLanguagesNamesToNativeNames`. */
   readonly fullLocalLanguageArr: AgencyLanguageModel[] = languageTable.map((entry) => ({ ...entry }));

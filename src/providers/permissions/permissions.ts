@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { LanguageManager } from '../../managers/language/language-manager';
 import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
 import { DevicePlatform } from '../../platform/device-platform';
 import { LocationServices } from '../../platform/location-services';
@@ -27,7 +26,7 @@ export class PermissionsProvider {
   private readonly device = inject(DevicePlatform);
   private readonly globalVars = inject(GlobalVarsProvider);
   private readonly okModal = inject(OkGenericModalManager);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageManager);
   private readonly errors = inject(ZEBErrorHandler);
 
   /**
@@ -73,7 +72,7 @@ export class PermissionsProvider {
 
   /** Resolves once the dialog has been asked to show; the follow-up runs when it closes. */
   private async showEnableLocationDialog(): Promise<void> {
-    const texts = (await firstValueFrom(this.translate.get([TITLE, MESSAGE, OK]))) as Record<string, string>;
+    const texts = await this.language.getTexts([TITLE, MESSAGE, OK]);
     void this.okModal.present(
       { okGenericModalTitle: texts[TITLE], okGenericModalMessage: texts[MESSAGE], okGenericModalOkText: texts[OK] },
       () => void this.afterEnableLocationDialog(),

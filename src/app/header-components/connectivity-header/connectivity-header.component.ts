@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { LanguageManager } from '../../../managers/language/language-manager';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 
@@ -18,11 +18,12 @@ export class ConnectivityHeader {
   constructor() {
     const device = inject(DevicePlatform);
     const errors = inject(ZEBErrorHandler);
-    inject(TranslateService)
-      .get('translation.OfflineHeader')
-      .subscribe({
-        next: (text: string) => void device.ready().then(() => this.connectivityText.set(text)),
-        error: (error: unknown) => errors.handleError(error),
-      });
+    inject(LanguageManager)
+      .getTexts(['translation.OfflineHeader'])
+      .then(async (texts) => {
+        await device.ready();
+        this.connectivityText.set(texts['translation.OfflineHeader']);
+      })
+      .catch((error: unknown) => errors.handleError(error));
   }
 }
