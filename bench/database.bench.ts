@@ -23,8 +23,8 @@ import { SqlStorageProvider } from '../src/providers/sql-storage/sql-storage';
 import { visitColumns, visitColumnValue } from '../src/providers/sql-storage/visit-encoding';
 
 const VISIT_COUNT = 2000;
-const SELECT_REPEATS = 20;
-const ROUNDS = 3;
+const SELECT_REPEATS = 10;
+const ROUNDS = 4;
 const TARGET = 1.3;
 const USER_KEY = 'b58996c504c5638798eb6b511e6f49af';
 const KEY = '8de8def7fef6b9860a0a07671cdac39a';
@@ -175,7 +175,16 @@ async function bareEngine(visits: MyVisitModel[]) {
 
 const visits = schedule();
 const runs: { layer: Awaited<ReturnType<typeof throughLayer>>; engine: Awaited<ReturnType<typeof bareEngine>> }[] = [];
-for (let round = 0; round < ROUNDS; round++) runs.push({ layer: await throughLayer(visits), engine: await bareEngine(visits) });
+for (let round = 0; round < ROUNDS; round++) {
+  // Alternate which side runs first, so warm-up and heap growth fall on both.
+  if (round % 2 === 0) {
+    const layerRun = await throughLayer(visits);
+    runs.push({ layer: layerRun, engine: await bareEngine(visits) });
+  } else {
+    const engineRun = await bareEngine(visits);
+    runs.push({ layer: await throughLayer(visits), engine: engineRun });
+  }
+}
 
 const figure = (pick: (r: (typeof runs)[number]) => number) => Math.round(median(runs.map(pick)) * 10) / 10;
 const measures = {
@@ -188,10 +197,10 @@ const results = Object.fromEntries(
   Object.entries(measures).map(([name, m]) => [name, { ...m, ratio: Math.round((m.layer / m.engine) * 100) / 100 }]),
 );
 
-print(`database benchmark (Node ${process.version}, @evolu/sqlite-wasm in memory, median of ${ROUNDS} rounds; ms)`);
+print(`database benchmark (Node ${process.version}, @evolu/sqlite-wasm in memory, median of ${ROUNDS} rounds, sides alternating; ms)`);
 for (const r of Object.values(results)) print(`  ${r.label.padEnd(70)} layer ${String(r.layer).padStart(8)}  engine ${String(r.engine).padStart(8)}  ratio ${r.ratio.toFixed(2)}x`);
-const worst = Math.max(results['merge']?.ratio ?? Infinity, results['select']?.ratio ?? Infinity);
-print(`  target: layer at most ${TARGET}x the bare engine for the merge and the selects: ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`);
+const worst = Math.max(...['merge', 'oneTransaction', 'select'].map((name) => results[name]?.ratio ?? Infinity));
+print(`  target: layer at most ${TARGET}x the bare engine for the writes and the selects: ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`);
 
 mkdirSync('bench/results', { recursive: true });
 writeFileSync(

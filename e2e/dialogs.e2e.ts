@@ -83,7 +83,7 @@ test.describe('OK and Yes/No dialogs', () => {
 
     await present(page, 'okGenericModalManager', 'x', { okGenericModalTitle: 'Reset', okGenericModalAddCancelButton: true });
     await expect(okDialogs(page).locator('img')).toHaveCount(0);
-    await expect(okDialogs(page).locator('.generic-modal-close')).toHaveAttribute('aria-label', 'Close');
+    await expect(okDialogs(page).getByRole('button', { name: 'Close' })).toBeVisible();
     await okDialogs(page).locator('.generic-modal-close').click();
     await expect(okDialogs(page)).toHaveCount(0);
     await expect.poll(() => results(page)).toEqual(['ok:true', 'x:false']);
@@ -208,13 +208,10 @@ test.describe('OK and Yes/No dialogs', () => {
 
 test.describe('offline banner', () => {
   test('appears on the shown page when the connection drops and leaves when it returns', async ({ page, context, consoleErrors }) => {
-    await start(page);
-    // In a browser the app's own files are out of reach offline too: let the translation service
-    // read its file first (on a phone the file is part of the installed app).
+    // The texts load at start-up (on a phone the file is part of the installed app).
     const texts = page.waitForResponse(/assets\/i18n\/eng\.json$/);
-    await present(page, 'okGenericModalManager', 'close', { okGenericModalAddCancelButton: true });
+    await start(page);
     await texts;
-    await dismiss(page, 'okGenericModalManager', null);
     const banner = page.locator('app-login app-connecivity-header #connectivity');
     await expect(banner).toHaveCount(0);
 
