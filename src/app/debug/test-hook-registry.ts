@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { AbstractType, Type } from '@angular/core';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { LoadingIndicatorManager } from '../managers/loading-indicator-manager';
@@ -13,7 +13,7 @@ import { SecureKeyStore } from '../../platform/secure-key-store';
  * Services the end-to-end tests may reach in a local build, by name.
  * One line per service; nothing here exists in the shipped flavours.
  */
-export const TEST_HOOK_REGISTRY: Record<string, Type<unknown>> = {
+export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unknown>> = {
   errorHandler: ZEBErrorHandler,
   okGenericModalManager: OkGenericModalManager,
   yesNoGenericModalManager: YesNoGenericModalManager,
@@ -22,5 +22,5 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown>> = {
   loadingIndicatorManager: LoadingIndicatorManager,
   globalVars: GlobalVarsProvider,
   sqlStorage: SqlStorageProvider,
-  secureKeyStore: SecureKeyStore as unknown as Type<unknown>,
+  secureKeyStore: SecureKeyStore,
 };
