@@ -43,6 +43,7 @@ const ROUTES: [string, string][] = [
 ];
 
 async function navigate(page: Page, url: string): Promise<boolean> {
+  await page.waitForFunction(() => 'zebTest' in window);
   return page.evaluate((target) => (window as unknown as { zebTest: { navigate(u: string): Promise<boolean> } }).zebTest.navigate(target), url);
 }
 
