@@ -1,12 +1,4 @@
-import { makeEnvironment } from './environment.model';
+import { LOCAL_FLAVOUR, makeEnvironment } from './environment.model';
 
-/** Optimised local build: served against the stand-in on loopback. */
-export const environment = makeEnvironment({
-  production: true,
-  environmentName: 'Local',
-  host: 'http://127.0.0.1:4310',
-  sslCerMode: 'default',
-  helpDocumentURL: 'http://127.0.0.1:4310/help',
-  allowLoopbackHttp: true,
-  exposeTestHooks: true,
-});
+/** Optimised local build: what `npm start`, the end-to-end tests and the benchmarks run. */
+export const environment = makeEnvironment({ ...LOCAL_FLAVOUR, production: true });

@@ -57,3 +57,13 @@ export function makeEnvironment(flavour: {
     exposeTestHooks: flavour.exposeTestHooks ?? false,
   };
 }
+
+/** Local builds: both services are played by the stand-in on loopback. */
+export const LOCAL_FLAVOUR = {
+  environmentName: 'Local',
+  host: 'http://127.0.0.1:4310',
+  sslCerMode: 'default',
+  helpDocumentURL: 'http://127.0.0.1:4310/help',
+  allowLoopbackHttp: true,
+  exposeTestHooks: true,
+} as const;

@@ -1,12 +1,4 @@
-import { makeEnvironment } from './environment.model';
+import { LOCAL_FLAVOUR, makeEnvironment } from './environment.model';
 
-/** Local development build: both services are played by the stand-in on loopback. */
-export const environment = makeEnvironment({
-  production: false,
-  environmentName: 'Local',
-  host: 'http://127.0.0.1:4310',
-  sslCerMode: 'default',
-  helpDocumentURL: 'http://127.0.0.1:4310/help',
-  allowLoopbackHttp: true,
-  exposeTestHooks: true,
-});
+/** Local development build, with the framework's development checks on. */
+export const environment = makeEnvironment({ ...LOCAL_FLAVOUR, production: false });
