@@ -23,7 +23,7 @@ export const SECURITY_QUESTIONS = [
   { QuestionId: 2, QuestionText: 'In what year did you finish school?', AnswerDataType: 'int' },
   { QuestionId: 3, QuestionText: "What is your mother's date of birth?", AnswerDataType: 'date' },
   { QuestionId: 4, QuestionText: 'In what city were you born?', AnswerDataType: 'string' },
-  { QuestionId: 5, QuestionText: 'What was the make of your first car?', AnswerDataType: 'string' },
+  { QuestionId: 5, QuestionText: 'What was the make of your first car? ', AnswerDataType: 'string' },
 ];
 
 export const REQUIRED_ANSWERS = 3;

@@ -109,6 +109,17 @@ describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
     expect(results).toEqual([result]);
   });
 
+  it.each(['closes', 'cannot come up'] as const)('reports a result callback that throws when the dialog %s', async (outcome) => {
+    const broken = new Error('caller broke');
+    if (outcome === 'cannot come up') controller.failure = new Error('no overlay');
+    await manager.present(props, () => {
+      throw broken;
+    });
+    await manager.dismiss(null);
+    await flush();
+    expect(errors.at(-1)).toBe(broken);
+  });
+
   it('closes the open dialog with null on dismiss(null), and does nothing once it is closed', async () => {
     const results: unknown[] = [];
     await manager.dismiss(null);

@@ -23,7 +23,12 @@ export abstract class GenericModalManager<Props extends object, Result> {
     const answer = (result: Result | null) => {
       if (answered) return;
       answered = true;
-      onDidDismiss(result);
+      try {
+        onDidDismiss(result);
+      } catch (error) {
+        // The caller's failure is its own; the dialog is closed either way.
+        this.errors.handleError(error);
+      }
     };
     let modal: HTMLIonModalElement;
     try {

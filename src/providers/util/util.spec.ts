@@ -90,10 +90,17 @@ describe('UtilProvider date and time wording (America/New_York)', () => {
     expect(setUp().util.areDatesEqual(first, second)).toBe(expected);
   });
 
-  it('compares calendar days with today in local time and sets a value to its local midnight', () => {
+  it.each<[string, string | Date, boolean]>([
+    ['yesterday 23:59', '2022-01-06T23:59:00-05:00', true],
+    ['today 00:00', at('00:00'), false],
+    ['an unreadable text', 'not a date', false],
+    ['an invalid date value', new Date(Number.NaN), false],
+  ])('isBeforeToday: %s gives %s', (_label, date, expected) => {
+    expect(setUp().util.isBeforeToday(date)).toBe(expected);
+  });
+
+  it('sets a value to its local midnight', () => {
     const { util } = setUp();
-    expect(util.isBeforeToday(at('00:00'))).toBe(false);
-    expect(util.isBeforeToday('2022-01-06T23:59:00-05:00')).toBe(true);
     const value = new Date('2022-03-13T16:00:00Z');
     expect(util.dateWithoutTime(value)).toBe(value);
     expect(value.toISOString()).toBe('2022-03-13T05:00:00.000Z');

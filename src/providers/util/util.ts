@@ -112,7 +112,10 @@ export class UtilProvider {
 
   /** Whether the value's local calendar day is earlier than today's; the value itself is left as it is. */
   isBeforeToday(date: Instant): boolean {
-    return this.midnightOf(this.toTime(date)) < this.midnightOf(this.clock.now());
+    const time = this.toTime(date);
+    // An unreadable date is never before today.
+    if (Number.isNaN(time)) return false;
+    return this.midnightOf(time) < this.midnightOf(this.clock.now());
   }
 
   utcToLocalDate(text: string): Date {
