@@ -47,9 +47,25 @@ export class CapacitorHttpTransport extends HttpTransport {
 
 /** The native client resolves every status; only 200 to 299 is a reply. */
 function settle(response: HttpResponse, url: string): HttpReply {
-  const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+  const data = bodyText(response);
   if (isSuccessStatus(response.status)) return { status: response.status, data, headers: response.headers ?? {}, url };
   throw { status: response.status, error: data, headers: response.headers ?? {}, url } satisfies HttpFailure;
+}
+
+/**
+ * The body as text. The native client hands over a JSON reply already parsed (a JSON string as its
+ * bare text), so such a reply is written back as JSON; an empty body stays empty.
+ */
+function bodyText(response: HttpResponse): string {
+  const data: unknown = response.data;
+  if (data === undefined || data === '') return '';
+  if (isJsonReply(response.headers)) return JSON.stringify(data);
+  return typeof data === 'string' ? data : data === null ? '' : JSON.stringify(data);
+}
+
+function isJsonReply(headers: HttpResponse['headers'] | undefined): boolean {
+  const type = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  return typeof type === 'string' && type.toLowerCase().includes('application/json');
 }
 
 function nativeFailure(error: unknown, url: string): HttpFailure {

@@ -43,6 +43,17 @@ describe('CapacitorSqlDatabase', () => {
     expect(plugin.files.get(ANN)).toBe(NEW_KEY);
   });
 
+  it.each([
+    ['Android', 'Open: Error in creating the databasefile is not a database (code 26 SQLITE_NOTADB)', WRONG_KEY_CODE],
+    ['iOS', 'Open: Failed in openOrCreateDatabase Cannot open the DB', WRONG_KEY_CODE],
+    ['a missing passphrase', 'Open: No Passphrase stored', 1],
+  ])('reads the %s open failure as code %s', async (_label, message, code) => {
+    const { plugin, db } = setUp();
+    plugin.files.set(ANN, NEW_KEY);
+    plugin.failNext('open', new Error(message));
+    expect((await failure(db.open(`${ANN}.db`, KEY))).code).toBe(code);
+  });
+
   it('never reports a secret-store failure as a wrong key', async () => {
     const { plugin, db } = setUp();
     plugin.failNext('setEncryptionSecret', new Error('passphrase: file is not a database'));

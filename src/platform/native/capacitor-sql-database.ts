@@ -172,13 +172,16 @@ function pluginName(file: string): string {
 }
 
 /**
- * The plugin reports failures as texts. Only while a file is being opened does SQLCipher's
- * "not a database" mean the key does not fit (code 0).
+ * The plugin reports failures as texts. Only while a file is being opened do they mean the
+ * key does not fit (code 0): SQLCipher's "not a database" on Android, and on iOS the plugin's
+ * own "Cannot open the DB", which it gives when the schema cannot be read after keying.
  */
+const WRONG_KEY_TEXT = /not a database|SQLITE_NOTADB|file is encrypted|Cannot open the DB/i;
+
 function toSqlError(error: unknown, opening = false): SqlError {
   if (error instanceof SqlError) return error;
   const message = error instanceof Error ? error.message : String(error);
-  const wrongKey = opening && /not a database|SQLITE_NOTADB|file is encrypted/i.test(message);
+  const wrongKey = opening && WRONG_KEY_TEXT.test(message);
   return new SqlError(message, wrongKey ? WRONG_KEY_CODE : SQLITE_ERROR);
 }
 
