@@ -103,7 +103,18 @@ describe('the contract check', () => {
   });
 
   it.each([
+    ['a clock-in that is no split visit', () => callIn(randomUUID(), { isSplitVisit: undefined })],
+    [
+      'a clock-out that found no held clock-in',
+      () => ({ ...callIn(randomUUID(), { callInTime: undefined, isSplitVisit: undefined }), isCallin: false, callOutTime: new Date().toISOString(), serviceArr: ['T1019'] }),
+    ],
+  ])('accepts %s', async (_name, record) => {
+    expect((await s.data('POST', 'calls', token, [record()])).status).toBe(200);
+  });
+
+  it.each([
     ['calls', [callIn('g', { isCallin: 'true' })]],
+    ['calls', [callIn('g', { callInTime: undefined })]],
     ['calls', [callIn('g', { isCallin: false })]],
     ['calls', [callIn('g'), callIn('g')]],
     ['calls', [callIn('g', { callTime: '2026-03-02 15:04' })]],

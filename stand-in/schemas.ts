@@ -119,11 +119,13 @@ const callRecord = {
       isSplitVisit: { type: 'boolean' },
       caregiverLanguage: text,
     },
-    ['callID', 'callTime', 'callInTime', 'isCallin', 'account', 'username', 'visitGUID', 'location', 'notes', 'service', 'isOffline', 'isSplitVisit'],
+    // A live call leaves `isSplitVisit` out unless it is true; a clock-out without a held clock-in has no `callInTime`.
+    ['callID', 'callTime', 'isCallin', 'account', 'username', 'visitGUID', 'location', 'notes', 'service', 'isOffline'],
     true,
   ),
-  if: { required: ['isCallin'], properties: { isCallin: { const: false } } },
-  then: { required: ['callOutTime'] },
+  if: { required: ['isCallin'], properties: { isCallin: { const: true } } },
+  then: { required: ['callInTime'] },
+  else: { required: ['callOutTime'] },
 };
 
 export const calls = { type: 'array', minItems: 1, maxItems: 1, items: callRecord };

@@ -76,11 +76,18 @@ describe('passwords', () => {
   it('unlocks a locked caregiver through the security questions and the reset', async () => {
     const questions = await s.auth('POST', 'password/forgotPassword', model('eve.locked', ''));
     expect(questions).toMatchObject({ status: 200, body: [{ QuestionId: 1 }, { QuestionId: 4 }, { QuestionId: 5 }] });
-    expect(await s.auth('POST', 'password/forgotPassword/submitAnswers', { ...commonParam('eve.locked'), answers: [{ questionId: 1, answer: 'no' }] })).toMatchObject({ status: 400, body: { ErrorCode: '-104' } });
+    expect(await s.auth('POST', 'password/forgotPassword/submitAnswers', { ...commonParam('eve.locked'), answers: [{ questionId: 1, answer: 'no' }] })).toMatchObject({
+      status: 400,
+      body: { ErrorCode: '-104', Message: 'Authentication failed, please provide valid answers.' },
+    });
     const checked = await s.auth('POST', 'password/forgotPassword/submitAnswers', { ...commonParam('eve.locked'), answers });
     const resetToken = String((checked.body as Record<string, unknown>)['JsonWebToken']);
     const reset = { ...commonParam('eve.locked'), newPassword: 'Fresh#Pass2026', confirmPassword: 'Fresh#Pass2026' };
     const headers = { 'X-BrellixKAVApiKey': settings.apiKey, Authorization: `Bearer ${resetToken}` };
+    expect(await s.auth('POST', 'password/forgotPassword/resetPassword', { ...reset, newPassword: demoPassword, confirmPassword: demoPassword }, headers)).toMatchObject({
+      status: 400,
+      body: { Message: 'Password has been previously used. Please use a different password.' },
+    });
     expect(await s.auth('POST', 'password/forgotPassword/resetPassword', reset, headers)).toMatchObject({ status: 200, body: { isSuccess: true } });
     expect(await s.auth('POST', 'password/forgotPassword/resetPassword', reset, headers)).toMatchObject({ status: 401 });
     expect(await s.signIn('eve.locked', 'Fresh#Pass2026')).toMatchObject({ JsonWebToken: expect.any(String) });
@@ -97,10 +104,13 @@ describe('passwords', () => {
     const token = String((await s.signIn('ben.change'))['JsonWebToken']);
     const headers = { 'X-BrellixKAVApiKey': settings.apiKey, Authorization: `Bearer ${token}` };
     const change = { ...commonParam('ben.change'), oldPassword: demoPassword, newPassword: 'Fresh#Pass2026', confirmPassword: 'Fresh#Pass2026' };
-    expect(await s.auth('POST', 'password/changePassword', { ...change, newPassword: demoPassword, confirmPassword: demoPassword }, headers)).toMatchObject({
-      status: 400,
-      body: { Message: 'Password has been previously used. Please use a different password.' },
-    });
+    const refusals: [Partial<typeof change>, string][] = [
+      [{ oldPassword: 'not-it' }, 'Old password is incorrect.'],
+      [{ newPassword: demoPassword, confirmPassword: demoPassword }, 'Old and new password cannot be the same.'],
+    ];
+    for (const [fields, Message] of refusals) {
+      expect(await s.auth('POST', 'password/changePassword', { ...change, ...fields }, headers)).toMatchObject({ status: 400, body: { Message } });
+    }
     expect(await s.auth('POST', 'password/changePassword', change, headers)).toEqual({ status: 200, body: 'Password successfully updated.' });
     expect(await s.signIn('ben.change', 'Fresh#Pass2026')).toMatchObject({ IsPasswordChangeRequired: false });
   });

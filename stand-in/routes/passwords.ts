@@ -73,7 +73,7 @@ export function passwordRoutes(app: FastifyInstance, context: RouteContext): voi
     if (body.answers.length === 0 || body.answers.some((a) => !a.answer.trim())) return authError(reply, 400, '-101', "Answers can't be blank");
     const right = (a: AnswersBody['answers'][number]) => caregiver.answers[String(a.questionId)]?.toLowerCase() === a.answer.trim().toLowerCase();
     if (body.answers.length < Object.keys(caregiver.answers).length || !body.answers.every(right)) {
-      return authError(reply, 400, '-104', 'The answers do not match.');
+      return authError(reply, 400, '-104', 'Authentication failed, please provide valid answers.');
     }
     return { JsonWebToken: state.tokens.issue(caregiver.userName, caregiver.tenantId, 'reset').token, isSuccess: true };
   });
@@ -98,7 +98,8 @@ export function passwordRoutes(app: FastifyInstance, context: RouteContext): voi
     const body = request.body as PasswordBody;
     const caregiver = holder(body);
     if (!caregiver || caregiver.userName !== request.claims?.sub) return authError(reply, 401, '-108', 'AuthorizationFail');
-    if (body.oldPassword !== caregiver.password) return authError(reply, 400, '-1031', 'Invalid credentials. Please try again.');
+    if (body.oldPassword !== caregiver.password) return authError(reply, 400, '-1031', 'Old password is incorrect.');
+    if (body.newPassword === body.oldPassword) return authError(reply, 400, '-109', 'Old and new password cannot be the same.');
     const refused = checkNewPassword(reply, caregiver, body);
     if (refused) return refused;
     setPassword(caregiver, body.newPassword);

@@ -2,11 +2,7 @@ import { Injectable } from '@angular/core';
 import { MyVisitModel } from '../../models';
 import { countedList } from '../http/counted-reply';
 import { NewAuthenticationProviderService } from '../http/new-authentication-provider.service';
-
-/** UTC to the whole second, with a trailing "Z": YYYY-MM-DDTHH:MM:SSZ. */
-function utcToSecond(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
-}
+import { utcText } from '../util/date-wording';
 
 /** The caregiver's schedule for a window of days. */
 @Injectable({ providedIn: 'root' })
@@ -16,8 +12,8 @@ export class MyVisitProvider extends NewAuthenticationProviderService {
     return this.get(this.config.zebEndpoint, 'visit', [
       ['account', tenantId],
       ['user_name', userName],
-      ['from', utcToSecond(fromDate)],
-      ['to', utcToSecond(toDate)],
+      ['from', utcText(fromDate.getTime())],
+      ['to', utcText(toDate.getTime())],
     ]).then((reply) => countedList<MyVisitModel>(reply.data));
   }
 }
