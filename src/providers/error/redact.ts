@@ -1,3 +1,5 @@
+import { addressWithoutQuery } from '../../platform/http-transport';
+
 /** Keys whose values never reach the log, compared without letter case. */
 const SECRET_KEYS = new Set(
   [
@@ -29,8 +31,8 @@ export const REDACTED = '[redacted]';
 
 /** Cuts the query part off an address: queries may carry codes and tokens. */
 export function stripQuery(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : `${url.slice(0, cut)}?${REDACTED}`;
+  const bare = addressWithoutQuery(url);
+  return bare === url ? url : `${bare}?${REDACTED}`;
 }
 
 function isUrlKey(key: string): boolean {
