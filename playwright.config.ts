@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { freePorts } from './tools/free-port.mjs';
 
-const appPort = 4300;
-const standInPort = 4310;
+// Each run starts its own app server and stand-in on free ports; workers inherit the ports chosen here.
+if (!process.env['E2E_APP_PORT'] || !process.env['E2E_STAND_IN_PORT']) {
+  const [app, standIn] = freePorts(2);
+  process.env['E2E_APP_PORT'] = String(app);
+  process.env['E2E_STAND_IN_PORT'] = String(standIn);
+}
+const appPort = Number(process.env['E2E_APP_PORT']);
+const standInPort = Number(process.env['E2E_STAND_IN_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,14 +27,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node tools/serve.mjs dist/app/browser ${appPort}`,
+      command: `node tools/serve.mjs dist/app/browser ${appPort} ${standInPort}`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
     },
     {
       command: 'npx tsx stand-in/main.ts',
+      env: { STAND_IN_PORT: String(standInPort) },
       url: `http://127.0.0.1:${standInPort}/__control/health`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
     },
   ],
 });

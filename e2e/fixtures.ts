@@ -1,6 +1,7 @@
 import { expect, test as base } from '@playwright/test';
 
-export const STAND_IN = 'http://127.0.0.1:4310';
+/** The stand-in this run started (playwright.config.ts chose its port). */
+export const STAND_IN = `http://127.0.0.1:${process.env['E2E_STAND_IN_PORT'] ?? '4310'}`;
 
 /**
  * Every walk starts on a freshly reset stand-in, fails on a console error it did not expect

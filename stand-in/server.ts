@@ -14,6 +14,7 @@ import { Service, StandInState } from './state';
 
 export const AUTH_BASE = '/vc/mobile-auth';
 export const DATA_BASE = '/vc/kav/api';
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost):\d{1,5}$/;
 
 export interface BuildOptions {
   settings?: DevelopmentSettings;
@@ -68,7 +69,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 
   const context: RouteContext = {
     state,
-    dataBase: () => `http://127.0.0.1:${(app.server.address() as AddressInfo | null)?.port ?? settings.standInPort}${DATA_BASE}`,
+    dataBase: (request) => {
+      const forwarded = request?.headers['x-forwarded-host'];
+      const host = typeof forwarded === 'string' && LOOPBACK_HOST.test(forwarded)
+        ? forwarded
+        : `127.0.0.1:${(app.server.address() as AddressInfo | null)?.port ?? settings.standInPort}`;
+      return `http://${host}${DATA_BASE}`;
+    },
     log: options.log ?? (() => undefined),
   };
   for (const module of routeModules(() => endpoints)) {

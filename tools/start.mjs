@@ -7,7 +7,7 @@ await buildApp();
 
 const children = [
   spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn('node', ['tools/serve.mjs', 'dist/app/browser', String(devSettings.appPort)], { cwd: root, stdio: 'inherit' }),
+  spawn('node', ['tools/serve.mjs', 'dist/app/browser', String(devSettings.appPort), String(devSettings.standInPort)], { cwd: root, stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);

@@ -4,7 +4,9 @@ import { PreloadAllModules, provideRouter, RouteReuseStrategy, withNavigationErr
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { GEOCODER_SETTINGS } from '../platform/geocoder';
 import { providePlatform } from '../platform/provide-platform';
+import { CONFIGURATION } from '../providers/app.constants/app.constants';
 import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
 import { routes } from './app.routes';
 import { provideTestHooks } from './debug/test-hooks';
@@ -25,6 +27,13 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslationLoader(), fallbackLang: 'eng', lang: 'eng' }),
     providePlatform(),
+    {
+      provide: GEOCODER_SETTINGS,
+      useFactory: () => {
+        const config = inject(CONFIGURATION);
+        return { url: config.geocoderURL, timeoutMs: config.serviveTimeout };
+      },
+    },
     provideTestHooks(),
   ],
 };

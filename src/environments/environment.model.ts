@@ -58,12 +58,23 @@ export function makeEnvironment(flavour: {
   };
 }
 
+/**
+ * A local build reaches the stand-in through the loopback server that served it (tools/serve.mjs forwards the
+ * service paths), so any ports work; elsewhere (unit tests) the stand-in's default address.
+ */
+function localHost(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) ? origin : 'http://127.0.0.1:4310';
+}
+
+const LOCAL_HOST = localHost();
+
 /** Local builds: both services are played by the stand-in on loopback. */
 export const LOCAL_FLAVOUR = {
   environmentName: 'Local',
-  host: 'http://127.0.0.1:4310',
+  host: LOCAL_HOST,
   sslCerMode: 'default',
-  helpDocumentURL: 'http://127.0.0.1:4310/help',
+  helpDocumentURL: `${LOCAL_HOST}/help`,
   allowLoopbackHttp: true,
   exposeTestHooks: true,
 } as const;

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface GeocodedPoint {
   lat: number;
   lng: number;
@@ -14,3 +16,11 @@ export abstract class Geocoder {
   /** Rejects when the geocoder cannot be reached or answers something unreadable. */
   abstract geocode(address: string): Promise<GeocoderAnswer>;
 }
+
+/** Where the geocoder is and how long a request may take; bound by the app from its configuration. */
+export interface GeocoderSettings {
+  url: string;
+  timeoutMs: number;
+}
+
+export const GEOCODER_SETTINGS = new InjectionToken<GeocoderSettings>('GEOCODER_SETTINGS');

@@ -7,8 +7,11 @@ import { TokenScope } from '../tokens';
 /** What route modules get: the state, the data-service base to announce, and the console. */
 export interface RouteContext {
   state: StandInState;
-  /** Data-service base address of this run, as the sign-in reply carries it (no trailing "/"). */
-  dataBase(): string;
+  /**
+   * Data-service base address of this run, as the sign-in reply carries it (no trailing "/"): the app's own
+   * origin when the request came through the app server's forwarding, else this server's address.
+   */
+  dataBase(request?: FastifyRequest): string;
   log(line: string): void;
 }
 

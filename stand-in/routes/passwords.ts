@@ -60,7 +60,7 @@ export function passwordRoutes(app: FastifyInstance, context: RouteContext): voi
       const caregiver = holder(request.body as AccountBody);
       if (!caregiver) return authError(reply, 400, '-113', NOT_FOUND);
       if (!EMAIL.test(caregiver.userName)) return { isSuccess: false, Message: 'No e-mail address is known for this user.' };
-      const mail = state.sendMail({ to: caregiver.userName, kind: 'reset-link', link: `${context.dataBase()}/reset/${Date.now().toString(36)}` });
+      const mail = state.sendMail({ to: caregiver.userName, kind: 'reset-link', link: `${context.dataBase(request)}/reset/${Date.now().toString(36)}` });
       context.log(`e-mail to ${mail.to}: reset link ${mail.link}`);
       return { isSuccess: true, Message: 'A link to reset your password has been sent to your e-mail address.' };
     },

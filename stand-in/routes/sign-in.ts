@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { FastifyInstance, FastifyReply } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authError, KEY_HEADER_TEMP } from '../pipeline';
 import * as schema from '../schemas';
 import { Caregiver } from '../seed';
@@ -29,12 +29,12 @@ const APPLICATION_PARAMETERS = [
 ];
 
 /** The full sign-in reply with a new session token. */
-export function signedInReply(context: RouteContext, caregiver: Caregiver, authenticationType: string): Record<string, unknown> {
+export function signedInReply(context: RouteContext, caregiver: Caregiver, authenticationType: string, request: FastifyRequest): Record<string, unknown> {
   const { token, claims } = context.state.tokens.issue(caregiver.userName, caregiver.tenantId, 'session');
   const setupPending = Object.keys(caregiver.answers).length === 0;
   return {
     HashToken: randomBytes(32).toString('hex'),
-    ReturnUrl: context.dataBase(),
+    ReturnUrl: context.dataBase(request),
     PasswordExpiryRemainingDays: caregiver.passwordExpiryRemainingDays,
     PasswordExpDays: 10,
     IsPasswordChangeRequired: caregiver.passwordChangeRequired,
@@ -82,7 +82,8 @@ function startMultiFactor(context: RouteContext, caregiver: Caregiver): Record<s
   };
 }
 
-function signIn(context: RouteContext, reply: FastifyReply, body: LoginBody): unknown {
+function signIn(context: RouteContext, request: FastifyRequest, reply: FastifyReply): unknown {
+  const body = request.body as LoginBody;
   const { state } = context;
   if (!body.userName?.trim()) return authError(reply, 400, '-101', 'Username cannot be empty');
   if (!body.tenantId?.trim()) return authError(reply, 400, '-101', 'Empty Tenant Id');
@@ -93,7 +94,7 @@ function signIn(context: RouteContext, reply: FastifyReply, body: LoginBody): un
   const caregiver = state.caregiver(body.userName, body.tenantId);
   if (caregiver?.locked) return authError(reply, 401, '-105', 'User is locked.');
   if (!caregiver || caregiver.password !== body.password) return authError(reply, 401, '-1031', 'Invalid credentials. Please try again.');
-  return caregiver.mfa === 'none' ? signedInReply(context, caregiver, 'ZEB') : startMultiFactor(context, caregiver);
+  return caregiver.mfa === 'none' ? signedInReply(context, caregiver, 'ZEB', request) : startMultiFactor(context, caregiver);
 }
 
 /** The open transaction of a state token in the given stage; otherwise the error is sent and nothing returned. */
@@ -113,7 +114,7 @@ function transactionOf(context: RouteContext, reply: FastifyReply, stateToken: s
 export function signInRoutes(app: FastifyInstance, context: RouteContext): void {
   const { state } = context;
 
-  endpoint(app, 'auth', { method: 'POST', path: 'login', body: schema.loginModel }, (request, reply) => signIn(context, reply, request.body as LoginBody));
+  endpoint(app, 'auth', { method: 'POST', path: 'login', body: schema.loginModel }, (request, reply) => signIn(context, request, reply));
 
   endpoint(app, 'auth', { method: 'POST', path: 'logout', body: schema.loginModel, token: 'session' }, (request) => {
     state.tokens.expire({ token: (request.headers.authorization ?? '').slice('Bearer '.length) });
@@ -135,7 +136,7 @@ export function signInRoutes(app: FastifyInstance, context: RouteContext): void 
     if (transaction.code !== query.passCode) return authError(reply, 401, '-1031', 'Invalid passcode.');
     state.mfa.delete(transaction.stateToken);
     const caregiver = state.caregiver(transaction.userName);
-    return caregiver ? signedInReply(context, caregiver, 'OKTA') : authError(reply, 401, '-102', 'NotExists');
+    return caregiver ? signedInReply(context, caregiver, 'OKTA', request) : authError(reply, 401, '-102', 'NotExists');
   });
 
   endpoint(app, 'auth', { method: 'POST', path: 'okta/resendVerificationCode', querystring: schema.mfaResendQuery, body: schema.emptyBody }, (request, reply) => {

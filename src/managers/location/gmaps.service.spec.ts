@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { Geocoder } from '../../platform/geocoder';
+import { GEOCODER_SETTINGS, Geocoder } from '../../platform/geocoder';
 import { HttpTransport } from '../../platform/http-transport';
 import { FakeGeocoder } from '../../platform/testing/fake-geocoder';
 import { FakeHttpTransport } from '../../platform/testing/fake-http-transport';
-import { HttpGeocoder } from '../../platform/web/http-geocoder';
-import { CONFIGURATION } from '../../providers/app.constants/app.constants';
+import { HttpGeocoder } from '../../platform/shared/http-geocoder';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GeocodedLocation, GMapsService } from './gmaps.service';
 
 const address = '1200 W Harrison St Chicago IL 60607';
+const geocoderSettings = { url: 'http://127.0.0.1:4310/geocode/', timeoutMs: 30000 };
 
 describe('GMapsService', () => {
   let logged: unknown[];
@@ -19,6 +19,7 @@ describe('GMapsService', () => {
       providers: [
         geocoder ? { provide: Geocoder, useValue: geocoder } : { provide: Geocoder, useClass: HttpGeocoder },
         { provide: HttpTransport, useValue: transport ?? new FakeHttpTransport() },
+        { provide: GEOCODER_SETTINGS, useValue: geocoderSettings },
         { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => logged.push(error) } },
       ],
     });
@@ -77,7 +78,7 @@ describe('GMapsService', () => {
       const [point] = await values(serviceOver(null, transport));
       expect(point && 'lat' in point ? point.lat() : null).toBe(41.87);
       const sent = transport.last();
-      expect(sent).toMatchObject({ method: 'POST', url: TestBed.inject(CONFIGURATION).geocoderURL, body: { address }, trustMode: 'default' });
+      expect(sent).toMatchObject({ method: 'POST', url: geocoderSettings.url, body: { address }, trustMode: 'default' });
       expect(sent?.url).not.toContain('Harrison');
       expect(Object.keys(sent?.headers ?? {})).toEqual(['Content-Type']);
     });

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { CONFIGURATION } from '../../providers/app.constants/app.constants';
-import { GeocodedPoint, Geocoder, GeocoderAnswer } from '../geocoder';
+import { GEOCODER_SETTINGS, GeocodedPoint, Geocoder, GeocoderAnswer } from '../geocoder';
 import { HttpTransport } from '../http-transport';
 
 interface GeocoderResult {
@@ -20,17 +19,17 @@ interface GeocoderReply {
 @Injectable()
 export class HttpGeocoder extends Geocoder {
   private readonly transport = inject(HttpTransport);
-  private readonly config = inject(CONFIGURATION);
+  private readonly settings = inject(GEOCODER_SETTINGS);
 
   async geocode(address: string): Promise<GeocoderAnswer> {
     let data: string;
     try {
       const reply = await this.transport.send({
         method: 'POST',
-        url: this.config.geocoderURL,
+        url: this.settings.url,
         headers: { 'Content-Type': 'application/json' },
         body: { address },
-        timeoutMs: this.config.serviveTimeout,
+        timeoutMs: this.settings.timeoutMs,
         trustMode: 'default',
       });
       data = reply.data;
