@@ -4,6 +4,8 @@ import { PreloadAllModules, provideRouter, RouteReuseStrategy, withNavigationErr
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../environments/environment';
+import { SIMULATED_BIOMETRY_ALLOWED } from '../platform/biometric-credential-store';
 import { GEOCODER_SETTINGS } from '../platform/geocoder';
 import { providePlatform } from '../platform/provide-platform';
 import { CONFIGURATION } from '../providers/app.constants/app.constants';
@@ -34,6 +36,8 @@ export const appConfig: ApplicationConfig = {
         return { url: config.geocoderURL, timeoutMs: config.serviveTimeout };
       },
     },
+    // Development builds may simulate biometry in the browser.
+    { provide: SIMULATED_BIOMETRY_ALLOWED, useValue: environment.exposeTestHooks },
     provideTestHooks(),
   ],
 };

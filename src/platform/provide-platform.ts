@@ -36,6 +36,9 @@ import { SqlDatabase } from './sql-database';
 import { WorkerSqlDatabase } from './web/sql/worker-sql-database';
 import { WebSecureKeyStore } from './web/web-secure-key-store';
 import { WebSessionStore } from './shared/web-session-store';
+import { BiometricCredentialStore } from './biometric-credential-store';
+import { BiometricAuthCredentialStore } from './shared/biometric-auth-credential-store';
+import { SimulatedBiometricCredentialStore } from './web/simulated-biometric-credential-store';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -61,6 +64,7 @@ function webBindings(): Provider[] {
     { provide: RuntimePermissions, useClass: BrowserRuntimePermissions },
     { provide: SqlDatabase, useClass: WorkerSqlDatabase },
     { provide: SecureKeyStore, useClass: WebSecureKeyStore },
+    { provide: BiometricCredentialStore, useClass: SimulatedBiometricCredentialStore },
   ];
 }
 
@@ -73,6 +77,7 @@ function nativeBindings(): Provider[] {
     { provide: RuntimePermissions, useClass: NativeRuntimePermissions },
     { provide: SqlDatabase, useClass: CapacitorSqlDatabase },
     { provide: SecureKeyStore, useClass: CapacitorSecureKeyStore },
+    { provide: BiometricCredentialStore, useClass: BiometricAuthCredentialStore },
   ];
 }
 

@@ -1,0 +1,38 @@
+import { inject, Injectable } from '@angular/core';
+import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import { SIMULATED_BIOMETRY_ALLOWED } from '../biometric-credential-store';
+import { BiometricAuthCredentialStore } from '../shared/biometric-auth-credential-store';
+
+/** Local storage key naming the simulated biometry type ("faceId", "touchId", "fingerprint", ...) before start-up. */
+export const SIMULATED_BIOMETRY_SETTING = 'zeb.simulatedBiometry';
+
+const SIMULATED_TYPES: Record<string, BiometryType> = {
+  touchId: BiometryType.touchId,
+  faceId: BiometryType.faceId,
+  fingerprint: BiometryType.fingerprintAuthentication,
+  faceAuthentication: BiometryType.faceAuthentication,
+  iris: BiometryType.irisAuthentication,
+};
+
+/**
+ * The plugin's web mode: a browser has no biometrics, so it offers none unless a development build
+ * names a simulated type. Its identity check is then the browser's confirm dialog.
+ */
+@Injectable()
+export class SimulatedBiometricCredentialStore extends BiometricAuthCredentialStore {
+  private readonly allowed = inject(SIMULATED_BIOMETRY_ALLOWED);
+  private prepared?: Promise<void>;
+
+  protected override prepare(): Promise<void> {
+    this.prepared ??= this.simulate();
+    return this.prepared;
+  }
+
+  private async simulate(): Promise<void> {
+    const type = this.allowed ? localStorage.getItem(SIMULATED_BIOMETRY_SETTING) : null;
+    const simulated = type === null ? undefined : SIMULATED_TYPES[type];
+    if (simulated === undefined) return;
+    await BiometricAuth.setBiometryType(simulated);
+    await BiometricAuth.setBiometryIsEnrolled(true);
+  }
+}
