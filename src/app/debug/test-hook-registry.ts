@@ -7,6 +7,7 @@ import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manage
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { FormsManager } from '../../managers/forms/forms-manager';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 
 /**
@@ -22,5 +23,6 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   loadingIndicatorManager: LoadingIndicatorManager,
   globalVars: GlobalVarsProvider,
   sqlStorage: SqlStorageProvider,
+  formsManager: FormsManager,
   secureKeyStore: SecureKeyStore,
 };

@@ -176,6 +176,12 @@ export class ReferenceStore {
     });
   }
 
+  dStringifiedSecureDataBySecureDataID(secureDataID: string): Promise<boolean> {
+    return this.sql.write('dStringifiedSecureDataBySecureDataID', (tx) =>
+      tx.run(`DELETE FROM ${SECURE_DATA_TABLE} WHERE secureDataID = ?`, [idText(secureDataID)]),
+    );
+  }
+
   private list(name: string, sql: string, params: SqlValue[] = []): Promise<SqlRowList | null> {
     return this.sql.read(name, async (tx) => rowListOrNull(await tx.all(sql, params)));
   }

@@ -310,4 +310,7 @@ export class SqlStorageProvider {
   sStringifiedSecureDataBySecureDataID(secureDataID: string): Promise<string | null> {
     return this.reference.sStringifiedSecureDataBySecureDataID(secureDataID);
   }
+  dStringifiedSecureDataBySecureDataID(secureDataID: string): Promise<boolean> {
+    return this.reference.dStringifiedSecureDataBySecureDataID(secureDataID);
+  }
 }
