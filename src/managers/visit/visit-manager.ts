@@ -1,7 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { MyVisitModel } from '../../models';
+import { AgencyServiceModel, InProgressVisitDetailModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { SqlRow } from '../../providers/sql-storage/sql-rows';
+import { UtilProvider } from '../../providers/util/util';
 import { SettingsManager } from '../settings/settings-manager';
+import * as list from './multi-service-list';
+import { ListVisit } from './multi-service-list';
+import * as next from './multi-service-next';
+import { setDisplayFields } from './visit-display';
+import { createNewVisit, isFilled, isPresent, NewVisitArguments, splitIds } from './visit-records';
 import { sortVisitsByClockIn, sortVisitsByScheduledStart, statusFromClockTimes } from './visit-status';
 
 /** The key of a service's effective settings; unlike `ClientServiceAuthorizationModel`, absent fields stay absent. */
@@ -11,19 +20,99 @@ export interface ServiceKey {
   service?: MyVisitModel['service'];
 }
 
-/** The visit engine: visit records, their queries and local status. */
+/** A `Visits` row as a visit record (its structured fields may still be JSON text). */
+export type VisitRow = MyVisitModel & SqlRow;
+
+type Settings = SettingsModel | Record<string, unknown> | null | undefined;
+
+/** The visit engine: visit records, their queries, status and the multi-service rules. */
 @Injectable({ providedIn: 'root' })
 export class VisitManager {
+  private readonly storage = inject(SqlStorageProvider);
+  private readonly globalVars = inject(GlobalVarsProvider);
+  private readonly util = inject(UtilProvider);
   private readonly settingsManager = inject(SettingsManager);
   private readonly errorHandler = inject(ZEBErrorHandler);
 
   /** Set and counted down by the group clock-out. */
   groupVisitsCounter = 0;
 
+  // Records, queries and status.
+
   /** The service key of a visit; absent fields stay absent. */
   getVisitServiceHierarchy(visit?: MyVisitModel | null): ServiceKey | undefined {
     if (!visit) return undefined;
     return { payerId: visit.payerId, programId: visit.programId, service: visit.service };
+  }
+
+  createNewVisit(...args: NewVisitArguments): MyVisitModel {
+    return createNewVisit(...args);
+  }
+
+  /** Stores the visit (insert, or update of its downloaded row) without waiting; later requests see it. */
+  createVisit(visit: MyVisitModel, searchData?: SearchClientModel | MyVisitModel | null): void {
+    void this.storage.iMyVisits(visit, searchData as SearchClientModel | null | undefined);
+  }
+
+  saveVisit(visit: MyVisitModel, isClientConfirmation?: boolean): Promise<boolean> {
+    return this.storage.updateVisit(visit, isClientConfirmation);
+  }
+
+  /** The running visit with the newest clock-in; a call-in-only visit that already has a call is none. */
+  getInProgressVisit(completion: (visit: VisitRow | undefined) => void): void {
+    void this.storage.getInProgressVisit().then((row) => {
+      const visit = (row ?? undefined) as VisitRow | undefined;
+      if (visit) {
+        const settings = this.settingsManager.getSettings(this.getVisitServiceHierarchy(visit));
+        if (settings.callInOnly && (isPresent(visit.clockIn) || isPresent(visit.clockOut))) return this.deliver(completion, undefined);
+      }
+      this.deliver(completion, visit);
+    });
+  }
+
+  getInProgressVisitsForGroupId(groupVisitId: string | number | null | undefined, completion: (visits: VisitRow[] | undefined) => void): void {
+    void this.storage.getInProgressVisitsForGroupId(groupVisitId).then((rows) => {
+      const visits = rows ? Array.from({ length: rows.length }, (_, index) => rows.item(index) as VisitRow) : undefined;
+      this.deliver(completion, visits);
+    });
+  }
+
+  /** By client id when it is given, else by both names; with neither nothing is searched. */
+  getInProgressVisitWithMultipleServices(
+    clientId: string | number | null | undefined,
+    completion: (visits: VisitRow[] | undefined) => void,
+    firstName?: string | null,
+    lastName?: string | null,
+  ): void {
+    this.searchMultiService(
+      completion,
+      clientId,
+      firstName,
+      lastName,
+      () => this.storage.getInProgressVisitWithMultipleServices(clientId),
+      () => this.storage.getInProgressVisitWithMultipleServicesByName(firstName, lastName),
+    );
+  }
+
+  getInProgressScheduledVisitWithMultipleServicesForAbandon(visitGUIDs: readonly string[] | null | undefined, completion: (visits: VisitRow[] | undefined) => void): void {
+    void this.storage.getInProgressScheduledVisitWithMultipleServicesForAbandon(visitGUIDs).then((rows) => this.deliver(completion, (rows ?? undefined) as VisitRow[] | undefined));
+  }
+
+  /** By name, services waiting for the summary are not matched: only by client id. */
+  getInProgressVisitWithMultipleServicesForAbandon(
+    clientId: string | number | null | undefined,
+    completion: (visits: VisitRow[] | undefined) => void,
+    firstName?: string | null,
+    lastName?: string | null,
+  ): void {
+    this.searchMultiService(
+      completion,
+      clientId,
+      firstName,
+      lastName,
+      () => this.storage.getInProgressVisitWithMultipleServicesForAbandon(clientId),
+      () => this.storage.getInProgressVisitWithMultipleServicesByName(firstName, lastName),
+    );
   }
 
   /** The local status of a downloaded visit from its clock times; the same record is returned. */
@@ -40,11 +129,145 @@ export class VisitManager {
     return visit;
   }
 
-  sortVisitsByScheduledStart(list: MyVisitModel[]): void {
-    sortVisitsByScheduledStart(list);
+  sortVisitsByScheduledStart(visits: MyVisitModel[]): void {
+    sortVisitsByScheduledStart(visits);
   }
 
-  sortVisitsByClockIn(list: MyVisitModel[]): void {
-    sortVisitsByClockIn(list);
+  sortVisitsByClockIn(visits: MyVisitModel[]): void {
+    sortVisitsByClockIn(visits);
+  }
+
+  // Display fields.
+
+  getFormattedScheduleTimeVisitTimeAdjustedTime<T extends MyVisitModel>(visit: T, today: string, weekDays: readonly string[], months: readonly string[], modes: readonly string[]): T {
+    try {
+      setDisplayFields(this.util, visit, { today, weekDays, months, modes });
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+    return visit;
+  }
+
+  // Multi-service list rules.
+
+  filterMultiServiceInProgress<T extends ListVisit[] | null | undefined>(past: T, upcoming: ListVisit[] | null | undefined, settings: Settings): T {
+    return list.filterMultiServiceInProgress(past, upcoming, settings as SettingsModel);
+  }
+
+  isPartOfMultiServiceInProgress(upcoming: ListVisit[], pastVisit: ListVisit): boolean {
+    return list.isPartOfMultiServiceInProgress(upcoming, pastVisit);
+  }
+
+  mergeMultipleServiceVisits<T extends ListVisit[] | null | undefined>(visits: T, settings: Settings): T {
+    return list.mergeMultipleServiceVisits(visits, settings as SettingsModel);
+  }
+
+  isClientVisitBack2Back(current: ListVisit, incoming: ListVisit): boolean {
+    return list.isClientVisitBack2Back(current, incoming);
+  }
+
+  isMatchClient(current: ListVisit, incoming: ListVisit): boolean {
+    return list.isMatchClient(current, incoming);
+  }
+
+  isVisitTimeOverlap(current: ListVisit, incoming: ListVisit): boolean {
+    return list.isVisitTimeOverlap(current, incoming);
+  }
+
+  isNotSameVisit(current: ListVisit, incoming: ListVisit): boolean {
+    return list.isNotSameVisit(current, incoming);
+  }
+
+  isSameDateVisit(current: ListVisit, incoming: ListVisit): boolean {
+    return list.isSameDateVisit(current, incoming);
+  }
+
+  // Multi-service queries, next service and split visits.
+
+  async getAllMultiServiceVisitsWithPendingConfirmation(caregiverUserName: string | null | undefined, isForVisitSummary: boolean): Promise<VisitRow[] | undefined> {
+    return ((await this.storage.getInProgressMultiVisitsWithPendingConfirmation(caregiverUserName, isForVisitSummary)) ?? undefined) as VisitRow[] | undefined;
+  }
+
+  async getAllMultiServiceConfirmationsRunning(caregiverUserName: string | null | undefined, isForVisitSummary: boolean): Promise<SqlRow[] | undefined> {
+    return (await this.storage.sRunningMultiServicePatientConfirmation(caregiverUserName, isForVisitSummary)) ?? undefined;
+  }
+
+  async getMultipleServiceRunningConfirmations(caregiverUserName: string | null | undefined, isForVisitSummary: boolean): Promise<SqlRow[] | undefined> {
+    const rows = await this.getAllMultiServiceConfirmationsRunning(caregiverUserName, isForVisitSummary);
+    return rows ? [...rows] : undefined;
+  }
+
+  /** Prepares the selected visit for the next service, as if its clock had been tapped again. */
+  simulateOnClockClick(
+    searched: SearchClientModel | MyVisitModel | null | undefined,
+    finished: MyVisitModel,
+    visit: MyVisitModel,
+    _languageCode?: string,
+    _serviceList?: unknown,
+    settings?: Settings,
+  ): void {
+    const remaining = next.remainingServices(searched, finished?.service);
+    if (remaining) {
+      visit.service = remaining.service;
+      visit.serviceId = remaining.service;
+      visit.visitId = remaining.visitId;
+      visit.visitGUID = remaining.visitGUID;
+    }
+    visit.visitGUID = this.generateNewVisitGUIDForUnScheduledVisitIfSettingIsEnabled(visit, settings);
+    next.splitIntoParallelLists(visit);
+    delete visit.clockIn;
+    delete visit.clockOut;
+    delete visit.localStatus;
+    visit.visitStatus = '';
+    this.globalVars.setSelectedVisitData(visit);
+    const client = searched as SearchClientModel | null | undefined;
+    if (client && isPresent(client.tempServicesArray)) client.services = client.tempServicesArray as AgencyServiceModel[];
+    if (this.isForcedMultiServiceUnScheduledVisit(visit, settings)) this.globalVars.cleanGlobalVarsProviderForMultiServiceUnSheduledVisit();
+    else this.globalVars.cleanGlobalVarsProviderForMultiServiceVisit();
+    this.globalVars.cleanTempGlobalVarsProviderForMultiServiceVisits();
+  }
+
+  /** The chosen service of a scheduled multi-service visit gets its own visit id; a single id left marks the last service. */
+  validateIfIsLastMultiServiceVisit(visit: MyVisitModel, serviceIndex: number, serviceObj: AgencyServiceModel | null | undefined, settings: Settings): MyVisitModel {
+    if (!next.fixesChosenService(visit, serviceIndex, settings)) return visit;
+    visit.service = serviceObj?.serviceId;
+    const ids = splitIds(visit.visitId);
+    visit.visitId = ids[serviceIndex];
+    if (ids.length === 1) visit.isLastMultipleServiceVisit = 'Y';
+    this.globalVars.setSelectedVisitData(visit);
+    return visit;
+  }
+
+  generateNewVisitGUIDForUnScheduledVisitIfSettingIsEnabled(visit: MyVisitModel | null | undefined, settings: Settings): string {
+    return next.needsNewUnscheduledGUID(visit, settings) ? this.util.newGuid() : (visit?.visitGUID as string);
+  }
+
+  setIsSplitVisit(visit: MyVisitModel | null | undefined, call: InProgressVisitDetailModel | null | undefined, isFirstScheduledMultiServiceVisit: boolean): true | undefined {
+    return next.isSplitVisit(visit, call, isFirstScheduledMultiServiceVisit);
+  }
+
+  isForcedMultiServiceUnScheduledVisit(visit: MyVisitModel | null | undefined, settings: Settings): boolean {
+    return next.isForcedMultiServiceUnScheduledVisit(visit, settings);
+  }
+
+  private searchMultiService(
+    completion: (visits: VisitRow[] | undefined) => void,
+    clientId: unknown,
+    firstName: string | null | undefined,
+    lastName: string | null | undefined,
+    byClient: () => Promise<SqlRow[] | null>,
+    byName: () => Promise<SqlRow[] | null>,
+  ): void {
+    const search = isFilled(clientId) ? byClient : isPresent(firstName) && isPresent(lastName) ? byName : null;
+    if (!search) return this.deliver(completion, undefined);
+    void search().then((rows) => this.deliver(completion, (rows ?? undefined) as VisitRow[] | undefined));
+  }
+
+  private deliver<T>(completion: (value: T) => void, value: T): void {
+    try {
+      completion(value);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 }

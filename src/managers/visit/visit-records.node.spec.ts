@@ -1,9 +1,7 @@
-import { Injector } from '@angular/core';
 import { MyVisitModel, PayorEntry, SettingsResponseModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
-import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { SettingsManager } from '../settings/settings-manager';
-import { VisitManager } from './visit-manager';
+import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
+import { visitHarness } from './testing/visit-harness';
 
 const payors: PayorEntry[] = [
   { payorId: 'P1', programs: [{ programId: 'G1', services: [{ serviceId: 'ONLY', settings: { callInOnly: true } }, { serviceId: 'S1' }] }] },
@@ -13,13 +11,14 @@ function tenant(): SettingsResponseModel {
   return Object.assign(new SettingsResponseModel(), { settings: { callInOnly: false, abandonVisits: true }, payors: structuredClone(payors) });
 }
 
-function setup(settings: SettingsResponseModel | null = tenant()) {
+async function setup(settings: SettingsResponseModel | null = tenant()) {
+  quietConsole();
   const errors: unknown[] = [];
-  const injector = Injector.create({
-    providers: [GlobalVarsProvider, SettingsManager, VisitManager, { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } }],
-  });
-  injector.get(SettingsManager).setSettings(settings);
-  return { manager: injector.get(VisitManager), settingsManager: injector.get(SettingsManager), errors };
+  const h = await visitHarness(settings, [], false);
+  h.errors.length = 0;
+  const handler = h.engine.get(ZEBErrorHandler) as unknown as { handleError: (error: unknown) => void };
+  handler.handleError = (error) => errors.push(error);
+  return { manager: h.visits, settingsManager: h.settingsManager, errors };
 }
 
 describe('VisitManager records', () => {
@@ -35,15 +34,15 @@ describe('VisitManager records', () => {
       ['empty clock-out text with a clock-in', { service: 'S1', clockIn: '2026-01-01T09:00:00Z', clockOut: '' }, 'InProgress'],
       ['no clock times: absent stays absent', { service: 'S1' }, undefined],
       ['no clock times: a status stays', { service: 'S1', clockIn: '', clockOut: null, localStatus: 'Abandoned' }, 'Abandoned'],
-    ])('%s', (_case, visit, expected) => {
-      const { manager, errors } = setup();
+    ])('%s', async (_case, visit, expected) => {
+      const { manager, errors } = await setup();
       expect(manager.setVisitStatus(visit)).toBe(visit);
       expect(visit.localStatus).toBe(expected);
       expect(errors).toEqual([]);
     });
 
-    it('reports an absent record or missing tenant settings and changes nothing', () => {
-      const { manager, errors } = setup(null);
+    it('reports an absent record or missing tenant settings and changes nothing', async () => {
+      const { manager, errors } = await setup(null);
       const visit: MyVisitModel = { service: 'S1', clockIn: '2026-01-01T09:00:00Z' };
       expect(manager.setVisitStatus(visit)).toBe(visit);
       expect(visit.localStatus).toBeUndefined();
@@ -52,8 +51,8 @@ describe('VisitManager records', () => {
     });
   });
 
-  it('getVisitServiceHierarchy copies the three fields, absent ones stay absent', () => {
-    const { manager, settingsManager } = setup();
+  it('getVisitServiceHierarchy copies the three fields, absent ones stay absent', async () => {
+    const { manager, settingsManager } = await setup();
     expect(manager.getVisitServiceHierarchy(undefined)).toBeUndefined();
     expect(manager.getVisitServiceHierarchy({ payerId: 'P1', programId: 'G1', service: 'ONLY', clientId: 'c' })).toEqual({ payerId: 'P1', programId: 'G1', service: 'ONLY' });
     const bare = manager.getVisitServiceHierarchy({ userName: 'ada' } as MyVisitModel);
@@ -63,8 +62,8 @@ describe('VisitManager records', () => {
 
   describe('sorts are stable and in place', () => {
     const names = (list: MyVisitModel[]) => list.map((visit) => visit.visitId);
-    it('by scheduled start, earliest first; absent is the epoch; unreadable compares equal', () => {
-      const { manager } = setup();
+    it('by scheduled start, earliest first; absent is the epoch; unreadable compares equal', async () => {
+      const { manager } = await setup();
       const list: MyVisitModel[] = [
         { visitId: 'b', scheduledStart: '2026-01-02T09:00:00Z' },
         { visitId: 'a', scheduledStart: '2026-01-01T09:00:00Z' },
@@ -77,8 +76,8 @@ describe('VisitManager records', () => {
       manager.sortVisitsByScheduledStart(odd);
       expect(names(odd)).toEqual(['x', 'y']);
     });
-    it('by clock-in, latest first; absent sorts last', () => {
-      const { manager } = setup();
+    it('by clock-in, latest first; absent sorts last', async () => {
+      const { manager } = await setup();
       const list: MyVisitModel[] = [
         { visitId: 'none' },
         { visitId: 'early', clockIn: '2026-01-01T08:00:00Z' },

@@ -23,19 +23,24 @@ const NEWEST_FIRST = 'ORDER BY clockIn DESC NULLS LAST, rowid';
 export class VisitStore {
   constructor(private readonly sql: SqlOperations) {}
 
-  /** Inserts the visit, or rewrites its row through `updateVisit`; resolves with the outcome of whichever ran. */
-  async iMyVisits(myVisitObj: VisitRecord, searchData?: Pick<SearchClientModel, 'multipleVisitGUID'> | null): Promise<boolean> {
+  /**
+   * Inserts the visit, or rewrites its row as `updateVisit` does, in one request: a read or write
+   * requested after it sees the row as written.
+   */
+  iMyVisits(myVisitObj: VisitRecord, searchData?: Pick<SearchClientModel, 'multipleVisitGUID'> | null): Promise<boolean> {
     normaliseVisitId(myVisitObj);
     (myVisitObj as Record<string, unknown>)['pendingMultiServiceVisitGUID'] = getPendingMultiServiceVisitGUIDIfEnabled(myVisitObj, searchData);
     const keyColumn = hasVisitId(myVisitObj) ? 'visitId' : 'visitGUID';
-    let exists = false;
-    const inserted = await this.sql.write('iMyVisits', async (tx) => {
-      exists = (await tx.all(`SELECT 1 AS found FROM Visits WHERE ${keyColumn} = ? LIMIT 1`, [visitColumnValue(myVisitObj, keyColumn)])).length > 0;
-      if (exists) return;
+    return this.sql.write('iMyVisits', async (tx) => {
+      const exists = (await tx.all(`SELECT 1 AS found FROM Visits WHERE ${keyColumn} = ? LIMIT 1`, [visitColumnValue(myVisitObj, keyColumn)])).length > 0;
+      if (exists) {
+        const update = visitUpdate(myVisitObj, visitColumns('visitGUID'), keyColumn);
+        await tx.run(update.sql, update.params);
+        return;
+      }
       const columns = visitColumns();
       await tx.run(`INSERT INTO Visits (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, columns.map((c) => visitColumnValue(myVisitObj, c)));
     });
-    return inserted && exists ? this.updateVisit(myVisitObj) : inserted;
   }
 
   /** Rewrites every column but `visitGUID`; the client-verification save finds its row by GUID. */
