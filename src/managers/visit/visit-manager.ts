@@ -84,14 +84,7 @@ export class VisitManager {
     firstName?: string | null,
     lastName?: string | null,
   ): void {
-    this.searchMultiService(
-      completion,
-      clientId,
-      firstName,
-      lastName,
-      () => this.storage.getInProgressVisitWithMultipleServices(clientId),
-      () => this.storage.getInProgressVisitWithMultipleServicesByName(firstName, lastName),
-    );
+    this.searchMultiService(completion, { clientId, firstName, lastName }, (id) => this.storage.getInProgressVisitWithMultipleServices(id));
   }
 
   getInProgressScheduledVisitWithMultipleServicesForAbandon(visitGUIDs: readonly string[] | null | undefined, completion: (visits: VisitRow[] | undefined) => void): void {
@@ -105,14 +98,7 @@ export class VisitManager {
     firstName?: string | null,
     lastName?: string | null,
   ): void {
-    this.searchMultiService(
-      completion,
-      clientId,
-      firstName,
-      lastName,
-      () => this.storage.getInProgressVisitWithMultipleServicesForAbandon(clientId),
-      () => this.storage.getInProgressVisitWithMultipleServicesByName(firstName, lastName),
-    );
+    this.searchMultiService(completion, { clientId, firstName, lastName }, (id) => this.storage.getInProgressVisitWithMultipleServicesForAbandon(id));
   }
 
   /** The local status of a downloaded visit from its clock times; the same record is returned. */
@@ -250,17 +236,18 @@ export class VisitManager {
     return next.isForcedMultiServiceUnScheduledVisit(visit, settings);
   }
 
+  /** Both name searches match the running statuses alone. */
   private searchMultiService(
     completion: (visits: VisitRow[] | undefined) => void,
-    clientId: unknown,
-    firstName: string | null | undefined,
-    lastName: string | null | undefined,
-    byClient: () => Promise<SqlRow[] | null>,
-    byName: () => Promise<SqlRow[] | null>,
+    client: { clientId: string | number | null | undefined; firstName: string | null | undefined; lastName: string | null | undefined },
+    byClient: (clientId: string | number) => Promise<SqlRow[] | null>,
   ): void {
-    const search = isFilled(clientId) ? byClient : isPresent(firstName) && isPresent(lastName) ? byName : null;
-    if (!search) return this.deliver(completion, undefined);
-    void search().then((rows) => this.deliver(completion, (rows ?? undefined) as VisitRow[] | undefined));
+    const { clientId, firstName, lastName } = client;
+    let search: Promise<SqlRow[] | null>;
+    if (isFilled(clientId)) search = byClient(clientId as string | number);
+    else if (isPresent(firstName) && isPresent(lastName)) search = this.storage.getInProgressVisitWithMultipleServicesByName(firstName, lastName);
+    else return this.deliver(completion, undefined);
+    void search.then((rows) => this.deliver(completion, (rows ?? undefined) as VisitRow[] | undefined));
   }
 
   private deliver<T>(completion: (value: T) => void, value: T): void {
