@@ -33,7 +33,7 @@ export default defineConfig({
     },
     {
       command: 'npx tsx stand-in/main.ts',
-      env: { STAND_IN_PORT: String(standInPort) },
+      env: { STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) },
       url: `http://127.0.0.1:${standInPort}/__control/health`,
       reuseExistingServer: false,
     },

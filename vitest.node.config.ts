@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 /** Unit tests that need Node itself (the SQL engine's Node build, native test oracles, the stand-in). */
 export default defineConfig({
   test: {
-    include: ['src/**/*.node.spec.ts', 'stand-in/**/*.node.spec.ts'],
+    include: ['src/**/*.node.spec.ts', 'stand-in/**/*.node.spec.ts', 'tools/**/*.node.spec.ts'],
     environment: 'node',
     globals: true,
     setupFiles: ['src/test-setup.node.ts'],

@@ -32,8 +32,16 @@ describe('the control API', () => {
   });
 
   it('delays the next request of an endpoint, then answers it', async () => {
-    await s.control('POST', 'faults', { endpoint: 'settings', kind: 'delay', delayMs: 50 });
-    expect((await read()).status).toBe(200);
+    await s.control('POST', 'faults', { endpoint: 'settings', kind: 'delay', delayMs: 400 });
+    const started = Date.now();
+    const order: string[] = [];
+    const delayed = read().then((answer) => (order.push('delayed'), answer));
+    // Sent after the delayed one, answered before it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await read().then((answer) => (order.push('next'), answer))).status).toBe(200);
+    expect((await delayed).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(order).toEqual(['next', 'delayed']);
     expect(s.state.faults).toEqual([]);
   });
 

@@ -160,3 +160,61 @@ describe('what accepted records change', () => {
     expect((await s.data('POST', 'groupvisit/validate?group_code=000000', token, [])).body).toEqual({ data: null });
   });
 });
+
+describe('records of another caregiver', () => {
+  const now = () => new Date().toISOString();
+  const own = () => String(seeded(3)['visitGUID']);
+  const gus = () => String(s.state.seed.visits.find((v) => v['userName'] === 'gus.expiring')!['visitGUID']);
+  const confirmation = (visitGUID: string, account = '00000001') => ({
+    confirmationTime: '2026-03-02T15:04:05Z', mediaFormat: 'png', mediaType: 'ds', patientConfirmationId: randomUUID(), account, visitGUID, patientConfirmation: 'iVBORw0KGgo=',
+  });
+  const submission = (visitGuid: string, username = user) => ({ formId: 'f1', account: '00000001', username, submittedDate: now(), visitGuid, data: {} });
+  const survey = (username = user, account = '00000001') => ({
+    account, username, qrvId: null, feedbackGuid: randomUUID(), timestamp: now(),
+    questions: ['1', '2'].map((id) => ({ id, type: id === '1' ? 'rating' : 'multichoice', text: 'q', timestamp: now(), answers: [] })),
+  });
+  const abandon = (visitGUID: string) => [{ visitID: '1', visitGUID, visitEventID: randomUUID(), visitEvent: 'Abandon', visitEventTime: now() }];
+
+  it.each([
+    ['a call of another tenant', 'calls', () => [callIn(own(), { account: '00000002' })]],
+    ['a call of another user name', 'calls', () => [callIn(own(), { username: 'gus.expiring' })]],
+    ['a clock-in on another caregiver\'s visit', 'calls', () => [callIn(gus(), { visitId: null, visitID: null })]],
+    ['an abandon of another caregiver\'s visit', 'visit/visitEvents', () => abandon(gus())],
+    ['a confirmation of another tenant', 'confirmation/json', () => confirmation(own(), '00000002')],
+    ['a confirmation of another caregiver\'s visit', 'confirmation/json', () => confirmation(gus())],
+    ['a form of another user name', 'forms/submissions', () => [submission(own(), 'gus.expiring')]],
+    ['a form of another caregiver\'s visit', 'forms/submissions', () => [submission(gus())]],
+    ['a survey of another user name', 'survey', () => survey('gus.expiring')],
+    ['a survey of another tenant', 'survey', () => survey(user, '00000002')],
+  ])('refuses %s with a 403 and changes nothing', async (_name, path, body) => {
+    const before = structuredClone(s.state.seed.visits);
+    expect(await s.data('POST', path, token, body())).toMatchObject({ status: 403, body: { status: 'FORBIDDEN' } });
+    expect(s.state.seed.visits).toEqual(before);
+    expect(s.state.accepted()).toHaveLength(1);
+  });
+
+  it.each([
+    ['calls', () => [callIn(own(), { username: user.toUpperCase() })]],
+    ['visit/visitEvents', () => abandon(own())],
+    ['confirmation/json', () => confirmation(own())],
+    ['forms/submissions', () => [submission(own(), user.toUpperCase())]],
+    ['survey', () => survey(user.toUpperCase())],
+  ])('accepts the caregiver\'s own %s, whatever the letter case of the user name', async (path, body) => {
+    expect((await s.data('POST', path, token, body())).status).toBe(200);
+  });
+});
+
+describe('cross-origin requests', () => {
+  const preflight = (origin: string) =>
+    fetch(`${s.origin}/vc/kav/api/settings`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } });
+
+  it.each([
+    [`http://127.0.0.1:${settings.appPort}`, true],
+    [`http://localhost:${settings.appPort}`, true],
+    ['https://elsewhere.example', false],
+    [`http://127.0.0.1:${settings.appPort + 1}`, false],
+  ])('from %s allowed: %s', async (origin, allowed) => {
+    const answer = await preflight(origin);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});

@@ -9,7 +9,7 @@ import { registerGeocoderRoutes } from './routes/geocoder';
 import { RouteContext, RouteModule } from './routes/define';
 import { passwordRoutes } from './routes/passwords';
 import { signInRoutes } from './routes/sign-in';
-import { DevelopmentSettings, loadSettings } from './settings';
+import { appOrigins, DevelopmentSettings, loadSettings } from './settings';
 import { Service, StandInState } from './state';
 
 export const AUTH_BASE = '/vc/mobile-auth';
@@ -58,8 +58,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   }) as unknown as StandIn;
   app.decorate('standIn', state);
+  // Only the app's own origins; a request without an origin (not from a page) is no cross-origin request.
   // Reflects the requested headers: a wildcard would not cover "Authorization".
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'] });
+  const origins = appOrigins(settings);
+  await app.register(cors, { origin: (origin, done) => done(null, origin === undefined || origins.has(origin)), methods: ['GET', 'POST', 'DELETE', 'OPTIONS'] });
 
   const endpoints = new Set<string>();
   app.addHook('onRoute', (route) => {

@@ -9,13 +9,22 @@ export interface DevelopmentSettings {
   demoPassword: string;
 }
 
-/** Settings of the development environment; the API key may be overridden from the environment. */
+/**
+ * Settings of the development environment; the API key and both ports may be overridden from the environment
+ * (`ZEB_HEADER_VAL`, `APP_PORT`, `STAND_IN_PORT`).
+ */
 export function loadSettings(): DevelopmentSettings {
   const file = new URL('../config/development.json', import.meta.url);
   const settings = JSON.parse(readFileSync(file, 'utf8')) as DevelopmentSettings;
   return {
     ...settings,
     apiKey: process.env['ZEB_HEADER_VAL'] || settings.apiKey,
+    appPort: Number(process.env['APP_PORT'] || settings.appPort),
     standInPort: Number(process.env['STAND_IN_PORT'] || settings.standInPort),
   };
+}
+
+/** The origins the app is served from: the app server on loopback, by address or by name. */
+export function appOrigins(settings: DevelopmentSettings): ReadonlySet<string> {
+  return new Set([`http://127.0.0.1:${settings.appPort}`, `http://localhost:${settings.appPort}`]);
 }

@@ -124,6 +124,10 @@ describe('passwords', () => {
 });
 
 describe('API key and tokens', () => {
+  it('has a development key of the form the services hand out: ten characters, a colon, fifteen', () => {
+    expect(settings.apiKey).toMatch(/^[A-Za-z0-9]{10}:[A-Za-z0-9]{15}$/);
+  });
+
   it.each([
     ['the sign-in', 'POST', 'login', 'X-Brellix-Api-Key', 'X-BrellixKAVApiKey'],
     ['the maintenance status', 'GET', 'appModuleSetting/getKVConfigMap?mobileAppName=Quorvel%20ZEB&moduleName=LoginModule', 'X-BrellixKAVApiKey', 'X-Brellix-Api-Key'],

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { dataError } from '../pipeline';
 import * as schema from '../schemas';
 import { serverVisit, ServerVisit } from '../seed';
 import { StandInState } from '../state';
@@ -17,6 +18,23 @@ function findVisit(state: StandInState, record: Record<string, unknown>): Server
     state.seed.visits.find((v) => String(v['visitGUID']).toLowerCase() === guid) ??
     (id !== null && id !== undefined && id !== '' ? state.seed.visits.find((v) => String(v['visitId']) === String(id)) : undefined)
   );
+}
+
+/**
+ * Whether every record is the session caregiver's: its account is the tenant, its user name the caregiver's
+ * (letter case aside, as sign-in treats it), and a visit it names is one of theirs. Answers 403 when not.
+ */
+function ownRecords(state: StandInState, request: FastifyRequest, reply: FastifyReply, records: Record<string, unknown>[]): boolean {
+  const claims = request.claims!;
+  const user = claims.sub.toLowerCase();
+  const own = records.every((record) => {
+    if ('account' in record && String(record['account']) !== claims.tenantId) return false;
+    if ('username' in record && String(record['username']).toLowerCase() !== user) return false;
+    const visit = findVisit(state, { visitGUID: record['visitGUID'] ?? record['visitGuid'], visitId: record['visitId'] ?? record['visitID'] });
+    return !visit || String(visit['userName']).toLowerCase() === user;
+  });
+  if (!own) dataError(reply, 403, 'FORBIDDEN', 'The record belongs to another caregiver than the session.');
+  return own;
 }
 
 /** A call the service has not seen a visit for starts an unscheduled visit. */
@@ -55,22 +73,30 @@ function applyCall(state: StandInState, call: CallRecord, claims: TokenClaims): 
 export function dataPostRoutes(app: FastifyInstance, context: RouteContext): void {
   const { state } = context;
 
-  endpoint(app, 'data', { method: 'POST', path: 'calls', body: schema.calls, token: 'session' }, (request) => {
-    for (const call of request.body as CallRecord[]) applyCall(state, call, request.claims!);
+  endpoint(app, 'data', { method: 'POST', path: 'calls', body: schema.calls, token: 'session' }, (request, reply) => {
+    const calls = request.body as CallRecord[];
+    if (!ownRecords(state, request, reply, calls)) return reply;
+    for (const call of calls) applyCall(state, call, request.claims!);
     return ACCEPTED;
   });
 
-  endpoint(app, 'data', { method: 'POST', path: 'visit/visitEvents', body: schema.visitEvents, token: 'session' }, (request) => {
-    for (const event of request.body as Record<string, unknown>[]) {
+  endpoint(app, 'data', { method: 'POST', path: 'visit/visitEvents', body: schema.visitEvents, token: 'session' }, (request, reply) => {
+    const events = request.body as Record<string, unknown>[];
+    if (!ownRecords(state, request, reply, events)) return reply;
+    for (const event of events) {
       const visit = findVisit(state, { visitGUID: event['visitGUID'], visitId: event['visitID'] });
       if (visit) visit['visitStatus'] = 'Abandoned';
     }
     return ACCEPTED;
   });
 
-  endpoint(app, 'data', { method: 'POST', path: 'confirmation/json', body: schema.confirmation, token: 'session' }, () => ACCEPTED);
-  endpoint(app, 'data', { method: 'POST', path: 'forms/submissions', body: schema.formSubmissions, token: 'session' }, () => ACCEPTED);
-  endpoint(app, 'data', { method: 'POST', path: 'survey', body: schema.survey, token: 'session' }, () => ACCEPTED);
+  const accept = (request: FastifyRequest, reply: FastifyReply) => {
+    const records = Array.isArray(request.body) ? (request.body as Record<string, unknown>[]) : [request.body as Record<string, unknown>];
+    return ownRecords(state, request, reply, records) ? ACCEPTED : reply;
+  };
+  endpoint(app, 'data', { method: 'POST', path: 'confirmation/json', body: schema.confirmation, token: 'session' }, accept);
+  endpoint(app, 'data', { method: 'POST', path: 'forms/submissions', body: schema.formSubmissions, token: 'session' }, accept);
+  endpoint(app, 'data', { method: 'POST', path: 'survey', body: schema.survey, token: 'session' }, accept);
 
   endpoint(app, 'data', { method: 'POST', path: 'groupvisit/generate', body: schema.emptyBody, token: 'session' }, (request) => {
     const taken = new Set(state.seed.groups.map((g) => g.code));

@@ -7,10 +7,10 @@ interface Point {
 
 /** The demo addresses the geocoder knows, written as the map page builds them: street, city, state, postal code. */
 export const GEOCODER_SEEDS: Readonly<Record<string, Point>> = {
-  '1200 W Harrison St Chicago IL 60607': { lat: 41.8743, lng: -87.657 },
-  '233 S Wacker Dr Chicago IL 60606': { lat: 41.8789, lng: -87.6359 },
-  '1060 W Addison St Chicago IL 60613': { lat: 41.9484, lng: -87.6553 },
-  '5801 S Ellis Ave Chicago IL 60637': { lat: 41.7886, lng: -87.5987 },
+  '1200 W Larkmoor St Chicago IL 60607': { lat: 41.8743, lng: -87.657 },
+  '233 S Fennwick Dr Chicago IL 60606': { lat: 41.8789, lng: -87.6359 },
+  '1060 W Quillon St Chicago IL 60613': { lat: 41.9484, lng: -87.6553 },
+  '5801 S Tamsett Ave Chicago IL 60637': { lat: 41.7886, lng: -87.5987 },
 };
 
 /** Letter case and runs of blanks do not matter. */

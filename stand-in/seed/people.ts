@@ -82,10 +82,10 @@ interface ClientSeed {
 }
 
 const CLIENTS: ClientSeed[] = [
-  { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', street1: '1200 W Harrison St', city: 'Chicago', postalCode: '60607', phoneNumber: '5550101001', medicaidId: 'MCD100101', language: 'spa', dob: '1941-03-12', sex: 'F', serviceIds: ['T1019', 'S5125'], diagnosisCodes: ['I10', 'E11.9'], pocTasks: true },
-  { clientId: 'C1002', firstName: 'John', lastName: 'Smith', street1: '233 S Wacker Dr', city: 'Chicago', postalCode: '60606', phoneNumber: '5550101002', medicaidId: 'MCD100102', language: 'eng', dob: '1938-11-02', sex: 'M', serviceIds: ['T1019', 'S5130'], diagnosisCodes: ['I50.9'], pocTasks: true },
-  { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim', street1: '1060 W Addison St', city: 'Chicago', postalCode: '60613', phoneNumber: '5550101003', medicaidId: 'MCD100103', language: 'eng', dob: '1950-06-21', sex: 'F', serviceIds: ['S5150', 'S5125'], diagnosisCodes: [], pocTasks: false },
-  { clientId: 'C1004', firstName: 'Ahmed', lastName: 'Hassan', street1: '5801 S Ellis Ave', city: 'Chicago', postalCode: '60637', phoneNumber: '5550101004', medicaidId: 'MCD100104', language: 'eng', dob: '1947-01-30', sex: 'M', serviceIds: ['S5150'], diagnosisCodes: ['J44.9'], pocTasks: false },
+  { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', street1: '1200 W Larkmoor St', city: 'Chicago', postalCode: '60607', phoneNumber: '5550101001', medicaidId: 'MCD100101', language: 'spa', dob: '1941-03-12', sex: 'F', serviceIds: ['T1019', 'S5125'], diagnosisCodes: ['I10', 'E11.9'], pocTasks: true },
+  { clientId: 'C1002', firstName: 'John', lastName: 'Smith', street1: '233 S Fennwick Dr', city: 'Chicago', postalCode: '60606', phoneNumber: '5550101002', medicaidId: 'MCD100102', language: 'eng', dob: '1938-11-02', sex: 'M', serviceIds: ['T1019', 'S5130'], diagnosisCodes: ['I50.9'], pocTasks: true },
+  { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim', street1: '1060 W Quillon St', city: 'Chicago', postalCode: '60613', phoneNumber: '5550101003', medicaidId: 'MCD100103', language: 'eng', dob: '1950-06-21', sex: 'F', serviceIds: ['S5150', 'S5125'], diagnosisCodes: [], pocTasks: false },
+  { clientId: 'C1004', firstName: 'Ahmed', lastName: 'Hassan', street1: '5801 S Tamsett Ave', city: 'Chicago', postalCode: '60637', phoneNumber: '5550101004', medicaidId: 'MCD100104', language: 'eng', dob: '1947-01-30', sex: 'M', serviceIds: ['S5150'], diagnosisCodes: ['J44.9'], pocTasks: false },
   { clientId: 'C1005', firstName: 'Olivia', lastName: 'Brown', street1: '77 Unmapped Lane', city: 'Chicago', postalCode: '60699', phoneNumber: '5550101005', medicaidId: '', language: 'nav', dob: '1955-09-09', sex: 'F', serviceIds: ['S5125', 'S5130'], diagnosisCodes: [], pocTasks: false },
 ];
 

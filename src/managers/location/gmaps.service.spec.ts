@@ -8,7 +8,7 @@ import { HttpGeocoder } from '../../platform/shared/http-geocoder';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GeocodedLocation, GMapsService } from './gmaps.service';
 
-const address = '1200 W Harrison St Chicago IL 60607';
+const address = '1200 W Larkmoor St Chicago IL 60607';
 const geocoderSettings = { url: 'http://127.0.0.1:4310/geocode/', timeoutMs: 30000 };
 
 describe('GMapsService', () => {
@@ -66,7 +66,7 @@ describe('GMapsService', () => {
     geocoder.answers.set(address, answer);
     expect(await values(serviceOver(geocoder))).toEqual([{}]);
     expect(logged).toHaveLength(1);
-    expect(loggedText()).not.toContain('Harrison');
+    expect(loggedText()).not.toContain('Larkmoor');
   });
 
   describe('over the HTTP geocoder', () => {
@@ -79,20 +79,20 @@ describe('GMapsService', () => {
       expect(point && 'lat' in point ? point.lat() : null).toBe(41.87);
       const sent = transport.last();
       expect(sent).toMatchObject({ method: 'POST', url: geocoderSettings.url, body: { address }, trustMode: 'default' });
-      expect(sent?.url).not.toContain('Harrison');
+      expect(sent?.url).not.toContain('Larkmoor');
       expect(Object.keys(sent?.headers ?? {})).toEqual(['Content-Type']);
     });
 
     it.each([
       ['an HTTP error that echoes the address', { status: 500, data: `cannot geocode ${address}` }],
       ['no reply', { noReply: true as const }],
-      ['a body that is not JSON', { status: 200, data: 'Harrison<html>' }],
+      ['a body that is not JSON', { status: 200, data: 'Larkmoor<html>' }],
       ['a body without a status', { status: 200, data: JSON.stringify({ results: [] }) }],
     ])('turns %s into one empty record and a log line without the address', async (_case, answer) => {
       const transport = new FakeHttpTransport().when('/geocode', answer);
       expect(await values(serviceOver(null, transport))).toEqual([{}]);
       expect(logged).toHaveLength(1);
-      expect(loggedText()).not.toContain('Harrison');
+      expect(loggedText()).not.toContain('Larkmoor');
     });
   });
 });

@@ -24,6 +24,7 @@ export class CONFIGURATION {
   zebEndpoint = '';
   readonly mobileApplicationName = 'Quorvel ZEB';
   readonly mobileApplicationVersion = '1';
+  // "serviveTimeout": misspelling kept on purpose, stored data and peers use the name.
   readonly serviveTimeout = 30000;
   readonly unsuccessfulAttempts = 10;
   readonly unsuccessfulAttemptsTime = 900000;

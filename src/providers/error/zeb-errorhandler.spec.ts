@@ -5,14 +5,14 @@ describe('ZEBErrorHandler', () => {
     const failure = {
       status: 401,
       url: 'http://127.0.0.1:4310/vc/mobile-auth/login/validateMFACode?passCode=123456&stateToken=abc',
-      headers: { Authorization: 'Bearer eyJhbGciOi', 'X-BrellixKAVApiKey': 'devkey0001:devstandin000001', 'Content-Type': 'application/json' },
+      headers: { Authorization: 'Bearer eyJhbGciOi', 'X-BrellixKAVApiKey': 'devkey0001:devstandin00001', 'Content-Type': 'application/json' },
       body: { userName: 'ada', password: 'Secret#1', JsonWebToken: 'eyJhbGciOi', loginModel: { password: 'Secret#1' } },
     };
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     new ZEBErrorHandler().handleError(failure);
     const logged = JSON.stringify(spy.mock.calls);
     spy.mockRestore();
-    for (const secret of ['Secret#1', 'eyJhbGciOi', 'devstandin000001', '123456', 'stateToken=abc']) expect(logged).not.toContain(secret);
+    for (const secret of ['Secret#1', 'eyJhbGciOi', 'devstandin00001', '123456', 'stateToken=abc']) expect(logged).not.toContain(secret);
     expect(logged).toContain('ada');
     expect(logged).toContain('validateMFACode');
   });

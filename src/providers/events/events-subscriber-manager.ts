@@ -1,6 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 
 export const USER_LOGIN_EVENT = 'user:login';
+// "timout": misspelling kept on purpose, stored data and peers use the name.
 export const CLOSE_IN_IN_APP_BROWSER_EVENT = 'timout:closeInAppBrowser';
 export const HIDE_CLIENT_MAIN_MENU_TAB_EVENT = 'app:hideClientMainMenuTab';
 export const SYNC_COMPLETED_EVENT = 'sync:completed';

@@ -55,6 +55,7 @@ export class GlobalVarsProvider {
   tempVisitNotes?: string | null;
   tempSettings?: Record<string, unknown> | null;
 
+  // "getDBersion": misspelling kept on purpose, stored data and peers use the name.
   getDBersion(): string {
     return this.dbVersion;
   }

@@ -67,7 +67,7 @@ describe('create and upgrade', () => {
     { label: 'an empty version table', rows: [], layout: 2.1017, copiedAs: null, after: [] },
     { label: '2.1018', rows: ['2.1018'], layout: 2.1018, copiedAs: null, after: ['2.1018'] },
     { label: '"2.2"', rows: ['2.2'], layout: 2.1018, copiedAs: null, after: ['2.2'] },
-  ])('a file at $label ends as specified', async ({ rows, layout, copiedAs, after }) => {
+  ])('a file at $label ends with version rows $after and every data table', async ({ rows, layout, copiedAs, after }) => {
     const { harness, versions, schema } = await upgrade(await olderFile(layout, rows));
     expect(versions).toEqual(after);
     // Missing tables are created in every case.

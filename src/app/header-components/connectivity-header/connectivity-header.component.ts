@@ -5,6 +5,7 @@ import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 
 /** The red "Offline" band that `DynamicHeader` places at the top of a page. */
 @Component({
+  // "connecivity": misspelling kept on purpose, stored data and peers use the name.
   selector: 'app-connecivity-header',
   template: `<h1 id="connectivity" class="offline_heading_1_font-size">{{ connectivityText() }}</h1>`,
   styleUrl: './connectivity-header.component.scss',

@@ -1,0 +1,73 @@
+import { spawn } from 'node:child_process';
+import { createServer, Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { freePorts } from './free-port.mjs';
+import { supervise } from './supervise.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const held: Server[] = [];
+afterEach(() => held.splice(0).forEach((s) => s.close()));
+
+function hold(port: number): Promise<void> {
+  const server = createServer();
+  held.push(server);
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
+}
+
+/** A tiny HTTP server on `port` that ends by itself after `lifeMs` (never when 0). */
+function server(name: string, port: number, lifeMs = 0) {
+  const script = `require('node:http').createServer((q, s) => s.end('ok')).listen(${port}, '127.0.0.1');` + (lifeMs ? `setTimeout(() => process.exit(3), ${lifeMs});` : '');
+  return { name, command: process.execPath, args: ['-e', script], url: `http://127.0.0.1:${port}/`, port, portSetting: `${name.toUpperCase()}_PORT` };
+}
+
+function alive(port: number): Promise<boolean> {
+  return fetch(`http://127.0.0.1:${port}/`).then(() => true, () => false);
+}
+
+describe('npm start', () => {
+  it('names the busy port and exits non-zero before it builds anything', async () => {
+    const [app] = freePorts(1);
+    await hold(app!);
+    const child = spawn(process.execPath, ['tools/start.mjs'], { cwd: root, env: { ...process.env, APP_PORT: String(app) } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).not.toBe(0);
+    expect(output).toContain(`Port ${app} (the app) is already in use`);
+    expect(output).toContain('APP_PORT');
+    expect(output).not.toContain('building');
+  });
+});
+
+describe('the servers of npm start', () => {
+  it('are ready once each answers, and end with status 0 when stopped', async () => {
+    const [a, b] = freePorts(2);
+    const run = supervise([server('one', a!), server('two', b!)], { cwd: root, stdio: 'ignore', error: () => undefined });
+    expect(await run.ready).toBe(true);
+    run.stop();
+    expect(await run.done).toBe(0);
+    expect(await alive(a!)).toBe(false);
+  });
+
+  it('reports a server that fails to start with its port, stops the other and exits non-zero', async () => {
+    const [a, b] = freePorts(2);
+    await hold(b!);
+    const errors: string[] = [];
+    const run = supervise([server('one', a!), server('two', b!)], { cwd: root, stdio: 'ignore', error: (line) => errors.push(line) });
+    expect(await run.ready).toBe(false);
+    expect(await run.done).not.toBe(0);
+    expect(errors.join('\n')).toMatch(new RegExp(`two failed to start .*port ${b}.*TWO_PORT`));
+    expect(await alive(a!)).toBe(false);
+  });
+
+  it('stops the others and exits non-zero when a server dies later', async () => {
+    const [a, b] = freePorts(2);
+    const errors: string[] = [];
+    const run = supervise([server('one', a!), server('two', b!, 1500)], { cwd: root, stdio: 'ignore', error: (line) => errors.push(line) });
+    expect(await run.ready).toBe(true);
+    expect(await run.done).not.toBe(0);
+    expect(errors).toEqual(['two stopped unexpectedly (exit code 3); stopping the others.']);
+    expect(await alive(a!)).toBe(false);
+  });
+});
