@@ -10,6 +10,7 @@ import { GEOCODER_SETTINGS } from '../platform/geocoder';
 import { providePlatform } from '../platform/provide-platform';
 import { CONFIGURATION } from '../providers/app.constants/app.constants';
 import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
+import { provideSession } from '../providers/timeout/provide-session';
 import { routes } from './app.routes';
 import { provideTestHooks } from './debug/test-hooks';
 import { provideTranslationLoader } from './translate-loader';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslationLoader(), fallbackLang: 'eng', lang: 'eng' }),
     providePlatform(),
+    provideSession(),
     {
       provide: GEOCODER_SETTINGS,
       useFactory: () => {

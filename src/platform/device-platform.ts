@@ -17,4 +17,6 @@ export abstract class DevicePlatform {
   abstract deviceDetails(): Promise<DeviceDetails>;
   /** Rejects when the installed version cannot be read (always on the web). */
   abstract appVersion(): Promise<string>;
+  /** Ends the app where the platform lets it (Android); resolves false where it cannot (iOS, the web). */
+  abstract exitApp(): Promise<boolean>;
 }

@@ -39,6 +39,17 @@ import { WebSessionStore } from './shared/web-session-store';
 import { BiometricCredentialStore } from './biometric-credential-store';
 import { BiometricAuthCredentialStore } from './shared/biometric-auth-credential-store';
 import { SimulatedBiometricCredentialStore } from './web/simulated-biometric-credential-store';
+import { BrowserWindow } from './browser-window';
+import { ScreenshotGuard } from './screenshot-guard';
+import { SoftKeyboard } from './soft-keyboard';
+import { CapacitorBrowserWindow } from './native/capacitor-browser-window';
+import { CapacitorScreenshotGuard } from './native/capacitor-screenshot-guard';
+import { CapacitorSoftKeyboard } from './native/capacitor-soft-keyboard';
+import { BlurSoftKeyboard } from './web/blur-soft-keyboard';
+import { NoScreenshotGuard } from './web/no-screenshot-guard';
+import { WindowBrowserWindow } from './web/window-browser-window';
+import { UserActivity } from './user-activity';
+import { DocumentUserActivity } from './shared/document-user-activity';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -52,6 +63,7 @@ function commonBindings(): Provider[] {
     { provide: Geocoder, useClass: HttpGeocoder },
     { provide: TimeZone, useClass: IntlTimeZone },
     { provide: SessionStore, useClass: WebSessionStore },
+    { provide: UserActivity, useClass: DocumentUserActivity },
   ];
 }
 
@@ -65,6 +77,9 @@ function webBindings(): Provider[] {
     { provide: SqlDatabase, useClass: WorkerSqlDatabase },
     { provide: SecureKeyStore, useClass: WebSecureKeyStore },
     { provide: BiometricCredentialStore, useClass: SimulatedBiometricCredentialStore },
+    { provide: ScreenshotGuard, useClass: NoScreenshotGuard },
+    { provide: SoftKeyboard, useClass: BlurSoftKeyboard },
+    { provide: BrowserWindow, useClass: WindowBrowserWindow },
   ];
 }
 
@@ -78,6 +93,9 @@ function nativeBindings(): Provider[] {
     { provide: SqlDatabase, useClass: CapacitorSqlDatabase },
     { provide: SecureKeyStore, useClass: CapacitorSecureKeyStore },
     { provide: BiometricCredentialStore, useClass: BiometricAuthCredentialStore },
+    { provide: ScreenshotGuard, useClass: CapacitorScreenshotGuard },
+    { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
+    { provide: BrowserWindow, useClass: CapacitorBrowserWindow },
   ];
 }
 

@@ -9,6 +9,8 @@ import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { FormsManager } from '../../managers/forms/forms-manager';
 import { SecureKeyStore } from '../../platform/secure-key-store';
+import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
+import { Timeout } from '../../providers/timeout/timeout';
 
 /**
  * Services the end-to-end tests may reach in a local build, by name.
@@ -24,5 +26,7 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   globalVars: GlobalVarsProvider,
   sqlStorage: SqlStorageProvider,
   formsManager: FormsManager,
+  selfLoginLogoutManager: SelfLoginLogoutManager,
+  timeout: Timeout,
   secureKeyStore: SecureKeyStore,
 };

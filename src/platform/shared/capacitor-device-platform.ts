@@ -32,4 +32,10 @@ export class CapacitorDevicePlatform extends DevicePlatform {
   async appVersion(): Promise<string> {
     return (await App.getInfo()).version;
   }
+
+  async exitApp(): Promise<boolean> {
+    if (this.platform() !== 'android') return false;
+    await App.exitApp();
+    return true;
+  }
 }

@@ -5,6 +5,7 @@ export class FakeDevicePlatform extends DevicePlatform {
   name: PlatformName = 'android';
   details: DeviceDetails = { uuid: 'uuid-1', model: 'Pixel 9', platform: 'android', version: '15', serial: 'SER-1', manufacturer: 'Google' };
   version: string | Error = '3.2.1';
+  exits = 0;
 
   platform(): PlatformName {
     return this.name;
@@ -20,5 +21,11 @@ export class FakeDevicePlatform extends DevicePlatform {
 
   appVersion(): Promise<string> {
     return this.version instanceof Error ? Promise.reject(this.version) : Promise.resolve(this.version);
+  }
+
+  /** Counts the exits; only Android ends the app. */
+  exitApp(): Promise<boolean> {
+    this.exits += 1;
+    return Promise.resolve(this.name === 'android');
   }
 }

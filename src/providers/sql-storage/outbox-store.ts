@@ -151,6 +151,21 @@ export class OutboxStore {
     );
   }
 
+  /**
+   * Gives the first waiting confirmation of the visit that has no id (none, empty or "null") the given id,
+   * so that a delivery and its deletion name the same row.
+   */
+  uPatientConfirmationIdIfMissing(visitGUID: string | null | undefined, confirmationTime: string | null | undefined, patientConfirmationId: string): Promise<boolean> {
+    return this.sql.write('uPatientConfirmationIdIfMissing', (tx) =>
+      tx.run(
+        `UPDATE PatientConfirmation SET patientConfirmationId = ? WHERE rowid = (SELECT rowid FROM PatientConfirmation
+           WHERE (patientConfirmationId IS NULL OR patientConfirmationId IN ('', 'null')) AND visitGUID IS ? AND confirmationTime IS ? AND localStatus = ?
+           ORDER BY rowid LIMIT 1)`,
+        [patientConfirmationId, idText(visitGUID), toSqlValue(confirmationTime), CLIENT_CONFIRMED_NOT_SUBMITTED],
+      ),
+    );
+  }
+
   dPatientConfirmationWhenOnline(patientConfirmationId: string | null | undefined): Promise<boolean> {
     return this.sql.write('dPatientConfirmationWhenOnline', (tx) =>
       tx.run('DELETE FROM PatientConfirmation WHERE patientConfirmationId = ?', [idText(patientConfirmationId)]),

@@ -187,6 +187,9 @@ export class SqlStorageProvider {
   uPatientConfirmationStatusWhenOnline(visitGUID: string | null | undefined, status: string): Promise<boolean> {
     return this.outbox.uPatientConfirmationStatusWhenOnline(visitGUID, status);
   }
+  uPatientConfirmationIdIfMissing(visitGUID: string | null | undefined, confirmationTime: string | null | undefined, patientConfirmationId: string): Promise<boolean> {
+    return this.outbox.uPatientConfirmationIdIfMissing(visitGUID, confirmationTime, patientConfirmationId);
+  }
   dPatientConfirmationWhenOnline(patientConfirmationId: string | null | undefined): Promise<boolean> {
     return this.outbox.dPatientConfirmationWhenOnline(patientConfirmationId);
   }

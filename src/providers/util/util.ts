@@ -1,9 +1,15 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { SettingsResponseModel } from '../../models';
+import { BrowserWindowHandle } from '../../platform/browser-window';
+import { DevicePlatform } from '../../platform/device-platform';
+import { IdSource } from '../../platform/id-source';
+import { ScreenshotGuard } from '../../platform/screenshot-guard';
 import { Clock } from '../../platform/clock';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { dateNumbers, dateWords, DateWordsUpTo, Instant, toTime, twelveHourClock, utcText, wallClock, WallClock, zonedTime } from './date-wording';
 import { TimeZone } from '../../platform/time-zone';
+import { followTenantScreenshots } from './screenshot-switch';
 
 const NAVAJO = 'nav';
 
@@ -14,9 +20,32 @@ export class UtilProvider {
   private readonly errors = inject(ZEBErrorHandler);
   private readonly clock = inject(Clock);
   private readonly timeZone = inject(TimeZone);
+  private readonly injector = inject(Injector);
 
   /** Whether the caregiver's UI language is Navajo; set by each page and dialog when it is created. */
   isNavajo = false;
+
+  /** The map-directions window opened last, until `closeInAppBrowserMapWindow`. */
+  inAppBrowserMapWindow: BrowserWindowHandle | null = null;
+
+  newGuid(): string {
+    return this.injector.get(IdSource).uuid();
+  }
+
+  /** Screenshots follow the tenant's `screenshotsEnabled` once the device is ready; failures are reported. */
+  enableAppScreenShot(settings: SettingsResponseModel | null | undefined): void {
+    void followTenantScreenshots(this.injector.get(ScreenshotGuard), this.injector.get(DevicePlatform), settings, (error) => this.errors.handleError(error));
+  }
+
+  closeInAppBrowserMapWindow(): void {
+    const opened = this.inAppBrowserMapWindow;
+    this.inAppBrowserMapWindow = null;
+    try {
+      opened?.close().catch((error: unknown) => this.errors.handleError(error));
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
 
   getTodayDate(weekDays: readonly string[], months: readonly string[]): string {
     return this.dateWording(this.clock.now(), undefined, weekDays, months, 'year');

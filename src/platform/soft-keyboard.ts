@@ -1,0 +1,4 @@
+/** The on-screen keyboard. */
+export abstract class SoftKeyboard {
+  abstract hide(): Promise<void>;
+}

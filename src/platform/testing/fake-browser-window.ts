@@ -1,0 +1,30 @@
+import { BrowserTarget, BrowserWindow, BrowserWindowHandle } from '../browser-window';
+
+export interface FakeWindow extends BrowserWindowHandle {
+  url: string;
+  target: BrowserTarget;
+  closed: boolean;
+}
+
+/** Records the windows it "opens"; `failNext` makes the next open reject. */
+export class FakeBrowserWindow extends BrowserWindow {
+  readonly opened: FakeWindow[] = [];
+  failNext: Error | null = null;
+
+  open(url: string, target: BrowserTarget): Promise<BrowserWindowHandle> {
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) return Promise.reject(failure);
+    const window: FakeWindow = {
+      url,
+      target,
+      closed: false,
+      close: () => {
+        window.closed = true;
+        return Promise.resolve();
+      },
+    };
+    this.opened.push(window);
+    return Promise.resolve(window);
+  }
+}

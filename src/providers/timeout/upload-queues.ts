@@ -1,0 +1,221 @@
+import { inject, Injectable } from '@angular/core';
+import type { AbandonVisitModel, FormsSubmissionModel, InProgressVisitDetailModel } from '../../models';
+import { SecureStorageManager } from '../../app/managers/secure-storage-manager';
+import { SelfLoginLogoutManager, tokenOf } from '../../managers/self-login-logout/self-login-logout-manager';
+import { HttpReply } from '../../platform/http-transport';
+import { AbandonVisitProvider } from '../abandon-visit/abandon-visit';
+import { ClientConfirmData, ClientConfirmationProvider } from '../client-confirmation/client-confirmation';
+import { ZEBErrorHandler } from '../error/zeb-errorhandler';
+import { FormIOSubmitFormsProvider } from '../form-io-submit-forms/form-io-submit-forms';
+import { SqlStorageProvider } from '../sql-storage/sql-storage';
+import { SqlRow, SqlRowList } from '../sql-storage/sql-rows';
+import { SubmitCallProvider } from '../submit-call/submit-call';
+import { UtilProvider } from '../util/util';
+import { SerialRun } from './serial-run';
+
+export const LAST_CAREGIVER = 'lastCaregiver';
+
+/** The caregiver a queued call is sent for. */
+interface CallOwner {
+  account: string;
+  username: string;
+}
+
+function isTrue(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function hasId(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 'null';
+}
+
+/** The failure of a request whose `status`, as lower-case text, is "unauthorized": the token has run out. */
+function isUnauthorized(failure: unknown): boolean {
+  if (failure === null || typeof failure !== 'object') return false;
+  return String((failure as { status?: unknown }).status).toLowerCase() === 'unauthorized';
+}
+
+function rows(list: SqlRowList | null): SqlRow[] {
+  const out: SqlRow[] = [];
+  for (let i = 0; i < (list?.length ?? 0); i += 1) out.push(list!.item(i));
+  return out;
+}
+
+/** Outcome of one send: accepted, refused or failed (the row then waits), or the row cannot be read. */
+type Sent = 'accepted' | 'waits';
+
+/**
+ * The four upload queues: calls, client confirmations, abandon events and form submissions.
+ * Each sends its waiting rows in table order, one request at a time; the queues run side by
+ * side. A queue triggered while it runs runs once more after, never beside itself, so no row
+ * is sent twice by us while its first send is unanswered.
+ */
+@Injectable({ providedIn: 'root' })
+export class UploadQueues {
+  private readonly sqlStorage = inject(SqlStorageProvider);
+  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly secureStorage = inject(SecureStorageManager);
+  private readonly errors = inject(ZEBErrorHandler);
+  private readonly util = inject(UtilProvider);
+  private readonly callProvider = inject(SubmitCallProvider);
+  private readonly confirmationProvider = inject(ClientConfirmationProvider);
+  private readonly abandonProvider = inject(AbandonVisitProvider);
+  private readonly formsProvider = inject(FormIOSubmitFormsProvider);
+
+  private readonly calls = new SerialRun(() => this.runCalls());
+  private readonly confirmations = new SerialRun(() => this.runConfirmations());
+  private readonly abandons = new SerialRun(() => this.runAbandonedVisits());
+  private readonly formSubmissions = new SerialRun(() => this.runFormSubmissions());
+
+  /** Starts all four, in this order, without waiting for one another; completes when all four have ended. */
+  executeIsOnline(): Promise<void> {
+    return Promise.all([this.syncCalls(), this.syncPatientConfirmation(), this.syncAbandonedVisits(), this.syncPatientsFormsSubmission()]).then(
+      () => undefined,
+    );
+  }
+
+  syncCalls(): Promise<void> {
+    return this.calls.trigger();
+  }
+
+  syncPatientConfirmation(): Promise<void> {
+    return this.confirmations.trigger();
+  }
+
+  syncAbandonedVisits(): Promise<void> {
+    return this.abandons.trigger();
+  }
+
+  syncPatientsFormsSubmission(): Promise<void> {
+    return this.formSubmissions.trigger();
+  }
+
+  private async runCalls(): Promise<void> {
+    for (const row of rows(await this.sqlStorage.sCallsWhenOnline())) {
+      const owner = await this.callOwner();
+      // Without a caregiver to send for, the remaining calls wait for the next run.
+      if (!owner) return;
+      await this.sendRow('calls', async () => {
+        const record = JSON.parse(String(row['jsonData'])) as InProgressVisitDetailModel & Record<string, unknown>;
+        record.account = owner.account;
+        record.username = owner.username;
+        record['visitID'] = record.visitId;
+        record.isOffline = isTrue(row['isOffline']);
+        record.isSplitVisit = isTrue(row['isSplitVisit']);
+        const reply = await this.callProvider.submit([record]);
+        if (reply.status !== 200) return 'waits';
+        await this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(record.visitGUID);
+        await this.sqlStorage.uCallsStatus(record as { callID?: string | null; isCallin?: boolean | string | null });
+        return 'accepted';
+      });
+    }
+  }
+
+  private async runConfirmations(): Promise<void> {
+    for (const row of rows(await this.sqlStorage.sPatientConfirmationWhenOnline())) {
+      await this.sendRow('confirmations', async () => {
+        const identity = JSON.parse(String(row['patientConfirmation'])) as unknown;
+        let id = row['patientConfirmationId'];
+        if (!hasId(id)) {
+          // The new id is kept on the row first, so that a send whose reply is lost is repeated under the same id.
+          id = this.util.newGuid();
+          await this.sqlStorage.uPatientConfirmationIdIfMissing(row['visitGUID'] as string, row['confirmationTime'] as string, id as string);
+        }
+        const body: Record<string, unknown> = {
+          confirmationTime: row['confirmationTime'],
+          mediaFormat: row['mediaFormat'],
+          mediaType: row['mediaType'],
+          patientConfirmationId: id,
+          serviceConfirmation: row['serviceConfirmation'],
+          account: row['account'],
+          visitGUID: row['visitGUID'],
+          visitID: row['visitId'] ?? '',
+          visitTimeConfirmation: row['visitTimeConfirmation'],
+          patientConfirmation: identity,
+          clientLanguage: row['clientLanguage'],
+        };
+        const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData);
+        if (reply.status !== 200) return 'waits';
+        await this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
+        await this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
+        return 'accepted';
+      });
+    }
+  }
+
+  private async runAbandonedVisits(): Promise<void> {
+    for (const row of rows(await this.sqlStorage.sAbandonVisit())) {
+      await this.sendRow('abandoned visits', async () => {
+        const event: AbandonVisitModel = {
+          visitGUID: row['visitGUID'],
+          visitID: row['visitId'],
+          visitEvent: row['visitEvent'],
+          visitEventID: row['visitEventID'],
+          visitEventTime: row['visitEventTime'],
+        } as AbandonVisitModel;
+        await this.abandonProvider.submit([event]);
+        await this.sqlStorage.dAbandonVisitByEventId(event.visitEventID);
+        await this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
+        return 'accepted';
+      });
+    }
+  }
+
+  private async runFormSubmissions(): Promise<void> {
+    for (const row of rows(await this.sqlStorage.sClientsFormsSubmissionWhenOnline())) {
+      await this.sendRow('clients forms submission data', async () => {
+        const submissions = JSON.parse(String(row['clientsFormsSubmissionData'])) as FormsSubmissionModel[];
+        const reply: HttpReply = await this.formsProvider.submitForms(submissions);
+        if (reply.status !== 200) return 'waits';
+        await this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string);
+        return 'accepted';
+      });
+    }
+  }
+
+  /** One row: its send and success effect; a failure is logged, renews the token when it says so, and the row waits. */
+  private async sendRow(what: string, send: () => Promise<Sent>): Promise<void> {
+    try {
+      await send();
+    } catch (failure) {
+      if (failure instanceof SyntaxError) {
+        console.error(`Unreadable queued ${what}; it stays queued`);
+        return;
+      }
+      if (what === 'calls') this.errors.handleError(failure);
+      else console.error(`Error while submit ${what === 'confirmations' ? 'patient confirmations' : what}`);
+      if (isUnauthorized(failure)) await this.renewToken();
+    }
+  }
+
+  /** The silent re-login; its token is stored (a failure carries none, so the stored one stays). */
+  private renewToken(): Promise<void> {
+    return new Promise((resolve) =>
+      this.session.selfLogin((result) => {
+        this.session.insertUpdateSessionData(tokenOf(result), undefined);
+        resolve();
+      }),
+    );
+  }
+
+  /**
+   * The caregiver of the held session (the open database's owner); "lastCaregiver" only when no
+   * session is held. Null when neither names one.
+   */
+  private async callOwner(): Promise<CallOwner | null> {
+    const model = await new Promise<{ tenantId?: string; userName?: string } | undefined>((resolve) =>
+      this.session.getSessionData((session) => resolve(session.loginModel)),
+    );
+    if (model?.tenantId && model.userName) return { account: model.tenantId, username: model.userName };
+    try {
+      const text = await this.secureStorage.getSecureLocalData(LAST_CAREGIVER);
+      if (!text) return null;
+      const last = JSON.parse(text) as { companyId?: unknown; userName?: unknown } | null;
+      const account = String(last?.companyId ?? '').split('-')[1];
+      if (!account || typeof last?.userName !== 'string') return null;
+      return { account, username: last.userName };
+    } catch {
+      return null;
+    }
+  }
+}
