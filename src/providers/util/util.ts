@@ -106,11 +106,6 @@ export class UtilProvider {
     return months[index];
   }
 
-  /** A new random UUID v4. */
-  newGuid(): string {
-    return crypto.randomUUID();
-  }
-
   isNavajoThePreferredLanguage(): boolean {
     return this.globalVars.getCaregiverData()?.preferredLanguage === NAVAJO;
   }
