@@ -3,6 +3,7 @@ import type { SettingsResponseModel } from '../../models';
 import { BrowserWindowHandle } from '../../platform/browser-window';
 import { DevicePlatform } from '../../platform/device-platform';
 import { IdSource } from '../../platform/id-source';
+import { CryptoIdSource } from '../../platform/shared/crypto-id-source';
 import { ScreenshotGuard } from '../../platform/screenshot-guard';
 import { Clock } from '../../platform/clock';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
@@ -21,6 +22,8 @@ export class UtilProvider {
   private readonly clock = inject(Clock);
   private readonly timeZone = inject(TimeZone);
   private readonly injector = inject(Injector);
+  // Injectors built without the root scope (tests) get the standard source.
+  private readonly ids = inject(IdSource, { optional: true }) ?? new CryptoIdSource();
 
   /** Whether the caregiver's UI language is Navajo; set by each page and dialog when it is created. */
   isNavajo = false;
@@ -29,12 +32,16 @@ export class UtilProvider {
   inAppBrowserMapWindow: BrowserWindowHandle | null = null;
 
   newGuid(): string {
-    return this.injector.get(IdSource).uuid();
+    return this.ids.uuid();
   }
 
   /** Screenshots follow the tenant's `screenshotsEnabled` once the device is ready; failures are reported. */
   enableAppScreenShot(settings: SettingsResponseModel | null | undefined): void {
-    void followTenantScreenshots(this.injector.get(ScreenshotGuard), this.injector.get(DevicePlatform), settings, (error) => this.errors.handleError(error));
+    try {
+      void followTenantScreenshots(this.injector.get(ScreenshotGuard), this.injector.get(DevicePlatform), settings, (error) => this.errors.handleError(error));
+    } catch (error) {
+      this.errors.handleError(error);
+    }
   }
 
   closeInAppBrowserMapWindow(): void {
