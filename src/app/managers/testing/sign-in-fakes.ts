@@ -36,7 +36,7 @@ export class RecordingDialogs<Props extends object> {
 
   present(props: Props, onDidDismiss: (result: boolean | null) => void): Promise<void> {
     this.shown.push(props);
-    const answer = this.answers.shift() ?? true;
+    const answer = this.answers.length > 0 ? this.answers.shift()! : true;
     if (answer === 'pending') this.open = onDidDismiss;
     else queueMicrotask(() => onDidDismiss(answer));
     return Promise.resolve();

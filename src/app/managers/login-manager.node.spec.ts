@@ -1,0 +1,314 @@
+import { LoginResponseModel, SettingsResponseModel } from '../../models';
+import { LoginProvider } from '../../providers/login/login';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { ClientManager } from '../../providers/sql-storage/client-manager';
+import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
+import { BiometryStatus } from '../../managers/biometric/biometry-status';
+import { databaseKeyOf, userKeyOf } from './login-keys';
+import { CAREGIVER_LIST_KEY, RETURN_URL_KEY } from './sign-in-session-storage';
+import type { SignInAttempt } from './sign-in-types';
+import { settle } from './testing/sign-in-fakes';
+import { SignInHarness, startSignInHarness } from './testing/sign-in-harness';
+
+let h: SignInHarness;
+
+beforeEach(async () => {
+  quietConsole();
+  h = await startSignInHarness();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await h.standIn.close();
+});
+
+async function signIn(attempt: SignInAttempt): Promise<LoginResponseModel> {
+  const reply = await h.standIn.get(LoginProvider).login(attempt.loginModel);
+  h.standIn.session.token = reply.JsonWebToken;
+  h.manager.loginApiSuccessfulResponseWorkflow(reply, attempt, h.services);
+  await roadEnds();
+  return reply;
+}
+
+const storage = () => h.standIn.get(SqlStorageProvider);
+
+/** Waits until the road has ended in a download, a navigation or a dialog. */
+async function roadEnds(): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!(h.services.syncs.length || h.nav.opened.length || h.ok.shown.length || h.loading.log.at(-1) === 'dismiss')) throw new Error('still on the road');
+    },
+    { timeout: 10_000, interval: 20 },
+  );
+  await settle();
+}
+
+describe('online sign-in', () => {
+  it('opens the file, arms queues and idle time-out, stores session and settings, then downloads the schedule', async () => {
+    const attempt = h.attempt();
+    const reply = await signIn(attempt);
+    expect(h.services.calls).toEqual([
+      'analytics ada.demo',
+      'upload queues',
+      'idle time-out',
+      'session row with token',
+      're-login interval',
+      'schedule download',
+    ]);
+    expect(h.standIn.config.zebEndpoint).toBe(`${reply.returnUrl}/`);
+    expect(JSON.parse(h.session.getItem(RETURN_URL_KEY)!)).toEqual({ userKey: attempt.userKey, returnUrl: reply.returnUrl });
+    expect(h.services.selfLoginLogoutManager.tempSessionData).toEqual({ JsonWebToken: reply.JsonWebToken, loginModel: attempt.loginModel });
+    const [settings, model, nav, , , , isLogin, loginReply, params] = h.services.syncs[0]!;
+    expect([model, nav, isLogin, loginReply, params]).toEqual([attempt.loginModel, h.nav, true, reply, undefined]);
+    const row = await storage().sAgencySettings();
+    expect(JSON.parse(String(row!['jsonData']))).toEqual(settings);
+    expect(h.keyStore.entries.get(attempt.userKey)).toBe(attempt.secureKey);
+    expect(h.keyStore.entries.get(`00000001ada.demo`)).toBe(reply.hashToken);
+    expect(JSON.parse(h.session.getItem(CAREGIVER_LIST_KEY)!)).toEqual([{ userKey: attempt.userKey, loggedInTime: expect.any(String) }]);
+    expect(h.loading.shown).toBe(false);
+    expect(h.ok.shown).toEqual([]);
+  });
+
+  it('stores the caseload when the tenant uses one', async () => {
+    (h.standIn.standIn.standIn.seed.settings['settings'] as Record<string, unknown>)['clientCaseloadsEnabled'] = true;
+    await signIn(h.attempt());
+    await settle(20);
+    const clients = await new Promise<{ length: number } | null>((resolve) => void h.standIn.get(ClientManager).getClients(resolve));
+    expect(clients?.length).toBe(h.standIn.standIn.standIn.seed.clients.length);
+  });
+
+  it('sends the pending-change caregiver to "/set-password" with nothing opened', async () => {
+    const attempt = h.attempt('ben.change');
+    const reply = await signIn(attempt);
+    expect(h.services.calls).toEqual(['analytics ben.change', 're-login interval']);
+    expect(h.nav.opened).toEqual([
+      {
+        url: '/set-password',
+        params: {
+          isPasswordChangeRequired: true,
+          userName: 'ben.change',
+          productId: '3',
+          tenantId: '00000001',
+          userKey: attempt.userKey,
+          secQstModel: { answers: [] },
+          secQstData: reply,
+          oldPassword: attempt.loginModel.password,
+        },
+      },
+    ]);
+    expect(h.keyStore.entries.has(attempt.userKey)).toBe(false);
+    expect(await storage().sAgencySettings()).toBeNull();
+  });
+
+  it('hands the security-setup parameters on when questions are still to be chosen', async () => {
+    const attempt = h.attempt('fay.setup');
+    const reply = await signIn(attempt);
+    expect(h.services.syncs[0]![8]).toEqual({
+      loginResponse: reply,
+      loginData: attempt.loginModel,
+      securityQuestions: reply.securityQuestions,
+      userKey: attempt.userKey,
+      oldPassword: attempt.loginModel.password,
+    });
+  });
+
+  it('refuses a data-service base that is not allowed', async () => {
+    const attempt = h.attempt();
+    const reply = await h.standIn.get(LoginProvider).login(attempt.loginModel);
+    h.manager.loginApiSuccessfulResponseWorkflow({ ...reply, returnUrl: 'http://evil.example/api' }, attempt, h.services);
+    await settle();
+    expect(h.messages()).toEqual([h.texts['translation.GenericError']]);
+    expect(h.standIn.config.zebEndpoint).toBe('');
+    expect(h.services.calls).toEqual([]);
+  });
+
+  it('replaces a differing kept key once the file opened with the accepted one', async () => {
+    const attempt = h.attempt();
+    h.keyStore.entries.set(attempt.userKey, databaseKeyOf('00000001', 'ada.demo', 'an old password'));
+    await signIn(attempt);
+    await settle();
+    expect(h.keyStore.entries.get(attempt.userKey)).toBe(attempt.secureKey);
+  });
+});
+
+describe('settings download failures', () => {
+  const failSettings = (kind: 'drop' | 'fail', status?: number, body?: unknown) =>
+    h.standIn.standIn.standIn.faults.push({ endpoint: 'settings', kind, remaining: 1, status, body } as never);
+
+  it.each([
+    ['status 401', () => failSettings('fail', 401, { status: 401, Message: 'expired' }), 'translation.SessionExpired'],
+    ['any other error', () => failSettings('fail', 503, { ErrorCode: '-102', Message: 'x' }), 'translation.GenericError'],
+    ['no reply, nothing stored', () => failSettings('drop'), 'translation.NoAgencySettingsOrVisits'],
+  ])('%s stops on the sign-in screen with the database closed and the re-login stopped', async (_name, fault, key) => {
+    fault();
+    const closed = vi.spyOn(storage(), 'closeDatabase');
+    await signIn(h.attempt());
+    expect(h.messages()).toEqual([h.texts[key]]);
+    expect(h.services.intervalRunning).toBe(false);
+    expect(h.services.syncs).toEqual([]);
+    expect(closed).toHaveBeenCalled();
+  });
+
+  it('no reply with stored settings lands on them; without a stored language on "/language"', async () => {
+    await signIn(h.attempt());
+    await storage().closeDatabase();
+    h.nav.opened.length = 0;
+    failSettings('drop');
+    await signIn(h.attempt());
+    expect(h.nav.opened).toEqual([{ url: '/language', params: undefined }]);
+    expect(h.services.calls.filter((c) => c === 'screenshots')).toHaveLength(1);
+    expect(h.services.intervalRunning).toBe(true);
+  });
+
+  it('a forced update stops the road and its re-login', async () => {
+    h.services.needsUpdate = true;
+    await signIn(h.attempt());
+    expect(h.services.syncs).toEqual([]);
+    expect(h.services.intervalRunning).toBe(false);
+    expect(h.loading.shown).toBe(false);
+  });
+});
+
+describe('password-expiry prompts', () => {
+  const settings = new SettingsResponseModel();
+  const params = { loginResponse: {}, loginData: {}, securityQuestions: [], userKey: 'k', oldPassword: 'p' };
+
+  it.each([
+    ['1: change required, expired', { isPasswordChangeRequired: true, passwordExpiryRemainingDays: 0, passwordExpDays: 10 }, undefined, 'expired'],
+    ['2: change required', { isPasswordChangeRequired: true, passwordExpiryRemainingDays: 5, passwordExpDays: 10 }, undefined, '/set-password'],
+    ['2 skipped while setup is pending', { isPasswordChangeRequired: true, passwordExpiryRemainingDays: 50, passwordExpDays: 10 }, params, 'sync'],
+    ['3: expired inside the warning', { passwordExpiryRemainingDays: -1, passwordExpDays: 0 }, undefined, 'expired'],
+    ['4: will expire', { passwordExpiryRemainingDays: 3, passwordExpDays: 14 }, undefined, 'will expire in 3'],
+    ['5: outside the warning', { passwordExpiryRemainingDays: 15, passwordExpDays: 14 }, undefined, 'sync'],
+    ['5: no remaining days', { passwordExpDays: 14 }, undefined, 'sync'],
+  ] as const)('row %s', async (_row, reply, setup, outcome) => {
+    h.ok.answers.push('pending');
+    h.yesNo.answers.push('pending');
+    h.manager.syncOrExpiration(reply as LoginResponseModel, h.attempt(), h.services, settings, setup as never);
+    await settle();
+    const seen =
+      h.nav.last ??
+      (h.services.syncs.length ? 'sync' : undefined) ??
+      (h.ok.shown[0]?.okGenericModalMessage === 'Your password has expired' ? 'expired' : undefined) ??
+      h.yesNo.shown[0]?.yesNoGenericModalMessage?.replace('Your password ', '').replace(' day(s)', '');
+    expect(seen).toBe(outcome);
+  });
+
+  it('CHANGE PASSWORD opens "/change-password"; CONTINUE or a dismissal goes on to the download', async () => {
+    const reply = { passwordExpiryRemainingDays: 3, passwordExpDays: 14 } as LoginResponseModel;
+    h.yesNo.answers.push(true, false, null);
+    for (let i = 0; i < 3; i++) h.manager.syncOrExpiration(reply, h.attempt(), h.services, settings, undefined);
+    await settle();
+    expect(h.nav.opened).toEqual([{ url: '/change-password', params: { userName: 'ada.demo', productId: '3', tenantId: '00000001' } }]);
+    expect(h.services.syncs).toHaveLength(2);
+    expect(h.yesNo.shown[0]).toMatchObject({ yesNoGenericModalNoText: 'CONTINUE', yesNoGenericModalYesText: 'CHANGE PASSWORD', yesNoGenericModalShowYesButtonFirst: false });
+  });
+
+  it('the pending-change road without a warning window shows the expired dialog', async () => {
+    h.manager.syncOrExpiration({ passwordExpiryRemainingDays: 0 } as LoginResponseModel, h.attempt(), h.services, undefined, undefined);
+    await settle();
+    expect(h.messages()).toEqual(['Your password has expired']);
+    expect(h.services.syncs).toEqual([]);
+  });
+});
+
+describe('biometric step', () => {
+  it.each([
+    ['no record, YES', undefined, true, true, '3-00000001'],
+    ['no record, NO', undefined, false, true, BiometryStatus.REJECTED],
+    ['no record, dismissed', undefined, null, true, BiometryStatus.REJECTED],
+    ['"disabled", YES', BiometryStatus.DISABLED, true, true, '3-00000001'],
+    ['"rejected"', BiometryStatus.REJECTED, undefined, false, BiometryStatus.REJECTED],
+    ['a company id', '3-00000001', undefined, false, '3-00000001'],
+  ] as const)('%s', async (_name, stored, answer, asked, kept) => {
+    if (stored) h.biometricStore.records.set('ada.demo', { username: stored, password: 'older' });
+    if (answer !== undefined) h.yesNo.answers.push(answer);
+    const attempt = h.attempt(undefined, undefined, { biometricsAvailable: true });
+    await signIn(attempt);
+    expect(h.yesNo.shown.length).toBe(asked ? 1 : 0);
+    if (asked) expect(h.yesNo.shown[0]).toMatchObject({ yesNoGenericModalTitle: 'Enable Face ID', yesNoGenericModalShowYesButtonFirst: true, yesNoGenericModalIsTextTooLarge: true });
+    const password = stored === BiometryStatus.REJECTED ? 'older' : attempt.loginModel.password;
+    expect(h.biometricStore.records.get('ada.demo')).toEqual({ username: kept, password });
+    expect(h.services.syncs).toHaveLength(1);
+  });
+
+  it('is skipped for a biometric sign-in', async () => {
+    await signIn(h.attempt(undefined, undefined, { biometricsAvailable: true, fromBiometric: true }));
+    expect(h.yesNo.shown).toEqual([]);
+    expect(h.biometricStore.records.size).toBe(0);
+  });
+});
+
+describe('multi-factor hand-over', () => {
+  it('opens the code page with the attempt; another authentication type ends with the generic message', async () => {
+    const attempt = h.attempt('cleo.mfa@demo-agency.org');
+    const reply = await h.standIn.get(LoginProvider).login(attempt.loginModel);
+    h.manager.validateMfaWorkflow(reply, attempt, '/enter-mfa-code');
+    expect(h.nav.last).toBe('/mfa-enter-code');
+    expect(h.nav.opened[0]!.params).toMatchObject({ mfaLoginApiData: reply, mfaUserKey: attempt.userKey, mfaPage: '/enter-mfa-code', mfaCompanyId: '3-00000001' });
+    h.manager.validateMfaWorkflow({ ...reply, AuthenticationType: 'OTHER' }, attempt, '/enter-mfa-code');
+    await settle();
+    expect(h.nav.opened).toHaveLength(1);
+    expect(h.messages()).toEqual([h.texts['translation.GenericError']]);
+    expect(h.loading.shown).toBe(false);
+  });
+});
+
+describe('input check', () => {
+  it.each([
+    ['login', { userName: 'ada', password: ' ' }, '3-00000001', { companyError: false, userNameError: false, passwordError: true }],
+    ['login', { userName: '', password: 'x' }, 'a1', { companyError: false, userNameError: true, passwordError: false }],
+    ['login', { userName: '   ', password: 'x' }, '-', { companyError: true, userNameError: false, passwordError: false }],
+    ['forgotPassword', { userName: 'ada', password: '' }, 'rejected', { companyError: false, userNameError: false, passwordError: false }],
+  ] as const)('%s %j %s', (source, model, companyId, errors) => {
+    const valid = h.manager.isInputValid(source, { ...model }, companyId);
+    expect(h.manager.loginErrors()).toEqual(errors);
+    expect(h.manager.submitAttempt()).toBe(true);
+    expect(valid).toBe(!Object.values(errors).some(Boolean));
+  });
+});
+
+describe('failed-attempt guard', () => {
+  const ada = userKeyOf('00000001', 'ada.demo');
+
+  async function withFile(): Promise<void> {
+    await storage().initiateDatabase(ada, databaseKeyOf('00000001', 'ada.demo', 'pw'), true, true);
+    await storage().closeDatabase();
+  }
+  // A kept file refuses another key; a wiped one opens anew with any.
+  const fileExists = async () => !(await storage().initiateDatabase(ada, databaseKeyOf('00000001', 'ada.demo', 'other'), false, false));
+
+  it.each([
+    ['ten failures wipe the file when the window ends', () => repeat(10, () => h.manager.unsuccessfulCall(ada)), false],
+    ['a success in between keeps it', () => (repeat(10, () => h.manager.unsuccessfulCall(ada)), h.manager.resetGuard()), true],
+    ['another caregiver in between keeps it', () => (repeat(9, () => h.manager.unsuccessfulCall(ada)), h.manager.unsuccessfulCall(userKeyOf('00000001', 'cleo'))), true],
+    ['nine failures keep it', () => repeat(9, () => h.manager.unsuccessfulCall(ada)), true],
+  ])('%s', async (_name, failures, kept) => {
+    await withFile();
+    vi.useFakeTimers();
+    failures();
+    vi.advanceTimersByTime(15 * 60 * 1000 - 1);
+    expect(h.manager.unsuccessfulIntervalId === undefined).toBe(h.manager.unsuccessfulAttempts === 0);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await settle();
+    expect(h.manager.unsuccessfulAttempts).toBe(0);
+    expect(Boolean(await fileExists())).toBe(kept);
+  });
+
+  it('an offline mismatch counts, an offline match resets, a missing entry does not count', async () => {
+    const model = { userName: 'Ada.Demo', password: 'wrong', tenantId: '00000001' };
+    expect(await h.manager.checkSaveKeyStore('offline', model)).toBe(false);
+    expect(h.manager.unsuccessfulAttempts).toBe(0);
+    h.keyStore.entries.set(ada, databaseKeyOf('00000001', 'ada.demo', 'pw'));
+    expect(await h.manager.checkSaveKeyStore('offline', model)).toBe(false);
+    expect(await h.manager.checkSaveKeyStore('offline', { ...model, userName: 'ada.demo' })).toBe(false);
+    expect(h.manager.unsuccessfulAttempts).toBe(2);
+    expect(await h.manager.checkSaveKeyStore('offline', { ...model, password: 'pw' })).toBe(true);
+    expect(h.manager.unsuccessfulAttempts).toBe(0);
+    expect(h.session.getItem(CAREGIVER_LIST_KEY)).toBe('[]');
+  });
+});
+
+function repeat(times: number, action: () => void): void {
+  for (let i = 0; i < times; i++) action();
+}

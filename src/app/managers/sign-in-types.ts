@@ -1,0 +1,88 @@
+import type { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
+import type { FocusTarget } from '../../managers/accessibility/focus-manager';
+
+/** The sign-in screen's table of texts, keyed "translation.<Key>". */
+export type ManualTranslations = Record<string, string>;
+
+/**
+ * Navigation as sign-in uses it: open a page as the new root. Parameters travel in memory to the
+ * page that opens, never in its address.
+ */
+export interface SignInNavigation {
+  navigateRoot(url: string, params?: Record<string, unknown>): unknown;
+}
+
+/** The values of one sign-in attempt, handed along its road. */
+export interface SignInAttempt {
+  loginModel: LoginModel;
+  /** The company id as typed. */
+  companyId: string;
+  userKey: string;
+  /** The database key; never shown or logged. */
+  secureKey: string;
+  jsonManualTranslations: ManualTranslations;
+  /** "Enable {1}" with the device's biometric word put in. */
+  enableBiometricsMessage: string;
+  fromBiometric: boolean;
+  biometricsAvailable: boolean;
+  navCtrl: SignInNavigation;
+  inputPassword?: FocusTarget;
+  inputUserName?: FocusTarget;
+  /** Redraws the calling screen. */
+  redraw?: () => void;
+}
+
+/** The security-setup parameters of the language page; absent when no questions are to be chosen. */
+export interface SecuritySetupParams {
+  loginResponse: LoginResponseModel;
+  loginData: LoginModel;
+  securityQuestions: LoginResponseModel['securityQuestions'];
+  userKey: string;
+  oldPassword: string | undefined;
+}
+
+/** The session keeper's part in sign-in. */
+export interface SignInSession {
+  tempSessionData: unknown;
+  insertUpdateSessionData(token?: string | null, loginModel?: LoginModel | null): unknown;
+  setSelfLoginInterval(): void;
+  clearSelfLoginInterval(): void;
+}
+
+/** The upload queues and the idle time-out. */
+export interface SignInTimeout {
+  executeIsOnline(): unknown;
+  subscribeListeners(): unknown;
+}
+
+/** The schedule download and the one landing rule. */
+export interface SignInSync {
+  doSync(
+    settingsApiData: SettingsResponseModel,
+    loginModel: LoginModel,
+    navCtrl: unknown,
+    pubSub: unknown,
+    apiConfig: unknown,
+    context: unknown,
+    isLogin: boolean,
+    loginApiData: LoginResponseModel | undefined,
+    securitySetupParams: SecuritySetupParams | undefined,
+  ): unknown;
+  isSearchEnabled(settingsApiData: SettingsResponseModel, loginApiData: unknown, loginModel: unknown, navCtrl: unknown): unknown;
+}
+
+/** The services of the app shell and the session that an online sign-in drives. */
+export interface SignInServices {
+  selfLoginLogoutManager: SignInSession;
+  localTimeoutVar: SignInTimeout;
+  syncManager: SignInSync;
+  analyticsManager: { setUserId(userName: string): unknown };
+  forceZebUpdateProvider: {
+    isForceUpdateEnabledAndNeedToUpdate(
+      applicationParameters: LoginResponseModel['applicationParameters'],
+      settings: SettingsResponseModel,
+      result: (needsUpdate: boolean) => void,
+    ): unknown;
+  };
+  utilProvider: { enableAppScreenShot(settings: SettingsResponseModel | null | undefined): unknown };
+}
