@@ -94,4 +94,15 @@ describe('LanguageManager', () => {
     expect(await text(translate, 'Pain')).toBe('Pain level');
     expect(await text(translate, 'translation.Today')).toBe('Today');
   });
+
+  it("takes a form's text values only, never the app's own text groups", async () => {
+    const { manager, translate } = setUp();
+    manager.useNGXLanguage('eng');
+    const texts = { Fall: 'Fall risk', translation: { Today: 'Hacked' }, ServiceList: 'x', LanguageList: {}, SecurityQuestList: [], Nested: { a: 'b' } };
+    manager.setNGXFormIOTranslations('eng', texts as never);
+    expect(await text(translate, 'Fall')).toBe('Fall risk');
+    expect(await text(translate, 'translation.Today')).toBe('Today');
+    expect(await text(translate, 'ServiceList')).not.toBe('x');
+    expect(await text(translate, 'Nested.a')).toBe('Nested.a');
+  });
 });

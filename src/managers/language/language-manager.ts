@@ -7,6 +7,9 @@ import languageTable from './language-table.json';
 
 export const DEFAULT_LANGUAGE = 'eng';
 
+/** Top-level groups of the language files that downloaded form texts never overwrite. */
+const APP_TEXT_GROUPS: ReadonlySet<string> = new Set(['translation', 'ServiceList', 'LanguageList', 'SecurityQuestList']);
+
 const KNOWN_CODES: ReadonlySet<string> = new Set(languageTable.map((entry) => entry.languageCode));
 
 /**
@@ -95,11 +98,18 @@ export class LanguageManager {
     }
   }
 
-  /** Merges a form's texts into a language; an empty record or a language we do not have changes nothing. */
+  /**
+   * Merges a form's texts into a language; an empty record or a language we do not have changes nothing.
+   * Only text values are taken, and never under the app's own text groups, which a form must not replace.
+   */
   setNGXFormIOTranslations(code: string | null | undefined, texts: TranslationObject | null | undefined): void {
     try {
       if (!isKnownLanguageCode(code) || !isNonEmptyRecord(texts)) return;
-      this.translate.setTranslation(code, texts, true);
+      const formTexts: Record<string, string> = {};
+      for (const [key, value] of Object.entries(texts)) {
+        if (typeof value === 'string' && !APP_TEXT_GROUPS.has(key)) formTexts[key] = value;
+      }
+      if (Object.keys(formTexts).length > 0) this.translate.setTranslation(code, formTexts, true);
     } catch (error) {
       this.errors.handleError(error);
     }

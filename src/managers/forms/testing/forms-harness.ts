@@ -4,7 +4,7 @@ import { FakeClock } from '../../../platform/testing/fake-clock';
 import { FakeTimeZone } from '../../../platform/testing/fake-time-zone';
 import { TimeZone } from '../../../platform/time-zone';
 import { FormDefinition, FormIOGetFormsProvider } from '../../../providers/form-io-get-forms/form-io-get-forms';
-import { openedStorage, StorageHarness } from '../../../providers/sql-storage/testing/storage-harness';
+import { openedStorage, quietConsole, StorageHarness } from '../../../providers/sql-storage/testing/storage-harness';
 import { UtilProvider } from '../../../providers/util/util';
 import { LanguageManager } from '../../language/language-manager';
 import { FormsManager } from '../forms-manager';
@@ -52,4 +52,16 @@ export async function formsHarness(): Promise<FormsHarness> {
 export async function storedRows(h: FormsHarness): Promise<Record<string, unknown>[]> {
   const rows = await h.storage.sForms();
   return Array.from({ length: rows?.length ?? 0 }, (_, i) => ({ ...rows!.item(i) }));
+}
+
+/** A quiet harness and a helper that downloads and stores the given definitions. */
+export async function quietFormsHarness(): Promise<{ h: FormsHarness; store: (definitions: Record<string, unknown>[]) => Promise<void> }> {
+  quietConsole();
+  const h = await formsHarness();
+  const store = async (definitions: Record<string, unknown>[]) => {
+    h.server.reply = definitions as FormDefinition[];
+    await h.forms.getFormIOForms({});
+    await h.forms.whenStored();
+  };
+  return { h, store };
 }
