@@ -1,31 +1,15 @@
 import { addressWithoutQuery } from '../../platform/http-transport';
 
-/** Keys whose values never reach the log, compared without letter case. */
-const SECRET_KEYS = new Set(
-  [
-    'authorization',
-    'password',
-    'oldPassword',
-    'newPassword',
-    'confirmPassword',
-    'inputPassword',
-    'mfaInputPassword',
-    'answer',
-    'JsonWebToken',
-    'token',
-    'hashToken',
-    'stateToken',
-    'passCode',
-    'secureKey',
-    'mfaSecureKey',
-    'dbKey',
-    'databaseKey',
-    'key',
-    'headerVal',
-    'x-brellixkavapikey',
-    'x-brellix-api-key',
-  ].map((k) => k.toLowerCase()),
-);
+/**
+ * Field names whose values never reach the log, compared without letter case and without "-" or "_":
+ * every token, password, pass code, secret and key the requests and replies carry, the security answers,
+ * and the headers that hold credentials.
+ */
+const SECRET_KEY = /token|password|passcode|secret|^answers?$|^(|db|database|secure|mfasecure|api|cipher|private|xbrellixkavapi|xbrellixapi)key$|^authorization$|^cookie$|^headerval$/;
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key.toLowerCase().replace(/[-_]/g, ''));
+}
 
 export const REDACTED = '[redacted]';
 
@@ -35,8 +19,11 @@ export function stripQuery(url: string): string {
   return bare === url ? url : `${bare}?${REDACTED}`;
 }
 
-function isUrlKey(key: string): boolean {
-  return /^(url|urlWithParams|href|requestUrl)$/i.test(key);
+const ADDRESS = /\bhttps?:\/\/[^\s"'<>`]+/gi;
+
+/** A text with the query of every address in it cut (messages and stacks quote addresses). */
+export function redactText(text: string): string {
+  return text.replace(ADDRESS, (url) => stripQuery(url));
 }
 
 /**
@@ -44,7 +31,7 @@ function isUrlKey(key: string): boolean {
  * header maps of HTTP errors reduced. Cycles and depth are bounded.
  */
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return /^https?:\/\//i.test(value) ? stripQuery(value) : value;
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > 8) return '[…]';
   seen.add(value);
@@ -61,9 +48,8 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
 }
 
 function redactEntry(key: string, value: unknown, depth: number, seen: WeakSet<object>): unknown {
-  if (SECRET_KEYS.has(key.toLowerCase())) return value === undefined || value === null || value === '' ? value : REDACTED;
+  if (isSecretKey(key)) return value === undefined || value === null || value === '' ? value : REDACTED;
   if (key.toLowerCase() === 'headers') return value && typeof value === 'object' ? redactHeaders(value) : value;
-  if (isUrlKey(key) && typeof value === 'string') return stripQuery(value);
   return redact(value, depth + 1, seen);
 }
 
@@ -74,6 +60,6 @@ function isHeaderMap(value: object): boolean {
 function redactHeaders(headers: object): unknown {
   if (isHeaderMap(headers)) return REDACTED;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? REDACTED : v;
+  for (const [k, v] of Object.entries(headers)) out[k] = isSecretKey(k) ? REDACTED : typeof v === 'string' ? redactText(v) : v;
   return out;
 }

@@ -17,6 +17,33 @@ describe('ZEBErrorHandler', () => {
     expect(logged).toContain('validateMFACode');
   });
 
+  const DB_KEY = '00112233445566778899aabbccddeeff';
+  it.each([
+    ['the multi-factor state token of the sign-in reply', { userName: 'ada', OktaStateToken: 'okta-SECRET', OktaStateTokenExpiresAt: 'x', hashToken: 'hash-SECRET', JsonWebToken: 'jwt-SECRET' }],
+    ['the enrolment and code replies', { userName: 'ada', status: 'MFA_REQUIRED', stateToken: 'state-SECRET', passCode: 'code-SECRET', mfaSecureKey: 'mfa-SECRET' }],
+    ['database keys', { userName: 'ada', dbKey: DB_KEY, databaseKey: DB_KEY, secureKey: DB_KEY, key: DB_KEY, nested: [{ DBKey: DB_KEY }] }],
+    ['passwords and security answers', { userName: 'ada', mfaInputPassword: 'pw-SECRET', old_password: 'pw-SECRET', answers: [{ questionId: 1, answer: 'answer-SECRET' }] }],
+    ['credential headers', { headers: { authorization: 'Bearer jwt-SECRET', 'x-brellix-api-key': 'key-SECRET', Cookie: 'c-SECRET', Accept: 'ada/json' } }],
+  ])('masks %s and keeps what is no secret', (_name, failure) => {
+    const logged = JSON.stringify(buildErrorRecord(failure));
+    expect(logged).not.toMatch(/SECRET/);
+    expect(logged).not.toContain(DB_KEY);
+    expect(logged).toContain('ada');
+  });
+
+  it('cuts the query of every address in a message and in the stack', () => {
+    const http = { name: 'HttpErrorResponse', status: 500, message: 'Http failure response for https://svc.example/vc/kav/api/visit?account=1&code=SECRET1: 500 Internal', url: 'https://svc.example/vc/kav/api/visit?code=SECRET1' };
+    const quoted = new Error('could not load "http://127.0.0.1:4310/geocode/?address=SECRET2#frag" (timeout) nor https://b.example/x?t=SECRET3');
+    for (const failure of [http, quoted, { error: quoted }, ['see https://c.example/?q=SECRET4']]) {
+      const record = buildErrorRecord(failure);
+      expect(`${record.message}${record.stack ?? ''}`).not.toMatch(/SECRET/);
+    }
+    const record = buildErrorRecord(quoted);
+    expect(record.stack).toContain('http://127.0.0.1:4310/geocode/?[redacted]');
+    expect(record.message).toContain('https://b.example/x?[redacted]');
+    expect(buildErrorRecord(http).message).toContain('https://svc.example/vc/kav/api/visit?[redacted]');
+  });
+
   it('writes message and stack, and no stack when the error has none', () => {
     const withStack = buildErrorRecord(new Error('boom'));
     expect(JSON.parse(withStack.message)).toMatchObject({ name: 'Error', message: 'boom' });

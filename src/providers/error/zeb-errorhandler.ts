@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { redact } from './redact';
+import { redact, redactText } from './redact';
 
 /** One diagnostic record per caught error, written to the console log only. */
 export interface ErrorRecord {
@@ -32,7 +32,7 @@ export function buildErrorRecord(error: unknown): ErrorRecord {
     message = safeString(error);
   }
   const stack = typeof error === 'object' && error !== null ? (error as { stack?: unknown }).stack : undefined;
-  return typeof stack === 'string' ? { message, stack } : { message };
+  return typeof stack === 'string' ? { message, stack: redactText(stack) } : { message };
 }
 
 function safeString(value: unknown): string {
