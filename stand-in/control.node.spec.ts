@@ -25,6 +25,18 @@ describe('the control API', () => {
     expect((await s.control('GET', 'accepted?endpoint=settings')).body).toHaveLength(1);
   });
 
+  it('replaces the forms reply until the next reset, and hands out the large task form', async () => {
+    const forms = async () => ((await s.data('GET', 'forms', token)).body as { data: { _id: string; _vid: number }[] }).data;
+    const { largeTaskForm } = (await s.control('GET', 'forms')).body as { largeTaskForm: { components: unknown[] } };
+    expect(largeTaskForm.components).toHaveLength(42);
+    const seeded = await forms();
+    await s.control('POST', 'forms', { forms: [{ ...seeded[0], _vid: 4 }, largeTaskForm] });
+    expect((await forms()).map((f) => f._vid)).toEqual([4, 1]);
+    await s.control('POST', 'reset');
+    token = String((await s.signIn())['JsonWebToken']);
+    expect(await forms()).toEqual(seeded);
+  });
+
   it('drops the next request of an endpoint without an answer', async () => {
     await s.control('POST', 'faults', { endpoint: 'settings', kind: 'drop' });
     await expect(read()).rejects.toThrow();

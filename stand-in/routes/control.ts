@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { largeTaskForm } from '../seed/forms';
 import { Fault, MaintenanceRecord } from '../state';
 import { RouteContext } from './define';
 
@@ -67,6 +68,17 @@ export function controlRoutes(endpoints: () => ReadonlySet<string>) {
     );
     app.get<{ Querystring: { to?: string } }>('/mail', async (request) =>
       state.mail.filter((m) => !request.query.to || m.to.toLowerCase() === request.query.to.toLowerCase()),
+    );
+
+    // The `forms` reply: read it (with the benchmark's large task form beside it) or replace it until the next reset.
+    app.get('/forms', async () => ({ forms: state.seed.forms, largeTaskForm: largeTaskForm() }));
+    app.post<{ Body: { forms: Record<string, unknown>[] } }>(
+      '/forms',
+      { schema: { body: { type: 'object', required: ['forms'], properties: { forms: { type: 'array', items: { type: 'object' } } } } } },
+      async (request) => {
+        state.seed.forms = request.body.forms;
+        return { ok: true, count: state.seed.forms.length };
+      },
     );
 
     app.post<{ Body: Partial<MaintenanceRecord> }>('/maintenance', async (request) => {

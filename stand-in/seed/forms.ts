@@ -1,6 +1,18 @@
-/** A few small Form.io definitions: the task form, an assessment and a checklist. */
+/**
+ * Form.io definitions of the demo agency: the plan-of-care task form, a health assessment and a
+ * checklist; and a large task form that only the render benchmark puts in place.
+ */
 
-function taskBlock(taskId: string, label: string, readings: { key: string; label: string }[] = []) {
+type Component = Record<string, unknown>;
+
+interface Reading {
+  key: string;
+  label: string;
+  type: 'number' | 'textfield';
+  required?: boolean;
+}
+
+function taskBlock(taskId: string, label: string, readings: Reading[] = []): Component {
   return {
     key: `task_${taskId}`,
     type: 'panel',
@@ -11,53 +23,78 @@ function taskBlock(taskId: string, label: string, readings: { key: string; label
       {
         key: `task_${taskId}_0`,
         type: 'radio',
+        inputType: 'radio',
         label,
         input: true,
+        validate: { required: true },
         values: [
           { label: 'Completed', value: 'completed' },
           { label: 'Refused', value: 'refused' },
           { label: 'Not completed', value: 'notcompleted' },
         ],
       },
-      ...readings.map((r) => ({ key: r.key, type: 'number', label: r.label, input: true })),
+      ...readings.map((r) => ({ key: r.key, type: r.type, inputType: r.type === 'number' ? 'number' : 'text', label: r.label, input: true, validate: { required: r.required ?? false } })),
       { key: `clear_${taskId}`, type: 'button', label: 'Clear', action: 'custom', value: `clearTaskSelection_${taskId}`, custom: '', input: true },
     ],
   };
 }
 
-const TASKS = [
+interface SeedTask {
+  taskId: string;
+  label: string;
+  readings?: Reading[];
+}
+
+const TASKS: SeedTask[] = [
   { taskId: '101', label: 'Bathing' },
   { taskId: '102', label: 'Meal preparation' },
-  { taskId: '103', label: 'Medication reminder' },
-  { taskId: '104', label: 'Blood pressure reading' },
+  { taskId: '103', label: 'Medication reminder', readings: [{ key: 'task_103_1', label: 'Next refill (month/day)', type: 'textfield' }] },
+  {
+    taskId: '104',
+    label: 'Blood pressure reading',
+    readings: [
+      { key: 'task_104_1', label: 'Pulse (40-300)', type: 'number', required: true },
+      { key: 'task_104_2', label: 'Temperature (95.0-105.9)', type: 'number' },
+    ],
+  },
 ];
+
+/** A task form: the add-tasks button, the task list, then one block per task. */
+function taskForm(id: string, vid: number, name: string, title: string, tasks: SeedTask[]): Record<string, unknown> {
+  return {
+    _id: id,
+    _vid: vid,
+    name,
+    title,
+    display: 'form',
+    components: [
+      {
+        key: 'addtasks',
+        type: 'button',
+        label: 'Add tasks',
+        action: 'custom',
+        custom: '',
+        customConditional: 'show=true;',
+        conditional: { show: null, when: null, eq: '' },
+        input: true,
+      },
+      {
+        key: 'tasks',
+        type: 'fieldset',
+        legend: 'Tasks',
+        customConditional: 'show=true;',
+        input: false,
+        components: tasks.map((t) => ({ key: `task_list_item_${t.taskId}`, type: 'checkbox', label: t.label, input: true })),
+      },
+      ...tasks.map((t) => taskBlock(t.taskId, t.label, t.readings)),
+    ],
+  };
+}
 
 export function forms(): Record<string, unknown>[] {
   return [
     {
-      _id: '64f0c0a1b2c3d4e5f6a70001',
-      _vid: 3,
-      name: 'planOfCareTasks',
-      title: 'Plan of Care Tasks',
-      display: 'form',
-      components: [
-        { key: 'addtasks', type: 'button', label: 'Add tasks', action: 'custom', custom: '', customConditional: 'show=true;', input: true },
-        {
-          key: 'tasks',
-          type: 'fieldset',
-          legend: 'Tasks',
-          customConditional: 'show=true;',
-          input: false,
-          components: TASKS.map((t) => ({ key: `task_list_item_${t.taskId}`, type: 'checkbox', label: t.label, input: true })),
-        },
-        taskBlock('101', 'Bathing'),
-        taskBlock('102', 'Meal preparation'),
-        taskBlock('103', 'Medication reminder'),
-        taskBlock('104', 'Blood pressure reading', [
-          { key: 'task_104_1', label: 'Systolic (3)' },
-          { key: 'task_104_2', label: 'Diastolic (3)' },
-        ]),
-      ],
+      ...taskForm('64f0c0a1b2c3d4e5f6a70001', 3, 'planOfCareTasks', 'Plan of Care Tasks', TASKS),
       translations: [
         { languageCode: 'spa', translation: { Bathing: 'Baño', 'Meal preparation': 'Preparación de comidas', Completed: 'Completado', Refused: 'Rechazado' } },
       ],
@@ -85,9 +122,29 @@ export function forms(): Record<string, unknown>[] {
           customConditional: 'show=false;',
           components: [{ key: 'fallsSinceLastVisit', type: 'number', label: 'Falls since the last visit', input: true }],
         },
-        { key: 'generalCondition', type: 'textarea', label: 'General condition', input: true },
+        {
+          key: 'painToday',
+          type: 'radio',
+          inputType: 'radio',
+          label: 'Any pain today?',
+          input: true,
+          validate: { required: true },
+          values: [
+            { label: 'Yes', value: 'yes' },
+            { label: 'No', value: 'no' },
+          ],
+        },
+        {
+          key: 'painWhere',
+          type: 'textfield',
+          label: 'Where is the pain?',
+          input: true,
+          validate: { required: true },
+          conditional: { show: true, when: 'painToday', eq: 'yes' },
+        },
+        { key: 'generalCondition', type: 'textarea', label: 'General condition', input: true, validate: { required: false } },
       ],
-      translations: [{ languageCode: 'spa', translation: { 'General condition': 'Estado general' } }],
+      translations: [{ languageCode: 'spa', translation: { 'General condition': 'Estado general', 'Any pain today?': '¿Tiene dolor hoy?' } }],
     },
     {
       _id: '64f0c0a1b2c3d4e5f6a70003',
@@ -101,4 +158,20 @@ export function forms(): Record<string, unknown>[] {
       ],
     },
   ];
+}
+
+/** A task form of 40 task blocks with readings, for timing how the form screen renders. */
+export function largeTaskForm(): Record<string, unknown> {
+  const tasks: SeedTask[] = Array.from({ length: 40 }, (_, i) => {
+    const taskId = String(201 + i);
+    return {
+      taskId,
+      label: `Task ${i + 1}`,
+      readings: [
+        { key: `task_${taskId}_1`, label: 'Pulse (40-300)', type: 'number' },
+        { key: `task_${taskId}_2`, label: 'Note', type: 'textfield' },
+      ],
+    };
+  });
+  return taskForm('64f0c0a1b2c3d4e5f6a70009', 1, 'largeTaskForm', 'Large task form', tasks);
 }
