@@ -1,17 +1,18 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// Route path → selector of the page it builds.
+// Route path → selector of the page it builds. The account security pages, reached without the
+// records handed over to them, open the sign-in page.
 const ROUTES: [string, string][] = [
   ['login', 'app-login'],
-  ['security-setup', 'app-security-setup'],
-  ['set-password', 'app-set-password'],
-  ['reset-password-security-question', 'app-reset-password-security-question'],
+  ['security-setup', 'app-login'],
+  ['set-password', 'app-login'],
+  ['reset-password-security-question', 'app-login'],
   ['language', 'app-language'],
   ['search', 'app-search'],
-  ['change-password', 'app-change-password'],
+  ['change-password', 'app-login'],
   ['my-visit', 'app-my-visit'],
-  ['reset-password', 'app-reset-password'],
+  ['reset-password', 'app-login'],
   ['client-identification', 'app-client-identification'],
   ['service-selection', 'app-service-selection'],
   ['client-language', 'app-client-language'],

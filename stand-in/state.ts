@@ -43,6 +43,13 @@ export interface Mail {
   at: string;
 }
 
+/** Whose password an e-mailed reset link sets, and until when. */
+export interface ResetLink {
+  userName: string;
+  tenantId: string;
+  expiresAt: number;
+}
+
 /** A multi-factor sign-in under way, keyed by its state token. */
 export interface MfaTransaction {
   stateToken: string;
@@ -79,6 +86,8 @@ export class StandInState {
   faults: Fault[] = [];
   mail: Mail[] = [];
   mfa = new Map<string, MfaTransaction>();
+  /** E-mailed reset links by their random id; a link is removed once used. */
+  resetLinks = new Map<string, ResetLink>();
   maintenance: MaintenanceRecord = { ...NO_MAINTENANCE };
   offline = false;
   tokens!: TokenIssuer;
@@ -94,6 +103,7 @@ export class StandInState {
     this.faults = [];
     this.mail = [];
     this.mfa.clear();
+    this.resetLinks.clear();
     this.maintenance = { ...NO_MAINTENANCE };
     this.offline = false;
     this.tokens = new TokenIssuer(this.options.now);

@@ -1,4 +1,5 @@
-import { FastifyInstance, FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authError, KEY_HEADER_TEMP } from '../pipeline';
 import * as schema from '../schemas';
 import { Caregiver } from '../seed';
@@ -22,15 +23,40 @@ interface PasswordBody extends AccountBody {
 
 const EMAIL = /^\w+([.-]\w+)*@\w+([.-]\w+)*\.\w{2,3}$/i;
 const NOT_FOUND = 'User doesn’t exist for given parameters.';
+/** How long an e-mailed reset link stays usable. */
+export const RESET_LINK_LIFETIME_MS = 30 * 60 * 1000;
+const RESET_LINK_PATH = '/password/reset-link/';
+
+/** Why the service refuses a new password, or undefined when it accepts it. */
+function newPasswordRefusal(caregiver: Caregiver, body: Partial<PasswordBody>): { code: string; message: string } | undefined {
+  if (!body.newPassword) return { code: '-101', message: 'Password cannot be empty.' };
+  if (body.newPassword !== body.confirmPassword) return { code: '-109', message: 'The new password and its confirmation differ.' };
+  if (body.newPassword === caregiver.password) return { code: '-109', message: 'Password has been previously used. Please use a different password.' };
+  return undefined;
+}
 
 /** A new password that the service accepts, or the error it answers with. */
 function checkNewPassword(reply: FastifyReply, caregiver: Caregiver, body: PasswordBody): FastifyReply | undefined {
-  if (!body.newPassword) return authError(reply, 400, '-101', 'Password cannot be empty.');
-  if (body.newPassword !== body.confirmPassword) return authError(reply, 400, '-109', 'The new password and its confirmation differ.');
-  if (body.newPassword === caregiver.password) {
-    return authError(reply, 400, '-109', 'Password has been previously used. Please use a different password.');
-  }
-  return undefined;
+  const refusal = newPasswordRefusal(caregiver, body);
+  return refusal ? authError(reply, 400, refusal.code, refusal.message) : undefined;
+}
+
+/** The page of an e-mailed reset link; every text in it is the stand-in's own. */
+function linkPage(reply: FastifyReply, status: number, message: string, form: boolean): FastifyReply {
+  const fields = form
+    ? `<form method="post">
+<label for="newPassword">New password</label><input id="newPassword" name="newPassword" type="password" maxlength="50" autocomplete="new-password" required>
+<label for="confirmPassword">Confirm password</label><input id="confirmPassword" name="confirmPassword" type="password" maxlength="50" autocomplete="new-password" required>
+<button type="submit">Set password</button></form>`
+    : '';
+  return reply
+    .status(status)
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .type('text/html; charset=utf-8')
+    .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reset password</title>
+<style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto}label,input,button{display:block;margin:.5rem 0;width:100%}</style></head>
+<body><h1>Reset password</h1><p role="status">${message}</p>${fields}</body></html>`);
 }
 
 function setPassword(caregiver: Caregiver, password: string): void {
@@ -60,7 +86,11 @@ export function passwordRoutes(app: FastifyInstance, context: RouteContext): voi
       const caregiver = holder(request.body as AccountBody);
       if (!caregiver) return authError(reply, 400, '-113', NOT_FOUND);
       if (!EMAIL.test(caregiver.userName)) return { isSuccess: false, Message: 'No e-mail address is known for this user.' };
-      const mail = state.sendMail({ to: caregiver.userName, kind: 'reset-link', link: `${context.dataBase(request)}/reset/${Date.now().toString(36)}` });
+      const id = randomBytes(24).toString('base64url');
+      state.resetLinks.set(id, { userName: caregiver.userName, tenantId: caregiver.tenantId, expiresAt: state.options.now() + RESET_LINK_LIFETIME_MS });
+      const authBase = request.url.slice(0, request.url.indexOf('/password/'));
+      const link = `${new URL(context.dataBase(request)).origin}${authBase}${RESET_LINK_PATH}${id}`;
+      const mail = state.sendMail({ to: caregiver.userName, kind: 'reset-link', link });
       context.log(`e-mail to ${mail.to}: reset link ${mail.link}`);
       return { isSuccess: true, Message: 'A link to reset your password has been sent to your e-mail address.' };
     },
@@ -115,5 +145,38 @@ export function passwordRoutes(app: FastifyInstance, context: RouteContext): voi
     if (!body.answers.every(known)) return authError(reply, 400, '-102', 'NotExists');
     caregiver.answers = Object.fromEntries(body.answers.map((a) => [String(a.questionId), a.answer.trim()]));
     return { isSuccess: true };
+  });
+
+  resetLinkRoutes(app, context);
+}
+
+/** The page behind an e-mailed reset link: single use, expiring, and it sets a new password. */
+function resetLinkRoutes(app: FastifyInstance, { state }: RouteContext): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  const usable = (request: FastifyRequest) => {
+    const id = (request.params as { id: string }).id;
+    const link = state.resetLinks.get(id);
+    if (!link || link.expiresAt <= state.options.now()) return undefined;
+    const caregiver = state.caregiver(link.userName, link.tenantId);
+    return caregiver ? { id, caregiver } : undefined;
+  };
+  const gone = (reply: FastifyReply) => linkPage(reply, 410, 'This link is no longer valid. Ask for a new one in the app.', false);
+
+  app.get(`${RESET_LINK_PATH}:id`, async (request, reply) => {
+    if (!usable(request)) return gone(reply);
+    return linkPage(reply, 200, 'Type your new password twice.', true);
+  });
+
+  app.post(`${RESET_LINK_PATH}:id`, async (request, reply) => {
+    const found = usable(request);
+    if (!found) return gone(reply);
+    const body = (request.body ?? {}) as Partial<PasswordBody>;
+    const refusal = newPasswordRefusal(found.caregiver, body);
+    if (refusal) return linkPage(reply, 400, refusal.message, true);
+    state.resetLinks.delete(found.id);
+    setPassword(found.caregiver, body.newPassword!);
+    return linkPage(reply, 200, 'Your password has been changed. Sign in with it in the app.', false);
   });
 }

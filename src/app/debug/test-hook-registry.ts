@@ -9,6 +9,7 @@ import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { FormsManager } from '../../managers/forms/forms-manager';
 import { SecureKeyStore } from '../../platform/secure-key-store';
+import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { Timeout } from '../../providers/timeout/timeout';
 
@@ -25,6 +26,7 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   loadingIndicatorManager: LoadingIndicatorManager,
   globalVars: GlobalVarsProvider,
   sqlStorage: SqlStorageProvider,
+  navigationParams: NavigationParams,
   formsManager: FormsManager,
   selfLoginLogoutManager: SelfLoginLogoutManager,
   timeout: Timeout,
