@@ -204,6 +204,18 @@ describe('records of another caregiver', () => {
   });
 });
 
+describe('records sent again', () => {
+  it('answers a record applied before as accepted, applies it once and lists the request as a repeat', async () => {
+    const call = callIn(seeded(0)['visitGUID'] as string);
+    for (let i = 0; i < 2; i += 1) expect((await s.data('POST', 'calls', token, [call])).status).toBe(200);
+    const other = callIn(seeded(0)['visitGUID'] as string);
+    expect((await s.data('POST', 'calls', token, [other])).status).toBe(200);
+    const ids = (path: string) => s.control('GET', path).then((a) => (a.body as { body: { callID: string }[] }[]).map((r) => r.body[0]!.callID));
+    expect(await ids('accepted?endpoint=calls')).toEqual([call.callID, other.callID]);
+    expect(await ids('repeats?endpoint=calls')).toEqual([call.callID]);
+  });
+});
+
 describe('cross-origin requests', () => {
   const preflight = (origin: string) =>
     fetch(`${s.origin}/vc/kav/api/settings`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } });

@@ -2,7 +2,8 @@ import { buildSeed, Caregiver, Seed } from './seed';
 import { TokenIssuer } from './tokens';
 
 export type Service = 'auth' | 'data';
-export type Outcome = 'answered' | 'fault' | 'dropped' | 'offline';
+/** `repeat`: an accepted record sent again; answered as accepted, not applied again. */
+export type Outcome = 'answered' | 'fault' | 'dropped' | 'offline' | 'repeat';
 
 /** One request as received, and how it was answered. */
 export interface RequestRecord {
@@ -19,6 +20,8 @@ export interface RequestRecord {
   body: unknown;
   status: number | null;
   outcome: Outcome;
+  /** Set when the request's records were applied (also when its client stopped waiting for the reply). */
+  applied?: boolean;
 }
 
 export type FaultKind = 'fail' | 'delay' | 'drop';
@@ -91,6 +94,8 @@ export class StandInState {
   maintenance: MaintenanceRecord = { ...NO_MAINTENANCE };
   offline = false;
   tokens!: TokenIssuer;
+  /** The identities of the records each endpoint applied. */
+  applied = new Map<string, Set<string>>();
   private seq = 0;
 
   constructor(readonly options: StandInOptions) {
@@ -107,6 +112,7 @@ export class StandInState {
     this.maintenance = { ...NO_MAINTENANCE };
     this.offline = false;
     this.tokens = new TokenIssuer(this.options.now);
+    this.applied = new Map();
     this.seq = 0;
   }
 
@@ -123,8 +129,31 @@ export class StandInState {
   /** The requests the services answered with a success status themselves (no fault in between). */
   accepted(endpoint?: string): RequestRecord[] {
     return this.requests.filter(
-      (r) => r.outcome === 'answered' && r.status !== null && r.status >= 200 && r.status <= 299 && (!endpoint || r.endpoint === endpoint),
+      (r) => r.outcome === 'answered' && (r.applied || (r.status !== null && r.status >= 200 && r.status <= 299)) && (!endpoint || r.endpoint === endpoint),
     );
+  }
+
+  /** The requests that carried only records the endpoint had applied already. */
+  repeats(endpoint?: string): RequestRecord[] {
+    return this.requests.filter((r) => r.outcome === 'repeat' && (!endpoint || r.endpoint === endpoint));
+  }
+
+  /**
+   * Which of the records, by identity, are new to the endpoint; those are marked applied. A request
+   * whose records were all applied before is recorded as a repeat.
+   */
+  firstTime<T>(endpoint: string, records: T[], identity: (record: T) => string, record: RequestRecord | null): T[] {
+    let seen = this.applied.get(endpoint);
+    if (!seen) this.applied.set(endpoint, (seen = new Set()));
+    const fresh = records.filter((r) => {
+      const key = identity(r);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    if (record && fresh.length === 0) record.outcome = 'repeat';
+    else if (record) record.applied = true;
+    return fresh;
   }
 
   /** Takes one pending fault of the endpoint, if any. */

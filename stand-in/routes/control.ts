@@ -63,6 +63,7 @@ export function controlRoutes(endpoints: () => ReadonlySet<string>) {
     }));
 
     app.get<{ Querystring: { endpoint?: string } }>('/accepted', async (request) => state.accepted(request.query.endpoint));
+    app.get<{ Querystring: { endpoint?: string } }>('/repeats', async (request) => state.repeats(request.query.endpoint));
     app.get<{ Querystring: { endpoint?: string } }>('/requests', async (request) =>
       state.requests.filter((r) => !request.query.endpoint || r.endpoint === request.query.endpoint),
     );

@@ -76,27 +76,32 @@ export function dataPostRoutes(app: FastifyInstance, context: RouteContext): voi
   endpoint(app, 'data', { method: 'POST', path: 'calls', body: schema.calls, token: 'session' }, (request, reply) => {
     const calls = request.body as CallRecord[];
     if (!ownRecords(state, request, reply, calls)) return reply;
-    for (const call of calls) applyCall(state, call, request.claims!);
+    for (const call of state.firstTime('calls', calls, (c) => String(c['callID']), request.record)) applyCall(state, call, request.claims!);
     return ACCEPTED;
   });
 
   endpoint(app, 'data', { method: 'POST', path: 'visit/visitEvents', body: schema.visitEvents, token: 'session' }, (request, reply) => {
     const events = request.body as Record<string, unknown>[];
     if (!ownRecords(state, request, reply, events)) return reply;
-    for (const event of events) {
+    for (const event of state.firstTime('visit/visitEvents', events, (e) => String(e['visitEventID']), request.record)) {
       const visit = findVisit(state, { visitGUID: event['visitGUID'], visitId: event['visitID'] });
       if (visit) visit['visitStatus'] = 'Abandoned';
     }
     return ACCEPTED;
   });
 
-  const accept = (request: FastifyRequest, reply: FastifyReply) => {
+  /** Accepts the caregiver's own records; those applied before (same identity) are counted as a repeat. */
+  const accept = (identity?: (record: Record<string, unknown>) => string) => (request: FastifyRequest, reply: FastifyReply) => {
     const records = Array.isArray(request.body) ? (request.body as Record<string, unknown>[]) : [request.body as Record<string, unknown>];
-    return ownRecords(state, request, reply, records) ? ACCEPTED : reply;
+    if (!ownRecords(state, request, reply, records)) return reply;
+    if (identity) state.firstTime(request.routeOptions.config.endpoint ?? '', records, identity, request.record);
+    return ACCEPTED;
   };
-  endpoint(app, 'data', { method: 'POST', path: 'confirmation/json', body: schema.confirmation, token: 'session' }, accept);
-  endpoint(app, 'data', { method: 'POST', path: 'forms/submissions', body: schema.formSubmissions, token: 'session' }, accept);
-  endpoint(app, 'data', { method: 'POST', path: 'survey', body: schema.survey, token: 'session' }, accept);
+  endpoint(app, 'data', { method: 'POST', path: 'confirmation/json', body: schema.confirmation, token: 'session' }, accept((c) => String(c['patientConfirmationId'])));
+  // A submission is one form of one visit at one time.
+  const submission = (f: Record<string, unknown>) => `${String(f['visitGuid'])}|${String(f['formId'])}|${String(f['submittedDate'])}`;
+  endpoint(app, 'data', { method: 'POST', path: 'forms/submissions', body: schema.formSubmissions, token: 'session' }, accept(submission));
+  endpoint(app, 'data', { method: 'POST', path: 'survey', body: schema.survey, token: 'session' }, accept());
 
   endpoint(app, 'data', { method: 'POST', path: 'groupvisit/generate', body: schema.emptyBody, token: 'session' }, (request) => {
     const taken = new Set(state.seed.groups.map((g) => g.code));
