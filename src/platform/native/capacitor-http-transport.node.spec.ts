@@ -1,5 +1,5 @@
 import { HttpResponse } from '@capacitor/core';
-import { HttpRequest } from '../http-transport';
+import { HttpRequest, NO_CONNECTION_TEXT, NO_REPLY, TIMED_OUT_TEXT, UNTRUSTED_SERVER } from '../http-transport';
 import { CapacitorHttpTransport } from './capacitor-http-transport';
 
 const native = vi.hoisted(() => ({ request: vi.fn<(options: unknown) => Promise<HttpResponse>>() }));
@@ -27,5 +27,41 @@ describe('CapacitorHttpTransport', () => {
   it('hands on a JSON error body as its JSON text', async () => {
     native.request.mockResolvedValueOnce({ status: 401, data: { ErrorCode: '-108', Message: 'x' }, headers: JSON_TYPE, url: request.url });
     await expect(new CapacitorHttpTransport().send(request)).rejects.toMatchObject({ status: 401, error: '{"ErrorCode":"-108","Message":"x"}' });
+  });
+
+  describe('failures', () => {
+    const withQuery: HttpRequest = { ...request, method: 'GET', url: 'https://data.example.org/vc/kav/api/visit?account=1&user_name=ada', body: undefined, timeoutMs: 5000 };
+    const bare = 'https://data.example.org/vc/kav/api/visit';
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a refused certificate', new Error('SSL handshake aborted: certificate not trusted'), UNTRUSTED_SERVER, 'The server certificate was not accepted.'],
+      ['a native time-out', new Error('The request timed out.'), NO_REPLY, TIMED_OUT_TEXT],
+      ['no connection', new Error('Unable to resolve host'), NO_REPLY, NO_CONNECTION_TEXT],
+      ['a failure without a message', undefined, NO_REPLY, NO_CONNECTION_TEXT],
+    ])('answers %s as a failure with its status and text, naming the address without its query', async (_name, cause, status, error) => {
+      native.request.mockRejectedValueOnce(cause);
+      await expect(new CapacitorHttpTransport().send(withQuery)).rejects.toEqual({ status, error, headers: {}, url: bare });
+    });
+
+    it('gives up after the time-out when the native client never answers', async () => {
+      vi.useFakeTimers();
+      native.request.mockReturnValueOnce(new Promise(() => undefined));
+      const sent = new CapacitorHttpTransport().send(withQuery);
+      const settled = vi.fn();
+      sent.catch(settled);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(sent).rejects.toEqual({ status: NO_REPLY, error: TIMED_OUT_TEXT, headers: {}, url: bare });
+    });
+
+    it('sends the query but never hands it on in a reply or an error status', async () => {
+      native.request.mockResolvedValueOnce({ status: 200, data: 'ok', headers: {}, url: withQuery.url });
+      expect((await new CapacitorHttpTransport().send(withQuery)).url).toBe(bare);
+      expect(native.request).toHaveBeenLastCalledWith(expect.objectContaining({ url: withQuery.url }));
+      native.request.mockResolvedValueOnce({ status: 500, data: 'down', headers: {}, url: withQuery.url });
+      await expect(new CapacitorHttpTransport().send(withQuery)).rejects.toMatchObject({ status: 500, error: 'down', url: bare });
+    });
   });
 });

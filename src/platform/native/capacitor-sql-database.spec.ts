@@ -100,6 +100,19 @@ describe('CapacitorSqlDatabase', () => {
     await db.open(`${ANN}.db`, NEW_KEY);
   });
 
+  it.each([
+    ['a quoted key', "' OR 1 --"],
+    ['a key of 31 digits', KEY.slice(1)],
+    ['a key that is not hex', 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'],
+  ])('refuses to re-key the open file to %s before the plugin sees it', async (_label, key) => {
+    const { plugin, db } = setUp();
+    await db.open(`${ANN}.db`, KEY);
+    plugin.calls.length = 0;
+    expect(await failure(db.rekey(KEY, key))).toMatchObject({ code: MISUSE_CODE, message: 'invalid database key' });
+    expect(plugin.calls).toEqual([]);
+    expect(plugin.files.get(ANN)).toBe(KEY);
+  });
+
   it('closes the open file before deleting it; a missing file counts as deleted', async () => {
     const { plugin, db } = setUp();
     await db.open(`${ANN}.db`, KEY);

@@ -15,6 +15,8 @@ interface Answer {
   fault?: Omit<Fault, 'endpoint' | 'remaining'>;
   /** No server listens at the service addresses. */
   refused?: boolean;
+  /** Parsed forms: the result equals the one this other answer gives. */
+  sameAs?: Omit<Fault, 'endpoint' | 'remaining'>;
   outcome(form: ReplyForm): Outcome;
 }
 
@@ -28,6 +30,8 @@ const answers: Answer[] = [
   {
     name: '201 with a JSON body',
     fault: { kind: 'fail', status: 201, body: {} },
+    // Any 2xx is a reply: the raw form hands on its status and text, the parsed form reads as a 200 with that body.
+    sameAs: { kind: 'fail', status: 200, body: {} },
     outcome: (form) => ({ resolves: (r) => form === 'raw' && expect(r).toMatchObject({ status: 201, data: '{}' }) }),
   },
   {
@@ -103,6 +107,10 @@ describe('server answers and the failure value each operation reports', () => {
     if ('resolves' in outcome) {
       expect(settled).toMatchObject({ ok: true });
       if (settled.ok) outcome.resolves(settled.result);
+      if (answer.sameAs && op.form === 'parsed') {
+        h.standIn.standIn.faults.push({ ...answer.sameAs, endpoint: op.endpoint, remaining: 1 });
+        expect(settled).toEqual({ ok: true, result: await op.run(h) });
+      }
     } else {
       expect(settled).toMatchObject({ ok: false });
       if (!settled.ok) outcome.rejects(settled.failure);

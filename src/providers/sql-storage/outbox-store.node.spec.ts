@@ -92,6 +92,11 @@ describe('outbox tables', () => {
 
     it("writes one visit's answers into that visit's running row only", async () => {
       expect(await h.storage.uPatientConfirmationService({ service: true, visitTime: false }, 'v2')).toBe(true);
+      // The other visit's running row is left as it was.
+      expect((await rows()).map((r) => [r['visitGUID'], r['serviceConfirmation'], r['visitTimeConfirmation']])).toEqual([
+        ['v1', null, null],
+        ['v2', 'true', 'false'],
+      ]);
       expect(await h.storage.uMultiplePatientConfirmationService([{ visitGUID: 'v1', service: 'false', visitTime: true }, { visitGUID: null, service: true }])).toBe(true);
       expect(await h.storage.uMultiplePatientConfirmationService([])).toBe(true);
       expect((await rows()).map((r) => [r['visitGUID'], r['serviceConfirmation'], r['visitTimeConfirmation']])).toEqual([
@@ -102,6 +107,7 @@ describe('outbox tables', () => {
 
     it('stores each visit its own outcome: an accepted and a failed send, and only the failed one is queued', async () => {
       expect(await h.storage.uPatientConfirmationIdentity('iVBOR', 'ds', 'png', '2026-12-26T10:00:00Z', 'clientconfirmedsubmitted', 'spa', 'v1')).toBe(true);
+      expect((await rows())[1]).toMatchObject({ visitGUID: 'v2', localStatus: 'clientconfirmed', isRunning: 'true', patientConfirmation: null });
       expect(await h.storage.uPatientConfirmationIdentity('iVBOR', 'ds', 'png', '2026-12-26T10:00:01Z', 'clientconfirmednotsubmitted', 'spa', 'v2')).toBe(true);
       expect((await rows()).map((r) => [r['localStatus'], r['isRunning'], r['patientConfirmation'], r['clientLanguage']])).toEqual([
         ['clientconfirmedsubmitted', 'false', '"iVBOR"', 'spa'],

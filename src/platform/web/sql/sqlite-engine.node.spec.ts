@@ -1,4 +1,4 @@
-import { MISUSE_CODE, SqlError, SqlTransaction } from '../../sql-database';
+import { MISUSE_CODE, SqlTransaction } from '../../sql-database';
 import { WasmSqlDatabase } from '../../testing/wasm-sql-database';
 
 const KEY = '8de8def7fef6b9860a0a07671cdac39a';
@@ -22,8 +22,20 @@ describe('SQL database over the wasm engine', () => {
   ])('refuses %s before the engine sees it', async (_label, file, key) => {
     const before = db.statements.length;
     await expect(db.open(file, key)).rejects.toMatchObject({ code: MISUSE_CODE });
-    await expect(db.rekey(KEY, key)).rejects.toBeInstanceOf(SqlError);
     expect(db.statements.length).toBe(before);
+  });
+
+  it.each([
+    ['a key with a quote', "8de8def7fef6b9860a0a07671cdac39'"],
+    ['a key of 31 digits', KEY.slice(1)],
+    ['a key that is not hex', 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'],
+  ])('refuses to re-key the open file to %s; it stays open and keeps its key', async (_label, key) => {
+    await db.run('INSERT INTO t VALUES (1)');
+    await expect(db.rekey(KEY, key)).rejects.toMatchObject({ code: MISUSE_CODE, message: 'invalid database key' });
+    expect(await db.all('SELECT a FROM t')).toEqual([{ a: 1 }]);
+    await db.close();
+    await db.open(FILE, KEY);
+    expect(await db.all('SELECT a FROM t')).toEqual([{ a: 1 }]);
   });
 
   it('rolls a transaction back when its work fails, and runs the next one', async () => {
