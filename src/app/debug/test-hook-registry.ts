@@ -8,6 +8,11 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { FormsManager } from '../../managers/forms/forms-manager';
+import { LanguageManager } from '../../managers/language/language-manager';
+import { CONFIGURATION } from '../../providers/app.constants/app.constants';
+import { LoginProvider } from '../../providers/login/login';
+import { MyVisitProvider } from '../../providers/my-visit/my-visit';
+import { SettingsProvider } from '../../providers/settings/settings';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
@@ -28,6 +33,11 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   sqlStorage: SqlStorageProvider,
   navigationParams: NavigationParams,
   formsManager: FormsManager,
+  languageManager: LanguageManager,
+  configuration: CONFIGURATION,
+  loginProvider: LoginProvider,
+  settingsProvider: SettingsProvider,
+  myVisitProvider: MyVisitProvider,
   selfLoginLogoutManager: SelfLoginLogoutManager,
   timeout: Timeout,
   secureKeyStore: SecureKeyStore,

@@ -19,6 +19,21 @@ interface PocTask {
   completedCount?: unknown;
 }
 
+/** The keys of the line texts, for the screen to fetch once in the caregiver's language. */
+export const POC_TEXT_KEYS: readonly string[] = [
+  ...DAYS,
+  ...DAYS.map((day) => `BOLD_${day}`),
+  'SPACE_1',
+  'SPACE_2',
+  'SPACE_4',
+  'COMPLETED',
+  'COMPLETED_VALUE',
+  'FRECUENCY_VALUE',
+  'X',
+  'WEEKLY',
+  'AS_NEEDED_PRN',
+].map((name) => `translation.HTML_${name}`);
+
 function text(texts: PocTexts, key: string): string {
   return texts[`translation.HTML_${key}`] ?? '';
 }
