@@ -71,6 +71,18 @@ describe('per-visit form preparation', () => {
     expect(keys(forms[0]?.['components'])).toEqual(['addtasks', 'tasks', 'task_1', 'task_2']);
   });
 
+  it('a form named with both words gets every task step and every assessment step', async () => {
+    const form = taskForm(['1', '2'], { name: 'Task ASSESSMENT' });
+    (form['components'] as FormRecord[]).push({ key: 'task_9', properties: { diagnosis_code: 'i10' }, customConditional: 'show=false;' });
+    await store([form]);
+    const clientData = { pocTasks: [{ taskId: '1', prn: true, completedCount: 2 }], diagnosisCodes: [{ diagnosisCode: 'I10' }] };
+    const { forms } = await prepare({ visit: visit({ clientData }), tenant: tenant([{ taskId: '1', service: 'S1' }, { taskId: '9', service: 'S1' }]) });
+    const components = forms[0]?.['components'] as FormRecord[];
+    expect(keys(components)).toEqual(['addtasks', 'tasks', 'task_1', 'task_9']);
+    expect(JSON.stringify(components[2])).toContain('<B>2</B>');
+    expect(components[3]?.['customConditional']).toBe('show=true;');
+  });
+
   it('puts the check boxes into whatever stands second and drops a later task list', async () => {
     const form = taskForm(['1']);
     const [addtasks, tasks, block] = form['components'] as FormRecord[];
