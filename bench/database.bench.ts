@@ -24,7 +24,8 @@ import { visitColumns, visitColumnValue } from '../src/providers/sql-storage/vis
 
 const VISIT_COUNT = 2000;
 const SELECT_REPEATS = 10;
-const ROUNDS = 4;
+/** Odd, so the median is one round's figure; the sides alternate which runs first. */
+const ROUNDS = 9;
 const TARGET = 1.3;
 const USER_KEY = 'b58996c504c5638798eb6b511e6f49af';
 const KEY = '8de8def7fef6b9860a0a07671cdac39a';
@@ -186,24 +187,50 @@ for (let round = 0; round < ROUNDS; round++) {
   }
 }
 
-const figure = (pick: (r: (typeof runs)[number]) => number) => Math.round(median(runs.map(pick)) * 10) / 10;
-const measures = {
-  merge: { label: `merge: delete + ${VISIT_COUNT} iMyVisits, one transaction each`, layer: figure((r) => r.layer.merge), engine: figure((r) => r.engine.merge) },
-  oneTransaction: { label: `${VISIT_COUNT} visit inserts in one transaction`, layer: figure((r) => r.layer.oneTransaction), engine: figure((r) => r.engine.oneTransaction) },
-  select: { label: `visit list: ${SELECT_REPEATS} x (sVisits of ${VISIT_COUNT} + getInProgressVisit)`, layer: figure((r) => r.layer.select), engine: figure((r) => r.engine.select) },
-  open: { label: 'open an existing file (key derivation) + first read', layer: figure((r) => r.layer.open), engine: figure((r) => r.engine.open) },
+const round2 = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+/** Median with the spread (lowest and highest) of one figure over the rounds. */
+const spread = (values: number[], places = 1) => ({ median: round2(median(values), places), min: round2(Math.min(...values), places), max: round2(Math.max(...values), places) });
+type Side = keyof (typeof runs)[number]['layer'];
+const measure = (side: Side, label: string) => ({
+  label,
+  layer: spread(runs.map((r) => r.layer[side])),
+  engine: spread(runs.map((r) => r.engine[side])),
+  // The ratio of each round, layer and engine measured side by side: the verdict uses their median.
+  ratio: spread(runs.map((r) => r.layer[side] / r.engine[side]), 2),
+});
+const results = {
+  merge: measure('merge', `merge: delete + ${VISIT_COUNT} iMyVisits, one transaction each`),
+  oneTransaction: measure('oneTransaction', `${VISIT_COUNT} visit inserts in one transaction`),
+  select: measure('select', `visit list: ${SELECT_REPEATS} x (sVisits of ${VISIT_COUNT} + getInProgressVisit)`),
+  open: measure('open', 'open an existing file (key derivation) + first read'),
 };
-const results = Object.fromEntries(
-  Object.entries(measures).map(([name, m]) => [name, { ...m, ratio: Math.round((m.layer / m.engine) * 100) / 100 }]),
-);
 
-print(`database benchmark (Node ${process.version}, @evolu/sqlite-wasm in memory, median of ${ROUNDS} rounds, sides alternating; ms)`);
-for (const r of Object.values(results)) print(`  ${r.label.padEnd(70)} layer ${String(r.layer).padStart(8)}  engine ${String(r.engine).padStart(8)}  ratio ${r.ratio.toFixed(2)}x`);
-const worst = Math.max(...['merge', 'oneTransaction', 'select'].map((name) => results[name]?.ratio ?? Infinity));
-print(`  target: layer at most ${TARGET}x the bare engine for the writes and the selects: ${worst <= TARGET ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`);
+const range = (f: { median: number; min: number; max: number }, places = 1) => `${f.median.toFixed(places)} (${f.min.toFixed(places)}-${f.max.toFixed(places)})`;
+print(`database benchmark (Node ${process.version}, @evolu/sqlite-wasm in memory, ${ROUNDS} rounds, sides alternating; ms, median (lowest-highest))`);
+for (const r of Object.values(results)) {
+  print(`  ${r.label.padEnd(70)} layer ${range(r.layer).padStart(22)}  engine ${range(r.engine).padStart(22)}  ratio ${range(r.ratio, 2)}x`);
+}
+const judged = [results.merge, results.oneTransaction, results.select];
+const worst = Math.max(...judged.map((r) => r.ratio.median));
+const targetMet = worst <= TARGET;
+print(`  target: median ratio per round at most ${TARGET}x the bare engine for the writes and the selects: ${targetMet ? 'met' : 'NOT met'} (worst median ${worst.toFixed(2)}x)`);
 
 mkdirSync('bench/results', { recursive: true });
 writeFileSync(
   'bench/results/database.json',
-  `${JSON.stringify({ node: process.version, visits: VISIT_COUNT, selectRepeats: SELECT_REPEATS, rounds: ROUNDS, target: TARGET, targetMet: worst <= TARGET, results }, null, 2)}\n`,
+  `${JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      node: process.version,
+      visits: VISIT_COUNT,
+      selectRepeats: SELECT_REPEATS,
+      rounds: ROUNDS,
+      target: { maxMedianRatio: TARGET, measures: ['merge', 'oneTransaction', 'select'] },
+      targetMet,
+      worstMedianRatio: worst,
+      results,
+    },
+    null,
+    2,
+  )}\n`,
 );

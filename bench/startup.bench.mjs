@@ -4,11 +4,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { freePorts } from '../tools/free-port.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app/browser');
-const port = 4390;
-const runs = 10;
+const [port, standInPort] = freePorts(2);
+/** Odd, so the median is one run's figure. */
+const runs = 11;
 const budgetKiB = 250;
 
 /** index.html's entry scripts and styles plus every chunk they import statically. */
@@ -34,8 +36,14 @@ const files = initialFiles();
 const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
 const rawBytes = files.reduce((sum, f) => sum + readFileSync(join(dist, f)).length, 0);
 
-const server = spawn('node', ['tools/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 500));
+// No stand-in listens on its port: the service calls of the start fail at once, as offline.
+const server = spawn(process.execPath, ['tools/serve.mjs', dist, String(port), String(standInPort)], { cwd: root, stdio: 'ignore' });
+for (let tries = 0; ; tries++) {
+  const up = await fetch(`http://127.0.0.1:${port}/`).then((r) => r.ok, () => false);
+  if (up) break;
+  if (tries > 100) throw new Error('the app server did not start');
+  await new Promise((r) => setTimeout(r, 100));
+}
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
 const times = [];
 try {
@@ -53,18 +61,18 @@ try {
   server.kill();
 }
 
+const targetMet = gzipBytes / 1024 <= budgetKiB;
 const result = {
   date: new Date().toISOString(),
   initialFiles: files.length,
   initialRawKiB: +(rawBytes / 1024).toFixed(1),
   initialGzipKiB: +(gzipBytes / 1024).toFixed(1),
-  budgetGzipKiB: budgetKiB,
-  loginFirstRenderMs: { median: median(times), runs: times },
+  target: { maxInitialGzipKiB: budgetKiB },
+  targetMet,
+  loginFirstRenderMs: { median: median(times), min: Math.min(...times), max: Math.max(...times), runs: times },
 };
-writeFileSync(join(root, 'bench/results/startup.json'), JSON.stringify(result, null, 2));
-console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files; budget ${budgetKiB} KiB)`);
-console.log(`navigation → sign-in first render: median ${result.loginFirstRenderMs.median} ms over ${runs} runs`);
-if (result.initialGzipKiB > budgetKiB) {
-  console.error('initial transfer is over budget');
-  process.exit(1);
-}
+writeFileSync(join(root, 'bench/results/startup.json'), `${JSON.stringify(result, null, 2)}\n`);
+console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files)`);
+console.log(`navigation → sign-in first render: median ${result.loginFirstRenderMs.median} ms (${result.loginFirstRenderMs.min}-${result.loginFirstRenderMs.max}) over ${runs} runs`);
+console.log(`target: initial transfer at most ${budgetKiB} KiB gzip: ${targetMet ? 'met' : 'NOT met'}`);
+if (!targetMet) process.exit(1);

@@ -1,5 +1,5 @@
 // Runs every benchmark in bench/ (bench/*.bench.mjs with node, bench/*.bench.ts with tsx); each writes bench/results/<name>.json.
-import { mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { buildApp, ensureChromium, ensureInstalled, root, run, step } from './lib.mjs';
 
 await ensureInstalled();
@@ -10,9 +10,22 @@ mkdirSync(`${root}/bench/results`, { recursive: true });
 const only = process.argv.slice(2);
 const benches = readdirSync(`${root}/bench`).filter((f) => /\.bench\.(mjs|ts)$/.test(f)).filter((f) => !only.length || only.some((o) => f.includes(o)));
 let failed = 0;
+const verdicts = [];
 for (const file of benches.sort()) {
   step(`bench ${file}`);
   const code = file.endsWith('.ts') ? await run('npx', ['tsx', `bench/${file}`]) : await run('node', [`bench/${file}`]);
   if (code !== 0) failed++;
+  // Every result names its target and whether it holds.
+  const name = file.replace(/\.bench\.(mjs|ts)$/, '');
+  const path = `${root}/bench/results/${name}.json`;
+  const result = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : {};
+  if (result.target === undefined || typeof result.targetMet !== 'boolean') {
+    failed++;
+    verdicts.push(`${name}: no target or targetMet in bench/results/${name}.json`);
+  } else {
+    verdicts.push(`${name}: target ${result.targetMet ? 'met' : 'NOT met'} ${JSON.stringify(result.target)}`);
+  }
 }
+console.log('');
+for (const line of verdicts) console.log(line);
 process.exit(failed ? 1 : 0);
