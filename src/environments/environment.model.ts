@@ -12,6 +12,8 @@ export interface Environment {
   sslCerMode: CertificateMode;
   analyticsId: string;
   helpDocumentURL: string;
+  /** Secure base of the public map-directions page ("/maps/dir/" follows). */
+  directionsURL: string;
   /** Map-service key (39 characters of letters, digits, "-" and "_"). */
   mapsApiKey: string;
   /** Street-address geocoder base address. */
@@ -36,6 +38,7 @@ export function makeEnvironment(flavour: {
   host: string;
   sslCerMode: CertificateMode;
   helpDocumentURL: string;
+  directionsURL?: string;
   geocoderURL?: string;
   allowLoopbackHttp?: boolean;
   exposeTestHooks?: boolean;
@@ -51,6 +54,7 @@ export function makeEnvironment(flavour: {
     sslCerMode: flavour.sslCerMode,
     analyticsId: '',
     helpDocumentURL: flavour.helpDocumentURL,
+    directionsURL: flavour.directionsURL ?? 'https://www.google.com',
     mapsApiKey: '',
     geocoderURL: flavour.geocoderURL ?? `${flavour.host}/geocode/`,
     allowLoopbackHttp: flavour.allowLoopbackHttp ?? false,

@@ -19,4 +19,6 @@ export abstract class DevicePlatform {
   abstract appVersion(): Promise<string>;
   /** Ends the app where the platform lets it (Android); resolves false where it cannot (iOS, the web). */
   abstract exitApp(): Promise<boolean>;
+  /** Calls `listener` with true when the app comes to the front and false when it leaves it; the returned function stops it. */
+  abstract onAppStateChange(listener: (active: boolean) => void): () => void;
 }

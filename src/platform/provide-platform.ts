@@ -50,6 +50,11 @@ import { NoScreenshotGuard } from './web/no-screenshot-guard';
 import { WindowBrowserWindow } from './web/window-browser-window';
 import { UserActivity } from './user-activity';
 import { DocumentUserActivity } from './shared/document-user-activity';
+import { Analytics } from './analytics';
+import { ConsoleAnalytics } from './web/console-analytics';
+import { FirebaseAnalyticsService } from './native/firebase-analytics';
+import { StatusBar } from './status-bar';
+import { CapacitorStatusBar } from './shared/capacitor-status-bar';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -64,6 +69,7 @@ function commonBindings(): Provider[] {
     { provide: TimeZone, useClass: IntlTimeZone },
     { provide: SessionStore, useClass: WebSessionStore },
     { provide: UserActivity, useClass: DocumentUserActivity },
+    { provide: StatusBar, useClass: CapacitorStatusBar },
   ];
 }
 
@@ -80,6 +86,7 @@ function webBindings(): Provider[] {
     { provide: ScreenshotGuard, useClass: NoScreenshotGuard },
     { provide: SoftKeyboard, useClass: BlurSoftKeyboard },
     { provide: BrowserWindow, useClass: WindowBrowserWindow },
+    { provide: Analytics, useClass: ConsoleAnalytics },
   ];
 }
 
@@ -96,6 +103,7 @@ function nativeBindings(): Provider[] {
     { provide: ScreenshotGuard, useClass: CapacitorScreenshotGuard },
     { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
     { provide: BrowserWindow, useClass: CapacitorBrowserWindow },
+    { provide: Analytics, useClass: FirebaseAnalyticsService },
   ];
 }
 

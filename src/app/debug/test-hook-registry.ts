@@ -15,6 +15,12 @@ import { MyVisitProvider } from '../../providers/my-visit/my-visit';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Analytics } from '../../platform/analytics';
+import { CONFIGURATION } from '../../providers/app.constants/app.constants';
+import { EventBus } from '../../providers/events/events-subscriber-manager';
+import { UtilProvider } from '../../providers/util/util';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { Timeout } from '../../providers/timeout/timeout';
 
@@ -30,6 +36,12 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   yesNoGenericModalManagerNavajo: YesNoGenericModalManagerNavajo,
   loadingIndicatorManager: LoadingIndicatorManager,
   globalVars: GlobalVarsProvider,
+  configuration: CONFIGURATION,
+  eventBus: EventBus,
+  util: UtilProvider,
+  analytics: Analytics,
+  menuController: MenuController,
+  navController: NavController,
   sqlStorage: SqlStorageProvider,
   navigationParams: NavigationParams,
   formsManager: FormsManager,

@@ -38,4 +38,10 @@ export class CapacitorDevicePlatform extends DevicePlatform {
     await App.exitApp();
     return true;
   }
+
+  /** On the web the app is in front while the page is visible. */
+  onAppStateChange(listener: (active: boolean) => void): () => void {
+    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    return () => void handle.then((h) => h.remove());
+  }
 }

@@ -6,6 +6,7 @@ export class FakeDevicePlatform extends DevicePlatform {
   details: DeviceDetails = { uuid: 'uuid-1', model: 'Pixel 9', platform: 'android', version: '15', serial: 'SER-1', manufacturer: 'Google' };
   version: string | Error = '3.2.1';
   exits = 0;
+  private readonly appStateListeners = new Set<(active: boolean) => void>();
 
   platform(): PlatformName {
     return this.name;
@@ -27,5 +28,15 @@ export class FakeDevicePlatform extends DevicePlatform {
   exitApp(): Promise<boolean> {
     this.exits += 1;
     return Promise.resolve(this.name === 'android');
+  }
+
+  onAppStateChange(listener: (active: boolean) => void): () => void {
+    this.appStateListeners.add(listener);
+    return () => this.appStateListeners.delete(listener);
+  }
+
+  /** The app comes to the front (true) or leaves it (false). */
+  setActive(active: boolean): void {
+    for (const listener of [...this.appStateListeners]) listener(active);
   }
 }

@@ -14,6 +14,10 @@ export class FakeNetworkStatus extends NetworkStatus {
     return () => this.listeners.delete(listener);
   }
 
+  lastKnown(): NetworkState {
+    return { ...this.state };
+  }
+
   set(state: NetworkState): void {
     this.state = { ...state };
     for (const listener of [...this.listeners]) listener({ ...state });

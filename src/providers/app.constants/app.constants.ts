@@ -17,6 +17,7 @@ export class CONFIGURATION {
   readonly sslCerMode: CertificateMode;
   readonly analyticsId: string;
   readonly helpDocumentURL: string;
+  readonly directionsURL: string;
   readonly mapsApiKey: string;
   readonly geocoderURL: string;
   readonly allowLoopbackHttp: boolean;
@@ -41,6 +42,7 @@ export class CONFIGURATION {
     this.sslCerMode = env.sslCerMode;
     this.analyticsId = env.analyticsId;
     this.helpDocumentURL = env.helpDocumentURL;
+    this.directionsURL = env.directionsURL;
     this.mapsApiKey = env.mapsApiKey;
     this.geocoderURL = env.geocoderURL;
     this.allowLoopbackHttp = env.allowLoopbackHttp;

@@ -6,6 +6,7 @@ import { LocationServices } from '../../platform/location-services';
 import { RuntimePermissions } from '../../platform/runtime-permissions';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
+import { SignOffExemptions } from '../util/sign-off-exemptions';
 
 const TITLE = 'translation.RequestLocationServicesTitle';
 const MESSAGE = 'translation.RequestLocationServicesMessage';
@@ -28,6 +29,7 @@ export class PermissionsProvider {
   private readonly okModal = inject(OkGenericModalManager);
   private readonly language = inject(LanguageManager);
   private readonly errors = inject(ZEBErrorHandler);
+  private readonly exemptions = inject(SignOffExemptions);
 
   /**
    * True at once when location services are on. When they are off the caller gets false as soon as
@@ -75,7 +77,7 @@ export class PermissionsProvider {
     const texts = await this.language.getTexts([TITLE, MESSAGE, OK]);
     void this.okModal.present(
       { okGenericModalTitle: texts[TITLE], okGenericModalMessage: texts[MESSAGE], okGenericModalOkText: texts[OK] },
-      () => void this.afterEnableLocationDialog(),
+      () => void this.afterEnableLocationDialog().finally(() => this.exemptions.clearIfStillInFront('locationServices')),
     );
   }
 

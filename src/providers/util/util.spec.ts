@@ -6,6 +6,7 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { TimeZone } from '../../platform/time-zone';
 import { FakeTimeZone } from '../../platform/testing/fake-time-zone';
 import { UtilProvider } from './util';
+import { utilTestBed } from './testing/util-harness';
 
 const EN = {
   days: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
@@ -34,6 +35,7 @@ function setUp(preferredLanguage = 'eng'): { util: UtilProvider; reported: unkno
   const reported: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
+      ...utilTestBed().providers,
       { provide: Clock, useValue: new FakeClock(Date.parse(FRIDAY)) },
       { provide: TimeZone, useValue: Object.assign(new FakeTimeZone(), { zone: 'America/New_York' }) },
       { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => reported.push(error) } },

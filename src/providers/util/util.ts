@@ -1,11 +1,22 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { SettingsResponseModel } from '../../models';
-import { BrowserWindowHandle } from '../../platform/browser-window';
+import { LocationManager } from '../../managers/location/location-manager';
+import { PlatformManager } from '../../managers/platform/platform-manager';
+import type { CareGiverDataModel, SettingsModel, SettingsResponseModel } from '../../models';
+import { BrowserWindow, BrowserWindowHandle } from '../../platform/browser-window';
 import { DevicePlatform } from '../../platform/device-platform';
 import { IdSource } from '../../platform/id-source';
 import { CryptoIdSource } from '../../platform/shared/crypto-id-source';
 import { ScreenshotGuard } from '../../platform/screenshot-guard';
 import { Clock } from '../../platform/clock';
+import { HttpTransport } from '../../platform/http-transport';
+import { NetworkStatus } from '../../platform/network-status';
+import { CONFIGURATION } from '../app.constants/app.constants';
+import { directionsAddress } from './directions';
+import { land, landingPage, MY_VISIT_PAGE, RootNavigation, SEARCH_PAGE, selfRefresh } from './landing';
+import { isInMaintenanceWindow } from './maintenance-window';
+import { updateServiceDescription, ServiceNameList } from './service-wording';
+import { SignOffExemptions } from './sign-off-exemptions';
+import { VisitStartRoad } from './visit-start';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { dateNumbers, dateWords, DateWordsUpTo, Instant, toTime, twelveHourClock, utcText, wallClock, WallClock, zonedTime } from './date-wording';
@@ -14,7 +25,10 @@ import { followTenantScreenshots } from './screenshot-switch';
 
 const NAVAJO = 'nav';
 
-/** Shared operations of the pages: date and time wording in the UI language and the Navajo display tests. */
+const VELMORA_ACCOUNT_GROUP = 420;
+const TOAST_DURATION_MS = 5000;
+
+/** Shared operations of the pages: date and time wording, visit start and return, and small helpers. */
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {
   private readonly globalVars = inject(GlobalVarsProvider);
@@ -27,6 +41,127 @@ export class UtilProvider {
 
   /** Whether the caregiver's UI language is Navajo; set by each page and dialog when it is created. */
   isNavajo = false;
+  /** The notice shown last. */
+  toast: HTMLIonToastElement | null = null;
+
+  startVisit(...args: Parameters<VisitStartRoad['startVisit']>): void {
+    this.injector.get(VisitStartRoad).startVisit(...args);
+  }
+
+  continuToVisit(...args: Parameters<VisitStartRoad['continuToVisit']>): void {
+    this.injector.get(VisitStartRoad).continuToVisit(...args);
+  }
+
+  isServiceSelectionEnabled(): boolean {
+    return this.globalVars.getCaregiverData()?.settings?.settings?.serviceSelection === true;
+  }
+
+  /** The language code is not used: the names come from the list passed. */
+  setServiceDescription(serviceIds: unknown, language: string | null | undefined, serviceList: ServiceNameList | null | undefined): void {
+    void language;
+    this.injector.get(VisitStartRoad).setServiceDescription(serviceIds, serviceList);
+  }
+
+  getServiceDescriptionByServiceID(serviceIds: unknown, language: string | null | undefined, serviceList: ServiceNameList | null | undefined): string {
+    void language;
+    return this.injector.get(VisitStartRoad).getServiceDescriptionByServiceID(serviceIds, serviceList);
+  }
+
+  updateServiceDescription(serviceId: string, services: Parameters<typeof updateServiceDescription>[1]): string {
+    return updateServiceDescription(serviceId, services);
+  }
+
+  /** Where the caregiver lands after a visit: My Visits or client search, by the tenant flags. */
+  getLandingPage(flags: SettingsModel | null | undefined): string {
+    return landingPage(flags);
+  }
+
+  navigateToMyVisitPage(fromPage: unknown, navigation: RootNavigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): void {
+    void land(MY_VISIT_PAGE, fromPage, navigation, isClientConfirmationSkipped, flags);
+  }
+
+  navigateToSearchPage(fromPage: unknown, navigation: RootNavigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): void {
+    void land(SEARCH_PAGE, fromPage, navigation, isClientConfirmationSkipped, flags);
+  }
+
+  sendError(error: unknown, caregiverData: CareGiverDataModel | null | undefined): void {
+    this.errors.setUserInfo(caregiverData);
+    this.errors.handleError(error);
+  }
+
+  clearAllCookies(): void {
+    this.injector.get(HttpTransport).clearCookies().catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  /** Opens the directions page from the current position to `destination`; nothing opens without a fix. */
+  getDirections(destination: string): void {
+    try {
+      this.injector.get(LocationManager).startWatchingLocation();
+      this.injector.get(LocationManager).getCurrentPositionHighAccuracy(
+        (fix) => {
+          try {
+            const address = directionsAddress(this.injector.get(CONFIGURATION).directionsURL, fix.coords.latitude, fix.coords.longitude, destination);
+            const helpOnTop = this.injector.get(PlatformManager).getInAppBrowserHelpDocumentOnTop();
+            this.globalVars.setHelpDocumentOnTop(helpOnTop);
+            this.injector.get(BrowserWindow).open(address, this.injector.get(PlatformManager).getInAppBrowserType()).then(
+              (window) => {
+                this.inAppBrowserMapWindow = window;
+                if (helpOnTop) this.injector.get(SignOffExemptions).clearIfStillInFront('helpDocument');
+              },
+              (error: unknown) => this.errors.handleError(error),
+            );
+          } catch (error) {
+            this.errors.handleError(error);
+          }
+        },
+        // The location manager has reported the failed fix; nothing opens.
+        () => undefined,
+      );
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  /** True without a network or with one of undetermined type. */
+  disabledIfNotOnline(): boolean {
+    const { connectionType } = this.injector.get(NetworkStatus).lastKnown();
+    return connectionType === 'none' || connectionType === 'unknown';
+  }
+
+  /** Whether the maintenance banner is due now; any unreadable record gives false. */
+  maintenanceBannerDateComparisson(banner?: unknown): boolean {
+    // The misspelt name is kept on purpose: the sign-in screen calls it by this name.
+    return isInMaintenanceWindow(banner, this.clock.now(), (start, end, now) =>
+      console.info('maintenance window', { start: new Date(start).toString(), end: new Date(end).toString(), now: new Date(now).toString() }),
+    );
+  }
+
+  isVelmoraSideNavLogo(): boolean {
+    const groups = this.globalVars.getCaregiverData()?.settings?.accountGroups;
+    return Array.isArray(groups) && groups.some((group) => group === VELMORA_ACCOUNT_GROUP || group === String(VELMORA_ACCOUNT_GROUP));
+  }
+
+  /** A notice at the top of the screen for five seconds. */
+  presentToast(message: string): void {
+    // The notice service loads with its first use, not with the app.
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) => this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, position: 'top' }))
+      .then((toast) => {
+        this.toast = toast;
+        return toast.present();
+      })
+      .catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  /** No position is treated as mocked. */
+  isMockLocation(): boolean {
+    return false;
+  }
+
+  /** Rebuilds `target` through the `mock` page. */
+  selfRefresh(navigation: RootNavigation, target: string): void {
+    void selfRefresh(navigation, target);
+  }
 
   /** The map-directions window opened last, until `closeInAppBrowserMapWindow`. */
   inAppBrowserMapWindow: BrowserWindowHandle | null = null;
