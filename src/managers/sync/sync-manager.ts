@@ -7,7 +7,7 @@ import { EventBus, SYNC_COMPLETED_EVENT, UPDATE_LANGUAGE_EVENT } from '../../pro
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { MyVisitProvider } from '../../providers/my-visit/my-visit';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
-import { SqlRowList } from '../../providers/sql-storage/sql-rows';
+import { itemsOf, SqlRowList } from '../../providers/sql-storage/sql-rows';
 import { toTime, wallClock, zonedTime } from '../../providers/util/date-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
@@ -50,9 +50,7 @@ export interface MergeOutcome {
 }
 
 function listOf(rows: SqlRowList | null): Visit[] {
-  const out: Visit[] = [];
-  for (let i = 0; i < (rows?.length ?? 0); i += 1) out.push(rows!.item(i) as Visit);
-  return out;
+  return itemsOf(rows) as Visit[];
 }
 
 function dayRange(value: unknown): number {

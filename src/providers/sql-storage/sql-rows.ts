@@ -18,6 +18,11 @@ export class SqlRowList<T extends SqlRow = SqlRow> {
   }
 }
 
+/** The rows of a list as an array, in list order; none for an absent list. */
+export function itemsOf<T extends SqlRow>(list: SqlRowList<T> | null | undefined): T[] {
+  return Array.from({ length: list?.length ?? 0 }, (_, i) => list!.item(i));
+}
+
 /** The row list, or null when the read found nothing. */
 export function rowListOrNull<T extends SqlRow>(rows: T[]): SqlRowList<T> | null {
   return rows.length ? new SqlRowList(rows) : null;

@@ -8,7 +8,7 @@ import { ClientConfirmData, ClientConfirmationProvider } from '../client-confirm
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { FormIOSubmitFormsProvider } from '../form-io-submit-forms/form-io-submit-forms';
 import { SqlStorageProvider } from '../sql-storage/sql-storage';
-import { SqlRow, SqlRowList } from '../sql-storage/sql-rows';
+import { itemsOf } from '../sql-storage/sql-rows';
 import { SubmitCallProvider } from '../submit-call/submit-call';
 import { UtilProvider } from '../util/util';
 import { SerialRun } from './serial-run';
@@ -33,12 +33,6 @@ function hasId(value: unknown): boolean {
 function isUnauthorized(failure: unknown): boolean {
   if (failure === null || typeof failure !== 'object') return false;
   return String((failure as { status?: unknown }).status).toLowerCase() === 'unauthorized';
-}
-
-function rows(list: SqlRowList | null): SqlRow[] {
-  const out: SqlRow[] = [];
-  for (let i = 0; i < (list?.length ?? 0); i += 1) out.push(list!.item(i));
-  return out;
 }
 
 /** Outcome of one send: accepted, refused or failed (the row then waits), or the row cannot be read. */
@@ -91,7 +85,7 @@ export class UploadQueues {
   }
 
   private async runCalls(): Promise<void> {
-    for (const row of rows(await this.sqlStorage.sCallsWhenOnline())) {
+    for (const row of itemsOf(await this.sqlStorage.sCallsWhenOnline())) {
       const owner = await this.callOwner();
       // Without a caregiver to send for, the remaining calls wait for the next run.
       if (!owner) return;
@@ -112,7 +106,7 @@ export class UploadQueues {
   }
 
   private async runConfirmations(): Promise<void> {
-    for (const row of rows(await this.sqlStorage.sPatientConfirmationWhenOnline())) {
+    for (const row of itemsOf(await this.sqlStorage.sPatientConfirmationWhenOnline())) {
       await this.sendRow('confirmations', async () => {
         const identity = JSON.parse(String(row['patientConfirmation'])) as unknown;
         let id = row['patientConfirmationId'];
@@ -144,7 +138,7 @@ export class UploadQueues {
   }
 
   private async runAbandonedVisits(): Promise<void> {
-    for (const row of rows(await this.sqlStorage.sAbandonVisit())) {
+    for (const row of itemsOf(await this.sqlStorage.sAbandonVisit())) {
       await this.sendRow('abandoned visits', async () => {
         const event: AbandonVisitModel = {
           visitGUID: row['visitGUID'],
@@ -162,7 +156,7 @@ export class UploadQueues {
   }
 
   private async runFormSubmissions(): Promise<void> {
-    for (const row of rows(await this.sqlStorage.sClientsFormsSubmissionWhenOnline())) {
+    for (const row of itemsOf(await this.sqlStorage.sClientsFormsSubmissionWhenOnline())) {
       await this.sendRow('clients forms submission data', async () => {
         const submissions = JSON.parse(String(row['clientsFormsSubmissionData'])) as FormsSubmissionModel[];
         const reply: HttpReply = await this.formsProvider.submitForms(submissions);
