@@ -18,7 +18,6 @@ import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Analytics } from '../../platform/analytics';
-import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { EventBus } from '../../providers/events/events-subscriber-manager';
 import { UtilProvider } from '../../providers/util/util';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
@@ -36,7 +35,6 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   yesNoGenericModalManagerNavajo: YesNoGenericModalManagerNavajo,
   loadingIndicatorManager: LoadingIndicatorManager,
   globalVars: GlobalVarsProvider,
-  configuration: CONFIGURATION,
   eventBus: EventBus,
   util: UtilProvider,
   analytics: Analytics,
