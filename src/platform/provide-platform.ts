@@ -37,6 +37,13 @@ import { WorkerSqlDatabase } from './web/sql/worker-sql-database';
 import { WebSecureKeyStore } from './web/web-secure-key-store';
 import { WebSessionStore } from './shared/web-session-store';
 import { BiometricCredentialStore } from './biometric-credential-store';
+import { ClipboardReader } from './clipboard-reader';
+import { InputMask } from './input-mask';
+import { SplashScreen } from './splash-screen';
+import { CapacitorClipboardReader } from './shared/capacitor-clipboard-reader';
+import { DigitInputMask } from './shared/digit-input-mask';
+import { CapacitorSplashScreen } from './native/capacitor-splash-screen';
+import { NoSplashScreen } from './web/no-splash-screen';
 import { BiometricAuthCredentialStore } from './shared/biometric-auth-credential-store';
 import { SimulatedBiometricCredentialStore } from './web/simulated-biometric-credential-store';
 import { BrowserWindow } from './browser-window';
@@ -68,6 +75,8 @@ function commonBindings(): Provider[] {
     { provide: Geocoder, useClass: HttpGeocoder },
     { provide: TimeZone, useClass: IntlTimeZone },
     { provide: SessionStore, useClass: WebSessionStore },
+    { provide: InputMask, useClass: DigitInputMask },
+    { provide: ClipboardReader, useClass: CapacitorClipboardReader },
     { provide: UserActivity, useClass: DocumentUserActivity },
     { provide: StatusBar, useClass: CapacitorStatusBar },
   ];
@@ -83,6 +92,7 @@ function webBindings(): Provider[] {
     { provide: SqlDatabase, useClass: WorkerSqlDatabase },
     { provide: SecureKeyStore, useClass: WebSecureKeyStore },
     { provide: BiometricCredentialStore, useClass: SimulatedBiometricCredentialStore },
+    { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: ScreenshotGuard, useClass: NoScreenshotGuard },
     { provide: SoftKeyboard, useClass: BlurSoftKeyboard },
     { provide: BrowserWindow, useClass: WindowBrowserWindow },
@@ -100,6 +110,7 @@ function nativeBindings(): Provider[] {
     { provide: SqlDatabase, useClass: CapacitorSqlDatabase },
     { provide: SecureKeyStore, useClass: CapacitorSecureKeyStore },
     { provide: BiometricCredentialStore, useClass: BiometricAuthCredentialStore },
+    { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: ScreenshotGuard, useClass: CapacitorScreenshotGuard },
     { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
     { provide: BrowserWindow, useClass: CapacitorBrowserWindow },

@@ -86,5 +86,18 @@ export function controlRoutes(endpoints: () => ReadonlySet<string>) {
       state.maintenance = { ...state.maintenance, ...request.body };
       return state.maintenance;
     });
+
+    // Tenant-settings fields for walks that need another landing: `settings` merges into the flag record, other fields replace.
+    app.post<{ Body: { settings?: Record<string, unknown>; [field: string]: unknown } }>(
+      '/settings',
+      { schema: { body: { type: 'object' } } },
+      async (request) => {
+        const { settings, ...fields } = request.body;
+        const current = state.seed.settings;
+        Object.assign(current, fields);
+        if (settings) current['settings'] = { ...(current['settings'] as Record<string, unknown>), ...settings };
+        return current;
+      },
+    );
   };
 }

@@ -50,6 +50,6 @@ export function isUserFriendlyMessage(message: unknown): message is string {
 export const ACCOUNT_DISABLED = {
   title: 'Account Disabled',
   message: 'Your account has been disabled due to too many failed login attempts. Please contact your administrator',
-  icon: 'assets/imgs/icon_lock_red.png',
+  icon: 'assets/images/icon_lock_red.png',
   iconAltText: 'Account Locked',
 } as const;

@@ -5,3 +5,7 @@ export const MFA_OKTA_STATUS_MFA_REQUIRED = 'MFA_REQUIRED';
 
 /** The page text the sign-in request hands to the multi-factor hand-over. */
 export const MFA_PAGE = '/enter-mfa-code';
+export const MFA_FACTOR_TYPE_EMAIL = 'EMAIL';
+export const MFA_FACTOR_TYPE_SMS = 'SMS';
+/** Six ASCII digits in a row, anywhere in the text: not anchored, no flags. */
+export const MFA_REG_EXP_MFA_CODE = '[0-9][0-9][0-9][0-9][0-9][0-9]';

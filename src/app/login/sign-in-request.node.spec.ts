@@ -80,7 +80,7 @@ describe('error messages and the guard', () => {
     type('3-00000001', 'ada.demo', demoPassword);
     await request.login();
     await outcome();
-    expect(h.ok.shown[0]).toMatchObject({ okGenericModalTitle: 'Account Disabled', okGenericModalIcon: 'assets/imgs/icon_lock_red.png', okGenericModalIconAltText: 'Account Locked' });
+    expect(h.ok.shown[0]).toMatchObject({ okGenericModalTitle: 'Account Disabled', okGenericModalIcon: 'assets/images/icon_lock_red.png', okGenericModalIconAltText: 'Account Locked' });
   });
 
   it('ten "500"s count nothing', async () => {
