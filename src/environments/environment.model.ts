@@ -22,7 +22,16 @@ export interface Environment {
   allowLoopbackHttp: boolean;
   /** Local builds only: the end-to-end tests reach services through `window.zebTest`. */
   exposeTestHooks: boolean;
+  /** The app's store listing pages, the same in every flavour. */
+  appStoreListingURL: string;
+  playStoreListingURL: string;
 }
+
+/** The listing pages offered after the survey: the United States App Store and the production app on Google Play. */
+export const STORE_LISTINGS = {
+  appStoreListingURL: 'https://apps.apple.com/us/app/quorvel-zeb/id0000000000',
+  playStoreListingURL: 'https://play.google.com/store/apps/details?id=com.quorvel.zeb',
+} as const;
 
 declare const ZEB_HEADER_VAL: string | undefined;
 
@@ -59,6 +68,7 @@ export function makeEnvironment(flavour: {
     geocoderURL: flavour.geocoderURL ?? `${flavour.host}/geocode/`,
     allowLoopbackHttp: flavour.allowLoopbackHttp ?? false,
     exposeTestHooks: flavour.exposeTestHooks ?? false,
+    ...STORE_LISTINGS,
   };
 }
 

@@ -6,6 +6,13 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
+import { CaregiverFeedbackModalManager } from '../managers/caregiver-feedback-modal-manager';
+import { CaregiverFeedbackOffer } from '../managers/caregiver-feedback-offer';
+import { QYXSurveyModalOneManager } from '../managers/qyx-survey-modal-one-manager';
+import { QYXSurveyModalTwoManager } from '../managers/qyx-survey-modal-two-manager';
+import { QYXSurveyModalThreeManager } from '../managers/qyx-survey-modal-three-manager';
+import { QYXSurveyModalFourManager } from '../managers/qyx-survey-modal-four-manager';
+import { QYXSurveyModalFiveManager } from '../managers/qyx-survey-modal-five-manager';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { FormsManager } from '../../managers/forms/forms-manager';
 import { LanguageManager } from '../../managers/language/language-manager';
@@ -34,6 +41,13 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   okGenericModalManagerNavajo: OkGenericModalManagerNavajo,
   yesNoGenericModalManagerNavajo: YesNoGenericModalManagerNavajo,
   loadingIndicatorManager: LoadingIndicatorManager,
+  caregiverFeedbackModalManager: CaregiverFeedbackModalManager,
+  qyxSurveyModalOneManager: QYXSurveyModalOneManager,
+  qyxSurveyModalTwoManager: QYXSurveyModalTwoManager,
+  qyxSurveyModalThreeManager: QYXSurveyModalThreeManager,
+  qyxSurveyModalFourManager: QYXSurveyModalFourManager,
+  qyxSurveyModalFiveManager: QYXSurveyModalFiveManager,
+  caregiverFeedbackOffer: CaregiverFeedbackOffer,
   globalVars: GlobalVarsProvider,
   eventBus: EventBus,
   util: UtilProvider,

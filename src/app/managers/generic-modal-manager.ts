@@ -13,9 +13,13 @@ export abstract class GenericModalManager<Props extends object, Result> {
   private readonly modalController = inject(ModalController);
   private readonly errors = inject(ZEBErrorHandler);
 
+  /** Whether a `dismiss` that comes while a dialog is being created closes that dialog once it exists. */
+  protected readonly dismissReachesDialogInCreation: boolean = false;
+
   /** The dialog opened last, kept after it has closed until the next `present`. */
   modal: HTMLIonModalElement | null = null;
   private readonly open = new WeakSet<HTMLIonModalElement>();
+  private creating: { dismissed: boolean; data: Result | null; created: Promise<void> } | null = null;
 
   /** Completes once the dialog is on screen; `onDidDismiss` gets its result once, after it has closed. */
   async present(props: Props, onDidDismiss: (result: Result | null) => void): Promise<void> {
@@ -31,6 +35,9 @@ export abstract class GenericModalManager<Props extends object, Result> {
       }
     };
     let modal: HTMLIonModalElement;
+    let created!: () => void;
+    const creation = { dismissed: false, data: null as Result | null, created: new Promise<void>((resolve) => (created = resolve)) };
+    this.creating = creation;
     try {
       modal = await this.modalController.create({
         component: this.component,
@@ -42,6 +49,16 @@ export abstract class GenericModalManager<Props extends object, Result> {
       // No dialog came up: the caller hears "no answer" rather than waiting forever.
       this.errors.handleError(error);
       answer(null);
+      return;
+    } finally {
+      if (this.creating === creation) this.creating = null;
+      created();
+    }
+    if (creation.dismissed) {
+      // Closed before it was shown: it never comes on screen.
+      this.modal = modal;
+      modal.remove();
+      answer(creation.data);
       return;
     }
     this.modal = modal;
@@ -62,6 +79,15 @@ export abstract class GenericModalManager<Props extends object, Result> {
 
   /** Closes the remembered dialog with `data` while it is open; otherwise does nothing. */
   async dismiss(data: Result | null): Promise<void> {
+    const creation = this.creating;
+    if (creation && this.dismissReachesDialogInCreation) {
+      if (!creation.dismissed) {
+        creation.dismissed = true;
+        creation.data = data;
+      }
+      await creation.created;
+      return;
+    }
     const modal = this.modal;
     if (!modal || !this.open.has(modal)) return;
     try {

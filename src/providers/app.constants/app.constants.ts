@@ -21,6 +21,8 @@ export class CONFIGURATION {
   readonly mapsApiKey: string;
   readonly geocoderURL: string;
   readonly allowLoopbackHttp: boolean;
+  readonly appStoreListingURL: string;
+  readonly playStoreListingURL: string;
   /** Data-service base of the signed-in caregiver's tenant, ending in "/". */
   zebEndpoint = '';
   readonly mobileApplicationName = 'Quorvel ZEB';
@@ -46,6 +48,8 @@ export class CONFIGURATION {
     this.mapsApiKey = env.mapsApiKey;
     this.geocoderURL = env.geocoderURL;
     this.allowLoopbackHttp = env.allowLoopbackHttp;
+    this.appStoreListingURL = env.appStoreListingURL;
+    this.playStoreListingURL = env.playStoreListingURL;
   }
 
   setReturnEndPointURL(url: string): void {

@@ -1,7 +1,33 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../../shared/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject, ViewEncapsulation } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { TranslatePipe } from '@ngx-translate/core';
+import { QYXSurveyModalFiveManager } from '../../managers/qyx-survey-modal-five-manager';
+import { SurveyStepBase } from '../qyx-survey-shared/survey-step-base';
+import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-header.component';
 
-@Component({ selector: 'app-qyx-survey-modal-five', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class QyxSurveyModalFivePage {
-  readonly title = 'Survey 5';
+/** The closing thanks step of the low-rating road: OK and close both write the refusal key. */
+@Component({
+  selector: 'app-qyx-survey-modal-five',
+  templateUrl: './qyx-survey-modal-five.page.html',
+  styleUrl: '../qyx-survey-shared/survey-step.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonContent, IonFooter, IonButton, TranslatePipe, SurveyStepHeaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QyxSurveyModalFivePage extends SurveyStepBase {
+  protected readonly manager = inject(QYXSurveyModalFiveManager);
+
+  constructor() {
+    super(true, true);
+  }
+
+  onClickOk(): void {
+    void this.saveCaregiverFeedbackStatusAndClose();
+  }
+
+  onClickCloseSurvey(): void {
+    void this.saveCaregiverFeedbackStatusAndClose();
+  }
 }

@@ -1,0 +1,51 @@
+import { Type } from '@angular/core';
+
+export interface CreateOptions {
+  component: Type<unknown>;
+  componentProps: Record<string, unknown>;
+  cssClass: string;
+  backdropDismiss: boolean;
+}
+
+/** An overlay that closes once, like the real one; its buttons close it through `dismiss` too. */
+export class FakeModal {
+  open = false;
+  removed = false;
+  presentFailure?: Error;
+  private closed!: (detail: { data: unknown }) => void;
+  private readonly didDismiss = new Promise<{ data: unknown }>((resolve) => (this.closed = resolve));
+  constructor(readonly options: CreateOptions) {}
+  async present(): Promise<void> {
+    if (this.presentFailure) throw this.presentFailure;
+    this.open = true;
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  async dismiss(data?: unknown): Promise<boolean> {
+    if (!this.open) return false;
+    this.open = false;
+    this.closed({ data });
+    return true;
+  }
+  onDidDismiss(): Promise<{ data: unknown }> {
+    return this.didDismiss;
+  }
+}
+
+export class FakeModalController {
+  readonly modals: FakeModal[] = [];
+  /** When set, `create` waits for it. */
+  hold?: Promise<void>;
+  failure?: Error;
+  presentFailure?: Error;
+  async create(options: CreateOptions): Promise<FakeModal> {
+    await this.hold;
+    if (this.failure) throw this.failure;
+    const modal = new FakeModal(options);
+    modal.presentFailure = this.presentFailure;
+    this.modals.push(modal);
+    return modal;
+  }
+}
+
