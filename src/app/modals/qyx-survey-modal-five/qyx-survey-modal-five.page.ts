@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { QYXSurveyModalFiveManager } from '../../managers/qyx-survey-modal-five-manager';
 import { SurveyStepBase } from '../qyx-survey-shared/survey-step-base';
 import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-header.component';
+import { provideSurveyStep, SurveyStepTitleComponent } from '../qyx-survey-shared/survey-step-parts.component';
 
 /** The closing thanks step of the low-rating road: OK and close both write the refusal key. */
 @Component({
@@ -13,7 +14,8 @@ import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-head
   templateUrl: './qyx-survey-modal-five.page.html',
   styleUrl: '../qyx-survey-shared/survey-step.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonFooter, IonButton, TranslatePipe, SurveyStepHeaderComponent],
+  imports: [IonContent, IonFooter, IonButton, TranslatePipe, SurveyStepHeaderComponent, SurveyStepTitleComponent],
+  providers: [provideSurveyStep(() => QyxSurveyModalFivePage)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QyxSurveyModalFivePage extends SurveyStepBase {

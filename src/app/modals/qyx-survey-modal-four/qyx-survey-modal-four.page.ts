@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation, WritableSignal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +10,7 @@ import { QYXSurveyModalFourManager } from '../../managers/qyx-survey-modal-four-
 import { ImprovementChoice, improvementAnswers } from '../qyx-survey-shared/survey-record';
 import { SendingStepBase } from '../qyx-survey-shared/sending-step-base';
 import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-header.component';
+import { provideSurveyStep, SurveyStepTitleComponent, SurveyTextBoxComponent, SurveyContinueComponent } from '../qyx-survey-shared/survey-step-parts.component';
 
 interface ImprovementBox {
   choice: ImprovementChoice;
@@ -27,7 +25,8 @@ interface ImprovementBox {
   templateUrl: './qyx-survey-modal-four.page.html',
   styleUrl: '../qyx-survey-shared/survey-step.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonFooter, IonButton, IonList, IonItem, IonCheckbox, FormsModule, TranslatePipe, SurveyStepHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonCheckbox, TranslatePipe, SurveyStepHeaderComponent, SurveyStepTitleComponent, SurveyTextBoxComponent, SurveyContinueComponent],
+  providers: [provideSurveyStep(() => QyxSurveyModalFourPage)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QyxSurveyModalFourPage extends SendingStepBase {

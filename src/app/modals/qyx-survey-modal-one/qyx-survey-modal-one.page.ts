@@ -6,6 +6,7 @@ import { QYXSurveyModalOneManager } from '../../managers/qyx-survey-modal-one-ma
 import { QYXSurveyModalTwoManager } from '../../managers/qyx-survey-modal-two-manager';
 import { SurveyStepBase } from '../qyx-survey-shared/survey-step-base';
 import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-header.component';
+import { provideSurveyStep, SurveyStepTitleComponent } from '../qyx-survey-shared/survey-step-parts.component';
 
 type FaceHandler = 'onClickAngry' | 'onClickSlightlyFrowning' | 'onClickNeutral' | 'onClickSlightlySmiling' | 'onClickGrinning';
 
@@ -31,7 +32,8 @@ const FACES: readonly Face[] = [
   templateUrl: './qyx-survey-modal-one.page.html',
   styleUrl: '../qyx-survey-shared/survey-step.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, TranslatePipe, SurveyStepHeaderComponent],
+  imports: [IonContent, TranslatePipe, SurveyStepHeaderComponent, SurveyStepTitleComponent],
+  providers: [provideSurveyStep(() => QyxSurveyModalOnePage)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QyxSurveyModalOnePage extends SurveyStepBase {

@@ -8,6 +8,7 @@ import { CONFIGURATION } from '../../../providers/app.constants/app.constants';
 import { QYXSurveyModalThreeManager } from '../../managers/qyx-survey-modal-three-manager';
 import { SurveyStepBase } from '../qyx-survey-shared/survey-step-base';
 import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-header.component';
+import { provideSurveyStep, SurveyStepTitleComponent } from '../qyx-survey-shared/survey-step-parts.component';
 
 /** The store-review thanks step: every exit writes the refusal key; two of them open a store listing. */
 @Component({
@@ -15,7 +16,8 @@ import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-head
   templateUrl: './qyx-survey-modal-three.page.html',
   styleUrl: '../qyx-survey-shared/survey-step.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonFooter, IonButton, TranslatePipe, SurveyStepHeaderComponent],
+  imports: [IonContent, IonFooter, IonButton, TranslatePipe, SurveyStepHeaderComponent, SurveyStepTitleComponent],
+  providers: [provideSurveyStep(() => QyxSurveyModalThreePage)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QyxSurveyModalThreePage extends SurveyStepBase {

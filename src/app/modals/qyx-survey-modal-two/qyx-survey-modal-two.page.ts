@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnswersModel } from '../../../models';
 import { QYXSurveyModalThreeManager } from '../../managers/qyx-survey-modal-three-manager';
@@ -10,6 +7,7 @@ import { QYXSurveyModalTwoManager } from '../../managers/qyx-survey-modal-two-ma
 import { commentAnswers } from '../qyx-survey-shared/survey-record';
 import { SendingStepBase } from '../qyx-survey-shared/sending-step-base';
 import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-header.component';
+import { provideSurveyStep, SurveyStepTitleComponent, SurveyTextBoxComponent, SurveyContinueComponent } from '../qyx-survey-shared/survey-step-parts.component';
 
 /** The comment step after a rating of 4 or 5: a free comment, then the store-review thanks step. */
 @Component({
@@ -17,7 +15,8 @@ import { SurveyStepHeaderComponent } from '../qyx-survey-shared/survey-step-head
   templateUrl: './qyx-survey-modal-two.page.html',
   styleUrl: '../qyx-survey-shared/survey-step.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonFooter, IonButton, FormsModule, TranslatePipe, SurveyStepHeaderComponent],
+  imports: [IonContent, TranslatePipe, SurveyStepHeaderComponent, SurveyStepTitleComponent, SurveyTextBoxComponent, SurveyContinueComponent],
+  providers: [provideSurveyStep(() => QyxSurveyModalTwoPage)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QyxSurveyModalTwoPage extends SendingStepBase {

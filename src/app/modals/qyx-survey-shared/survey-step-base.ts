@@ -14,7 +14,7 @@ import { SurveyModalManager } from '../../managers/survey-modal-manager';
  */
 @Directive()
 export abstract class SurveyStepBase {
-  protected readonly util = inject(UtilProvider);
+  readonly util = inject(UtilProvider);
   protected readonly globalVars = inject(GlobalVarsProvider);
   protected readonly errors = inject(ZEBErrorHandler);
   private readonly feedbackStatus = inject(CaregiverFeedbackStatus);
