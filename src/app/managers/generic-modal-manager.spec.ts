@@ -1,13 +1,11 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { OkGenericModalNavajoPage } from '../modals/ok-generic-modal-navajo/ok-generic-modal-navajo.page';
 import { OkGenericModalPage } from '../modals/ok-generic-modal/ok-generic-modal.page';
 import { YesNoGenericModalNavajoPage } from '../modals/yes-no-generic-modal-navajo/yes-no-generic-modal-navajo.page';
 import { YesNoGenericModalPage } from '../modals/yes-no-generic-modal/yes-no-generic-modal.page';
 import { GenericModalManager } from './generic-modal-manager';
-import { FakeModalController } from './testing/fake-modal-controller';
+import { configureModalManagerTest, FakeModalController } from './testing/fake-modal-controller';
 import { OkGenericModalManager } from './ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from './ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from './yes-no-generic-modal-manager';
@@ -30,14 +28,7 @@ describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
   let errors: unknown[];
 
   beforeEach(() => {
-    controller = new FakeModalController();
-    errors = [];
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: controller },
-        { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
-      ],
-    });
+    ({ controller, errors } = configureModalManagerTest());
     manager = TestBed.inject(managerType);
   });
 

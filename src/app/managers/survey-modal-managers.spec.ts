@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { BeforeSignOutSteps } from '../../managers/self-login-logout/before-sign-out-steps';
 import { CaregiverFeedbackModalPage } from '../modals/caregiver-feedback-modal/caregiver-feedback-modal.page';
 import { QyxSurveyModalFivePage } from '../modals/qyx-survey-modal-five/qyx-survey-modal-five.page';
 import { QyxSurveyModalFourPage } from '../modals/qyx-survey-modal-four/qyx-survey-modal-four.page';
@@ -15,7 +14,7 @@ import { QYXSurveyModalOneManager } from './qyx-survey-modal-one-manager';
 import { QYXSurveyModalThreeManager } from './qyx-survey-modal-three-manager';
 import { QYXSurveyModalTwoManager } from './qyx-survey-modal-two-manager';
 import { SurveyModalManager } from './survey-modal-manager';
-import { FakeModalController } from './testing/fake-modal-controller';
+import { configureModalManagerTest, FakeModalController } from './testing/fake-modal-controller';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -34,14 +33,7 @@ describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
   let errors: unknown[];
 
   beforeEach(() => {
-    controller = new FakeModalController();
-    errors = [];
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: controller },
-        { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
-      ],
-    });
+    ({ controller, errors } = configureModalManagerTest());
     manager = TestBed.inject(managerType);
   });
 
@@ -81,5 +73,14 @@ describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
     controller.hold = undefined;
     await manager.present(props, (r) => results.push(r));
     expect(controller.modals[1]!.open).toBe(true);
+  });
+
+  it('closes its open dialog with null before every sign-out', async () => {
+    const results: unknown[] = [];
+    await manager.present(props, (r) => results.push(r));
+    await TestBed.inject(BeforeSignOutSteps).runAll();
+    await flush();
+    expect(results).toEqual([null]);
+    expect(controller.modals[0]!.open).toBe(false);
   });
 });

@@ -1,4 +1,7 @@
 import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 
 export interface CreateOptions {
   component: Type<unknown>;
@@ -49,3 +52,16 @@ export class FakeModalController {
   }
 }
 
+
+/** Binds a fresh fake overlay controller and an error reporter that collects what it is given. */
+export function configureModalManagerTest(): { controller: FakeModalController; errors: unknown[] } {
+  const controller = new FakeModalController();
+  const errors: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: controller },
+      { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+    ],
+  });
+  return { controller, errors };
+}

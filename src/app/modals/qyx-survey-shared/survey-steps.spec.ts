@@ -4,9 +4,10 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { FocusHelper } from '../../../managers/accessibility/focus-helper';
 import { SurveyModel } from '../../../models';
-import { BrowserTarget, BrowserWindow, BrowserWindowHandle } from '../../../platform/browser-window';
+import { BrowserWindow } from '../../../platform/browser-window';
 import { Clock } from '../../../platform/clock';
 import { KeyValueStore } from '../../../platform/key-value-store';
+import { FakeBrowserWindow } from '../../../platform/testing/fake-browser-window';
 import { FakeClock } from '../../../platform/testing/fake-clock';
 import { FakeKeyValueStore } from '../../../platform/testing/fake-key-value-store';
 import { FakeTimeZone } from '../../../platform/testing/fake-time-zone';
@@ -64,14 +65,6 @@ class HeldKeyValueStore extends FakeKeyValueStore {
   }
 }
 
-class RecordingBrowserWindow extends BrowserWindow {
-  readonly opened: { url: string; target: BrowserTarget }[] = [];
-  open(url: string, target: BrowserTarget): Promise<BrowserWindowHandle> {
-    this.opened.push({ url, target });
-    return Promise.resolve({ close: () => Promise.resolve() });
-  }
-}
-
 /** The step's host overlay, for the steps that learn they were closed by someone else. */
 class FakeHostModal extends EventTarget {
   private closed!: () => void;
@@ -89,7 +82,7 @@ interface Harness {
   store: HeldKeyValueStore;
   sent: SurveyModel[];
   errors: unknown[];
-  browser: RecordingBrowserWindow;
+  browser: FakeBrowserWindow;
   globalVars: GlobalVarsProvider;
   host: FakeHostModal;
   sendOutcome: { fail?: unknown; hold?: Promise<void> };
@@ -105,7 +98,7 @@ function setUp(language = 'eng'): void {
     store: new HeldKeyValueStore(),
     sent: [],
     errors: [],
-    browser: new RecordingBrowserWindow(),
+    browser: new FakeBrowserWindow(),
     globalVars: new GlobalVarsProvider(),
     host: new FakeHostModal(),
     sendOutcome: {},
@@ -215,13 +208,13 @@ describe('survey steps', () => {
     expect(h.log).toEqual([`key:${KEY}=true`]);
     h.store.release();
     await flush();
-    expect(h.browser.opened).toEqual([{ url: 'https://store.example/app', target: '_blank' }]);
+    expect(h.browser.opened).toMatchObject([{ url: 'https://store.example/app', target: '_blank' }]);
     expect(h.log.at(-1)).toBe('three.dismiss:false');
 
     const second = (await open(QyxSurveyModalThreePage)).componentInstance;
     h.store.hold = false;
     await tap(() => second.onClickGoToPlayStore());
-    expect(h.browser.opened.at(-1)).toEqual({ url: 'https://play.example/app', target: '_blank' });
+    expect(h.browser.opened.at(-1)).toMatchObject({ url: 'https://play.example/app', target: '_blank' });
   });
 
   it.each(['http://store.example/app', 'javascript:alert(1)', 'not an address'])('opens no listing at %j, reports it, and still writes the key and closes', async (address) => {
