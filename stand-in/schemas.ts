@@ -113,7 +113,8 @@ const callRecord = {
       service: { type: 'array', minItems: 1, maxItems: 1, items: id },
       serviceArr: { type: 'array', minItems: 1, maxItems: 1, items: id },
       serviceDesc: { type: 'array', items: { type: ['string', 'null'] } },
-      altLocation: { type: ['array', 'null'], items: object({ key: textOrNumber, locationDescription: text }, [], true) },
+      // A start whose visit record holds an empty location sends a list of one null.
+      altLocation: { type: ['array', 'null'], items: { anyOf: [object({ key: textOrNumber, locationDescription: text }, [], true), { type: 'null' }] } },
       tasks: { type: 'array', items: task },
       isOffline: { type: 'boolean' },
       isSplitVisit: { type: 'boolean' },

@@ -20,6 +20,10 @@ import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { LoginProvider } from '../../providers/login/login';
 import { MyVisitProvider } from '../../providers/my-visit/my-visit';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { VisitManager } from '../../managers/visit/visit-manager';
+import { AlternateLocationModalManager } from '../managers/alternate-location-modal-manager';
+import { StartVisitModalManager } from '../managers/start-visit-modal-manager';
+import { StartUnknownVisitModalManager } from '../managers/start-unknown-visit-modal-manager';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -58,10 +62,13 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   navigationParams: NavigationParams,
   formsManager: FormsManager,
   languageManager: LanguageManager,
-  configuration: CONFIGURATION,
   loginProvider: LoginProvider,
   settingsProvider: SettingsProvider,
   myVisitProvider: MyVisitProvider,
+  visitManager: VisitManager,
+  alternateLocationModalManager: AlternateLocationModalManager,
+  startVisitModalManager: StartVisitModalManager,
+  startUnknownVisitModalManager: StartUnknownVisitModalManager,
   selfLoginLogoutManager: SelfLoginLogoutManager,
   timeout: Timeout,
   secureKeyStore: SecureKeyStore,

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AgencyServiceModel, InProgressVisitDetailModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
+import { AgencyServiceModel, AltLocation, CareGiverDataModel, InProgressVisitDetailModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
@@ -24,6 +24,20 @@ export interface ServiceKey {
 export type VisitRow = MyVisitModel & SqlRow;
 
 type Settings = SettingsModel | Record<string, unknown> | null | undefined;
+
+/** What a clock-out of one service of a multi-service visit works on. */
+export interface MultiVisitConfirmRequest {
+  settings: Settings;
+  selectedVisit: MyVisitModel;
+  searchedClient: SearchClientModel | null | undefined;
+  visitNotes: string | null | undefined;
+  altLocation: AltLocation | null | undefined;
+  caregiverData: CareGiverDataModel;
+  texts: Record<string, unknown>;
+  languageCode: string;
+  /** True when the clock-in dialog switches to the next service. */
+  isSwitchOfService: boolean;
+}
 
 /** The visit engine: visit records, their queries, status and the multi-service rules. */
 @Injectable({ providedIn: 'root' })
@@ -166,6 +180,14 @@ export class VisitManager {
 
   isSameDateVisit(current: ListVisit, incoming: ListVisit): boolean {
     return list.isSameDateVisit(current, incoming);
+  }
+
+  // Multi-service clock-out.
+
+  /** Resolves true once the service is clocked out; false when the clock-out stopped (nothing was sent). */
+  continueMultiVisitConfirm(request: MultiVisitConfirmRequest): Promise<boolean> {
+    this.errorHandler.handleError(new Error(`the clock-out of a multi-service visit's service is not available (visit ${String(request.selectedVisit?.visitGUID)})`));
+    return Promise.resolve(false);
   }
 
   // Multi-service queries, next service and split visits.
