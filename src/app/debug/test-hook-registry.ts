@@ -61,6 +61,7 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   sqlStorage: SqlStorageProvider,
   navigationParams: NavigationParams,
   formsManager: FormsManager,
+  configuration: CONFIGURATION,
   languageManager: LanguageManager,
   loginProvider: LoginProvider,
   settingsProvider: SettingsProvider,
