@@ -71,6 +71,6 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
   await storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
   const manager = h.get(SelfLoginLogoutManager);
   manager.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: model };
-  manager.insertUpdateSessionData(reply.JsonWebToken, model);
+  await storage.iSessionData(JSON.stringify(manager.tempSessionData));
   return { ...h, manager, storage, db, model };
 }

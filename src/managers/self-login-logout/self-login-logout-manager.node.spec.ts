@@ -1,0 +1,146 @@
+import { CareGiverDataModel, LoginResponseModel } from '../../models';
+import { FakeScreenshotGuard } from '../../platform/testing/fake-screenshot-guard';
+import { ScreenshotGuard } from '../../platform/screenshot-guard';
+import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
+import { SessionHarness, signedInHarness } from '../../providers/timeout/testing/session-harness';
+import { SettingsManager } from '../settings/settings-manager';
+import { decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
+
+const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
+const token = (payload: unknown) => `${base64url('{"alg":"HS256"}')}.${base64url(JSON.stringify(payload))}.sig`;
+const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
+
+describe('re-login period', () => {
+  it.each([
+    ['idle 900, issued 3.2 s before now', 900, NOW / 1000 - 3.2, 784_000],
+    ['idle 900, read 3.2 s before its issue time', 900, NOW / 1000 + 3.2, 784_000],
+    ['idle 900, now equal to the issue time', 900, NOW / 1000, 780_000],
+    ['idle 900, one millisecond later', 900, NOW / 1000 - 0.001, 781_000],
+    ['idle given as the text "600"', '600', NOW / 1000, 480_000],
+    ['idle "900abc": its leading digits', '900abc', NOW / 1000, 780_000],
+    ['idle not a number: 900 less two minutes', 'soon', NOW / 1000, 780_000],
+    ['idle 120 and fresh: zero, so a minute', 120, NOW / 1000, 60_000],
+    ['no issue time: past a timer\'s range, so idle less two minutes', 900, 0, 780_000],
+    ['idle 100 without issue time: at least a minute', 100, 0, 60_000],
+  ])('%s', (_name, idle, iat, period) => {
+    expect(reloginPeriodMs(idle, iat, NOW)).toBe(period);
+  });
+
+  it('reads the claims of the token; a token of two parts or a broken payload gives nothing', () => {
+    const text = 'ü?>'; // base64url of these bytes holds "-" and "_"
+    expect(base64url(text)).toMatch(/[-_]/);
+    expect(decodeBase64(base64url(text))).toBe(text);
+    expect(readClaim(token({ IdleTimeOut: 600, iat: 5 }), 'IdleTimeOut')).toBe(600);
+    expect(readClaim(`${base64url('{}')}.${base64url('{"iat":5}')}`, 'iat')).toBeUndefined();
+    expect(readClaim('a.%%%.c', 'iat')).toBeUndefined();
+    expect(readClaim(token({ iat: null }), 'iat')).toBeUndefined();
+  });
+});
+
+describe('session manager over the stand-in', () => {
+  let h: SessionHarness;
+  beforeEach(async () => {
+    quietConsole();
+    h = await signedInHarness();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    h.manager.clearSelfLoginInterval();
+    await h.close();
+  });
+
+  const stored = async () => JSON.parse(String((await h.storage.sSessionData())!.item(0)['sessionData'])) as Record<string, unknown>;
+  const session = () => new Promise<Record<string, unknown>>((resolve) => h.manager.getSessionData((s) => resolve(s as Record<string, unknown>)));
+
+  it('stores the record as "JsonWebToken" then "loginModel"; an absent token keeps the stored one, an empty text replaces it', async () => {
+    const first = h.manager.tempSessionData.JsonWebToken;
+    h.manager.tempSessionData = {};
+    h.manager.insertUpdateSessionData(undefined, undefined);
+    // Both absent: the stored record, rewritten unchanged, is the one in memory again.
+    await vi.waitFor(() => expect(h.manager.tempSessionData.JsonWebToken).toBe(first));
+    expect(Object.keys(await stored())).toEqual(['JsonWebToken', 'loginModel']);
+    expect((await stored())['JsonWebToken']).toBe(first);
+    h.manager.insertUpdateSessionData('', null);
+    await vi.waitFor(async () => expect((await stored())['JsonWebToken']).toBe(''));
+    expect(h.manager.sessionToken()).toBe('');
+  });
+
+  it('a silent re-login sends the stored sign-in request, takes the new token and restarts the one timer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    h.manager.setSelfLoginInterval();
+    await vi.waitFor(() => expect(h.manager.selfLoginInterval).not.toBeNull());
+    const before = h.manager.selfLoginInterval;
+    const old = h.manager.sessionToken();
+    const reply = await new Promise<unknown>((resolve) => h.manager.selfLogin(resolve));
+    expect(reply).toBeInstanceOf(LoginResponseModel);
+    expect(h.manager.sessionToken()).toBe((reply as LoginResponseModel).JsonWebToken);
+    expect(h.manager.sessionToken()).not.toBe(old);
+    await vi.waitFor(() => expect(h.manager.selfLoginInterval).not.toBe(before));
+    expect(vi.getTimerCount()).toBe(1);
+    const logins = h.received().filter((r) => r.endpoint === 'login');
+    expect(logins.at(-1)!.body).toEqual(h.model);
+    expect(logins.at(-1)!.headers['authorization']).toBe('');
+  });
+
+  it('the timer renews and stores the token when it fires', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    h.manager.setSelfLoginInterval();
+    await vi.waitFor(() => expect(h.manager.selfLoginInterval).not.toBeNull());
+    const old = h.manager.sessionToken();
+    vi.advanceTimersByTime(reloginPeriodMs(h.manager.getJsonWebTokenIdleTimeout(), h.manager.getJsonWebTokenIat(), Date.now()) + 5000);
+    await vi.waitFor(async () => expect((await stored())['JsonWebToken']).not.toBe(old));
+  });
+
+  it('a failed re-login keeps the token and the timer', async () => {
+    h.standIn.standIn.offline = true;
+    const old = h.manager.sessionToken();
+    const result = await new Promise<unknown>((resolve) => h.manager.selfLogin(resolve));
+    expect(result).not.toBeInstanceOf(LoginResponseModel);
+    expect(h.manager.sessionToken()).toBe(old);
+  });
+
+  it('signs out in order: steps before, resets, database closed, then the logout; the session record stays', async () => {
+    const order: string[] = [];
+    const globalVars = h.get(GlobalVarsProvider);
+    globalVars.setCaregiverData('ada.demo', '00000001', null, [], 'eng', '3');
+    h.get(SettingsManager).setSettings({ settings: { callInOnly: true } } as never);
+    h.manager.registerBeforeSignOut(async () => {
+      order.push(`step, database open: ${(await h.storage.sSessionData()) !== null}`);
+    });
+    h.manager.setSelfLoginInterval();
+    await vi.waitFor(() => expect(h.manager.selfLoginInterval).not.toBeNull());
+    const held = { ...h.manager.tempSessionData };
+    const closed = await h.manager.selfLogout((result) => order.push(`callback ${result}`));
+    expect(closed).toBe(true);
+    expect(order).toEqual(['step, database open: true', 'callback true']);
+    expect(h.manager.selfLoginInterval).toBeNull();
+    expect(globalVars.getCaregiverData()).toEqual(new CareGiverDataModel());
+    expect(h.get(SettingsManager).getAgencySettings()).toEqual({});
+    expect((h.get(ScreenshotGuard) as FakeScreenshotGuard).state).toBe('blocked');
+    expect(h.manager.tempSessionData).toEqual(held);
+    expect(h.manager.isSessionHeld()).toBe(false);
+    await vi.waitFor(() => expect(h.received().some((r) => r.endpoint === 'logout')).toBe(true));
+    const logout = h.received().find((r) => r.endpoint === 'logout')!;
+    expect(logout.body).toEqual(h.model);
+    expect(logout.headers['authorization']).toBe(`Bearer ${held.JsonWebToken}`);
+    expect(await h.storage.sSessionData()).toBeNull();
+  });
+
+  it('a re-login answered after the sign-out began starts no timer', async () => {
+    h.standIn.standIn.faults.push({ endpoint: 'login', kind: 'delay', delayMs: 300, remaining: 1 });
+    const reply = new Promise<unknown>((resolve) => h.manager.selfLogin(resolve));
+    await h.manager.selfLogout();
+    expect(await reply).toBeInstanceOf(LoginResponseModel);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.manager.selfLoginInterval).toBeNull();
+  });
+
+  it('an offline sign-in takes the open database\'s own stored session, never the one in memory', async () => {
+    const own = await session();
+    h.manager.tempSessionData = { JsonWebToken: 'someone-else', loginModel: { userName: 'other' } };
+    await new Promise<void>((resolve) => h.manager.useStoredSession(resolve));
+    expect(h.manager.sessionToken()).toBe(own['JsonWebToken']);
+    expect(h.manager.isSessionHeld()).toBe(true);
+  });
+});
