@@ -1,6 +1,4 @@
 import { CareGiverDataModel, LoginResponseModel } from '../../models';
-import { FakeScreenshotGuard } from '../../platform/testing/fake-screenshot-guard';
-import { ScreenshotGuard } from '../../platform/screenshot-guard';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness } from '../../providers/timeout/testing/session-harness';
@@ -117,7 +115,7 @@ describe('session manager over the stand-in', () => {
     expect(h.manager.selfLoginInterval).toBeNull();
     expect(globalVars.getCaregiverData()).toEqual(new CareGiverDataModel());
     expect(h.get(SettingsManager).getAgencySettings()).toEqual({});
-    expect((h.get(ScreenshotGuard) as FakeScreenshotGuard).state).toBe('blocked');
+    expect(h.screenshots.state).toBe('blocked');
     expect(h.manager.tempSessionData).toEqual(held);
     expect(h.manager.isSessionHeld()).toBe(false);
     await vi.waitFor(() => expect(h.received().some((r) => r.endpoint === 'logout')).toBe(true));

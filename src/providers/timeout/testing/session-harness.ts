@@ -34,6 +34,8 @@ export interface SessionHarness extends Harness {
   storage: SqlStorageProvider;
   db: WasmSqlDatabase;
   model: LoginModel;
+  screenshots: FakeScreenshotGuard;
+  network: FakeNetworkStatus;
 }
 
 /**
@@ -44,6 +46,7 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
   const db = new WasmSqlDatabase();
   const network = new FakeNetworkStatus();
   network.goOffline();
+  const screenshots = new FakeScreenshotGuard();
   const time = new FakeNetworkTime();
   time.answer = null;
   const h = await startHarness({
@@ -54,7 +57,7 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
       { provide: SecureKeyStore, useValue: new FakeSecureKeyStore() },
       { provide: SessionStore, useValue: new FakeSessionStore() },
       { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-      { provide: ScreenshotGuard, useValue: new FakeScreenshotGuard() },
+      { provide: ScreenshotGuard, useValue: screenshots },
       // No network time: the device clock answers at once.
       { provide: NetworkStatus, useValue: network },
       { provide: NetworkTime, useValue: time },
@@ -72,5 +75,5 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
   const manager = h.get(SelfLoginLogoutManager);
   manager.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: model };
   await storage.iSessionData(JSON.stringify(manager.tempSessionData));
-  return { ...h, manager, storage, db, model };
+  return { ...h, manager, storage, db, model, screenshots, network };
 }
