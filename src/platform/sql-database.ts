@@ -19,6 +19,8 @@ export interface SqlTransaction {
 export const WRONG_KEY_CODE = 0;
 /** Code of a request refused before it reached the engine (bad name or key, nothing open). */
 export const MISUSE_CODE = 21;
+/** Code of a database another instance of the app holds (web: another tab); a later open may succeed. */
+export const IN_USE_CODE = 5;
 
 /** A failure of the engine; `code` is the engine's result code, or `WRONG_KEY_CODE`. */
 export class SqlError extends Error {

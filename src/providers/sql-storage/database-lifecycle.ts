@@ -1,7 +1,7 @@
 import { DevicePlatform } from '../../platform/device-platform';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { SessionStore } from '../../platform/session-store';
-import { checkCipherKey, MISUSE_CODE, SqlDatabase, SqlError, WRONG_KEY_CODE } from '../../platform/sql-database';
+import { checkCipherKey, IN_USE_CODE, MISUSE_CODE, SqlDatabase, SqlError, WRONG_KEY_CODE } from '../../platform/sql-database';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { createAndUpgrade } from './schema-upgrade';
@@ -27,6 +27,8 @@ export interface LifecycleDeps {
   session: SessionStore;
   globalVars: GlobalVarsProvider;
   errorHandler: ZEBErrorHandler;
+  /** Tells the caregiver the database is held by another tab of the app; the next open tries again. */
+  inUseElsewhere(): void;
 }
 
 /** Opening, upgrading, re-keying, closing and deleting the caregiver's database file. */
@@ -98,6 +100,7 @@ export class DatabaseLifecycle {
       await this.deps.db.open(fileOf(dbName), secureKey);
     } catch (error) {
       if (error instanceof SqlError && error.code === WRONG_KEY_CODE && isOnlineMode) return this.recover(dbName, secureKey, recoveries);
+      if (error instanceof SqlError && error.code === IN_USE_CODE) this.deps.inUseElsewhere();
       return false;
     }
     // Requested before the open reports success, so it runs before anything a caller asks next.

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type {
   AbandonVisitModel,
   ClientIdentificationSummaryModel,
@@ -16,6 +16,7 @@ import { SqlDatabase } from '../../platform/sql-database';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { DatabaseLifecycle } from './database-lifecycle';
+import { DatabaseInUseNotice } from './in-use-notice';
 import { MultiServiceVisits } from './multi-service-visits';
 import { ConfirmationAnswers, OutboxStore, VisitConfirmationAnswers } from './outbox-store';
 import { ReferenceStore } from './reference-store';
@@ -39,6 +40,7 @@ export class SqlStorageProvider {
 
   constructor() {
     const db = inject(SqlDatabase);
+    const injector = inject(Injector);
     this.lifecycle = new DatabaseLifecycle({
       db,
       platform: inject(DevicePlatform),
@@ -46,6 +48,8 @@ export class SqlStorageProvider {
       session: inject(SessionStore),
       globalVars: inject(GlobalVarsProvider),
       errorHandler: inject(ZEBErrorHandler),
+      // Looked up only when needed: the notice brings the dialogs along.
+      inUseElsewhere: () => injector.get(DatabaseInUseNotice).show(),
     });
     const sql = new SqlOperations(db);
     this.visits = new VisitStore(sql);

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { IN_USE_CODE, SqlError } from '../../sql-database';
 import { SqlReply, SqlRequest } from './sql-protocol';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 
@@ -27,8 +28,20 @@ function start(): Promise<{ engine: SqliteEngine; pool: Pool }> {
       remove: (path) => void pool.unlink(path),
     });
     return { engine, pool };
-  })();
+  })().catch((error: unknown) => {
+    // Another tab holds the pool's files: the next request tries again, once that tab has let go.
+    setup = undefined;
+    throw inUseOrOther(error);
+  });
   return setup;
+}
+
+/** The pool cannot take its files while another tab of the app holds them. */
+function inUseOrOther(error: unknown): unknown {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = String((error as { message?: unknown } | null)?.message ?? error);
+  const held = name === 'NoModificationAllowedError' || /access handle|another open|locked|NoModificationAllowed/i.test(message);
+  return held ? new SqlError('the database is open in another tab of the app', IN_USE_CODE) : error;
 }
 
 async function handle(request: SqlRequest): Promise<unknown> {
