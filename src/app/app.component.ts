@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject, Injector, OnInit, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, informationCircle, logOut, map, people, settings } from 'ionicons/icons';
 import { AnalyticsManager } from '../managers/analytics/analytics-manager';
+import { BiometricManager } from '../managers/biometric/biometric-manager';
 import { FocusHelper } from '../managers/accessibility/focus-helper';
 import { LongPressManager } from '../managers/accessibility/long-press-manager';
 import { knownLanguageCode, LanguageManager } from '../managers/language/language-manager';
@@ -68,7 +69,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly errors = inject(ZEBErrorHandler);
-  private readonly injector = inject(Injector);
+  private readonly biometrics = inject(BiometricManager);
   // Spares for leaving the app lapse from start-up on.
   private readonly exemptions = inject(SignOffExemptions);
   readonly navCtrl = inject(NavController);
@@ -185,9 +186,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   async setBiometricsType(): Promise<void> {
     try {
-      // Loaded here, after start-up: the sign-in code need not weigh on the first load.
-      const { BiometricManager } = await import('../managers/biometric/biometric-manager');
-      this.globalVars.setBiometricsType((await this.injector.get(BiometricManager).isAvailable()) ?? null);
+      this.globalVars.setBiometricsType((await this.biometrics.isAvailable()) ?? null);
     } catch {
       this.globalVars.setBiometricsType(null);
     }
