@@ -79,13 +79,14 @@ export class SyncManager {
   private readonly clock = inject(Clock);
   private readonly timeZone = inject(TimeZone);
   private readonly handover = inject(SecuritySetupHandover);
+  private readonly eventBus = inject(EventBus);
 
   /** One sync; the promise ends with it (the callers of the system do not wait for it). */
   async doSync(
     settingsApiData: SettingsResponseModel,
     loginModel: SyncLogin,
     navCtrl: RootNavigation | null | undefined,
-    pubSub: EventBus,
+    bus: EventBus | null | undefined,
     apiConfig: unknown,
     context: SyncCaller | null | undefined,
     isLogin: boolean,
@@ -93,6 +94,8 @@ export class SyncManager {
     securitySetupParams?: Record<string, unknown> | null,
   ): Promise<void> {
     void apiConfig;
+    // Callers without a bus of their own publish on the application's.
+    const pubSub = bus ?? this.eventBus;
     const stored = await this.storedSettings();
     const selLan = securitySetupParams ? undefined : stored.languageCode;
     let reply: MyVisitModel[];
