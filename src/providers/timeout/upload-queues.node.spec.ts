@@ -1,0 +1,136 @@
+import { randomUUID } from 'node:crypto';
+import { InProgressVisitDetailModel } from '../../models';
+import { SecureKeyStore } from '../../platform/secure-key-store';
+import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
+import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
+import { quietConsole } from '../sql-storage/testing/storage-harness';
+import { SessionHarness, signedInHarness } from './testing/session-harness';
+import { UploadQueues } from './upload-queues';
+
+let h: SessionHarness;
+let queues: UploadQueues;
+
+beforeEach(async () => {
+  quietConsole();
+  h = await signedInHarness();
+  queues = h.get(UploadQueues);
+});
+afterEach(() => h.close());
+
+const sent = (endpoint: string) => h.received().filter((r) => r.endpoint === endpoint);
+const fault = (endpoint: string, status: number, body?: unknown, remaining = 1) =>
+  h.standIn.standIn.faults.push({ endpoint, kind: 'fail', status, body, remaining });
+
+async function queueCalls(count: number): Promise<InProgressVisitDetailModel[]> {
+  const calls: InProgressVisitDetailModel[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const call = { ...callIn(randomUUID()), account: 'stale', username: 'stale' } as unknown as InProgressVisitDetailModel;
+    calls.push(call);
+    await h.storage.iCalls(call.callID!, call.visitGUID, call, CALL_IN_NOT_SUBMITTED, false, 'true');
+  }
+  return calls;
+}
+
+const callStatuses = async () => (await h.db.all('SELECT callId, localStatus FROM Calls ORDER BY rowid')).map((r) => r['localStatus']);
+
+describe('calls queue', () => {
+  it('sends in table order, one at a time; a server error leaves only that row waiting; 201 is no success', async () => {
+    const calls = await queueCalls(4);
+    // Faults apply to the calls in turn: the first goes through (a 1 ms delay), the second gets a 500, the third a 201.
+    h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 1, remaining: 1 });
+    fault('calls', 500, { status: 'ERROR' });
+    fault('calls', 201, { status: 'SUCCESS' });
+    await queues.syncCalls();
+    expect(sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual(calls.map((c) => c.callID));
+    expect(await callStatuses()).toEqual(['callinsubmitted', 'callinnotsubmitted', 'callinnotsubmitted', 'callinsubmitted']);
+    const body = (sent('calls')[0]!.body as Record<string, unknown>[])[0]!;
+    // The held session's caregiver, whatever the stored record said.
+    expect(body).toMatchObject({ account: '00000001', username: h.model.userName, visitID: '700104', isOffline: true, isSplitVisit: true });
+  });
+
+  it('"UNAUTHORIZED" in any letter case renews the token, and the next row goes with the new one', async () => {
+    await queueCalls(2);
+    fault('calls', 401, { status: 'Unauthorized', Message: 'expired' });
+    const old = h.manager.sessionToken();
+    await queues.syncCalls();
+    expect(sent('login')).toHaveLength(2);
+    expect(h.manager.sessionToken()).not.toBe(old);
+    expect(sent('calls')[1]!.headers['authorization']).toBe(`Bearer ${h.manager.sessionToken()}`);
+    expect(await callStatuses()).toEqual(['callinnotsubmitted', 'callinsubmitted']);
+  });
+
+  it('a 401 whose body is not JSON renews nothing', async () => {
+    await queueCalls(2);
+    fault('calls', 401, 'Unauthorized');
+    await queues.syncCalls();
+    expect(sent('login')).toHaveLength(1);
+    expect(await callStatuses()).toEqual(['callinnotsubmitted', 'callinsubmitted']);
+  });
+
+  it('without a held session it sends for "lastCaregiver"; with neither it sends no call, while the other queues go on', async () => {
+    await queueCalls(1);
+    await h.storage.iAbandonVisit({ ...abandonEvent(randomUUID()), visitID: '900001' });
+    await h.db.run('DELETE FROM SessionData');
+    h.manager.tempSessionData = { JsonWebToken: h.manager.sessionToken() ?? undefined };
+    await queues.executeIsOnline();
+    expect(sent('calls')).toHaveLength(0);
+    expect(sent('visit/visitEvents')).toHaveLength(1);
+
+    await (h.get(SecureKeyStore as never) as SecureKeyStore).set('lastCaregiver', JSON.stringify({ companyId: '3-00000001', userName: h.model.userName }));
+    await queues.syncCalls();
+    expect((sent('calls')[0]!.body as Record<string, unknown>[])[0]).toMatchObject({ account: '00000001', username: h.model.userName });
+  });
+
+  it('no waiting rows: nothing is sent', async () => {
+    await queues.executeIsOnline();
+    expect(h.received().filter((r) => r.service === 'data')).toEqual([]);
+  });
+
+  it('a trigger while the queue runs makes one more run after it, never one beside it', async () => {
+    await queueCalls(3);
+    h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 200, remaining: 1 });
+    const first = queues.syncCalls();
+    const second = queues.syncCalls();
+    const third = queues.syncCalls();
+    await Promise.all([first, second, third]);
+    const ids = sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
+  });
+});
+
+describe('confirmation, abandon and form-submission queues', () => {
+  it('a confirmation without id goes under a new id kept on its row; once accepted every row of its visit goes', async () => {
+    const visit = randomUUID();
+    const record = { ...confirmation(visit), patientConfirmationId: null as never, patientConfirmation: JSON.stringify('iVBORw0KGgo=') };
+    await h.storage.iPatientConfirmation(record, CLIENT_CONFIRMED_NOT_SUBMITTED, false);
+    await h.storage.iPatientConfirmation({ ...record, patientConfirmationId: randomUUID(), localStatus: 'x' } as never, 'clientconfirmed', false);
+    fault('confirmation/json', 500);
+    await queues.syncPatientConfirmation();
+    const [given] = (await h.db.all('SELECT patientConfirmationId FROM PatientConfirmation WHERE localStatus = ?', [CLIENT_CONFIRMED_NOT_SUBMITTED])).map((r) => r['patientConfirmationId']);
+    expect(given).toMatch(/^[0-9a-f-]{36}$/);
+    await queues.syncPatientConfirmation();
+    expect(sent('confirmation/json').map((r) => (r.body as Record<string, unknown>)['patientConfirmationId'])).toEqual([given, given]);
+    expect((sent('confirmation/json')[1]!.body as Record<string, unknown>)).toMatchObject({ visitGUID: visit, visitID: '', patientConfirmation: 'iVBORw0KGgo=' });
+    expect(await h.db.all('SELECT * FROM PatientConfirmation')).toEqual([]);
+  });
+
+  it('two abandon events, the first rejected: only the second leaves the table', async () => {
+    const events = [0, 1].map((i) => ({ ...abandonEvent(randomUUID()), visitID: String(900100 + i) }));
+    for (const event of events) await h.storage.iAbandonVisit(event);
+    fault('visit/visitEvents', 500);
+    await queues.syncAbandonedVisits();
+    expect((await h.db.all('SELECT visitEventID FROM AbandonedVisits')).map((r) => r['visitEventID'])).toEqual([events[0]!.visitEventID]);
+  });
+
+  it('a form-submission reply other than 200 leaves its row; the next row goes on; posted cleaned of empty values', async () => {
+    const visits = [randomUUID(), randomUUID()];
+    for (const visit of visits) {
+      await h.storage.iClientsFormsSubmissionByVisitGUID(visit, JSON.stringify([formSubmission(visit, { a: 'x', empty: '', none: null })]), FORMS_SUBMISSION_NOT_SUBMITTED);
+    }
+    h.standIn.standIn.faults.push({ endpoint: 'forms/submissions', kind: 'fail', status: 202, body: {}, remaining: 1 });
+    await queues.syncPatientsFormsSubmission();
+    expect((await h.db.all('SELECT visitGUID FROM ClientsFormsSubmission')).map((r) => r['visitGUID'])).toEqual([visits[0]]);
+    expect((sent('forms/submissions')[1]!.body as { data: unknown }[])[0]!.data).toEqual({ a: 'x' });
+  });
+});
