@@ -48,6 +48,7 @@ export class UtilProvider {
     this.injector.get(VisitStartRoad).startVisit(...args);
   }
 
+  // "continuToVisit": misspelling kept on purpose, stored data and peers use the name.
   continuToVisit(...args: Parameters<VisitStartRoad['continuToVisit']>): void {
     this.injector.get(VisitStartRoad).continuToVisit(...args);
   }
