@@ -126,8 +126,9 @@ export class UploadQueues {
           visitID: row['visitId'] ?? '',
           visitTimeConfirmation: row['visitTimeConfirmation'],
           patientConfirmation: identity,
-          clientLanguage: row['clientLanguage'],
         };
+        // A confirmation stored before the client chose a language goes without one rather than with null.
+        if (row['clientLanguage'] !== null && row['clientLanguage'] !== undefined) body['clientLanguage'] = row['clientLanguage'];
         const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData);
         if (reply.status !== 200) return 'waits';
         await this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
