@@ -233,6 +233,21 @@ test.describe('root component and side menu', () => {
     expect(taps).toEqual([['button_tapped', { content_type: 'BUTTON', content_id: 'settings_btn' }]]);
   });
 
+  test('on a phone-sized screen the menu and the pass-through page read well', async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page, [420]);
+    await openMenu(page);
+    await expect(page.getByRole('button', { name: 'GPS Map', exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('side-menu-phone.png') });
+    await page.locator('#title').click();
+    await menuClosed(page);
+    await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/mock'));
+    await expect(page.locator('app-mock')).toBeVisible();
+    await expect(page.locator('app-mock').getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page.locator('app-mock').getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('mock-page.png') });
+  });
+
   test('selfRefresh on the search page builds it anew', async ({ page }) => {
     await signIn(page);
     await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/search'));

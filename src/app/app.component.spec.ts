@@ -141,7 +141,11 @@ describe('AppComponent while running', () => {
     component.storedLang = language;
     component.goToHelp();
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
-    expect(browser.opened[0]).toMatchObject({ url: `${TEST_HELP_BASE()}${suffix}`, target: '_blank' });
+    expect(browser.opened[0]).toMatchObject({
+      url: `${TEST_HELP_BASE()}${suffix}`,
+      target: '_blank',
+      options: { showAddressBar: false, closeButtonText: 'translation.LabelBack' },
+    });
     expect(steps).toContain('close first');
     expect(analytics.events).toContainEqual({ name: 'help_tapped', params: { content_type: 'help', content_id: '' } });
     TestBed.inject(EventBus).publishEvent(CLOSE_IN_IN_APP_BROWSER_EVENT);

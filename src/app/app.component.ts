@@ -219,7 +219,10 @@ export class AppComponent implements OnInit, AfterViewInit {
       const language = this.storedLang === '' ? '' : knownLanguageCode(this.storedLang);
       const onTop = this.platform.getInAppBrowserHelpDocumentOnTop();
       this.globalVars.setHelpDocumentOnTop(onTop);
-      this.helpWindow = await this.browser.open(`${this.config.helpDocumentURL}/${language}`, this.platform.getInAppBrowserType());
+      this.helpWindow = await this.browser.open(`${this.config.helpDocumentURL}/${language}`, this.platform.getInAppBrowserType(), {
+        showAddressBar: false,
+        closeButtonText: this.jsonManualTranslations[BACK_KEY],
+      });
       if (onTop) this.exemptions.clearIfStillInFront('helpDocument');
     } catch (error) {
       this.errors.handleError(error);

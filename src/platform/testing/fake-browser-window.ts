@@ -1,8 +1,9 @@
-import { BrowserTarget, BrowserWindow, BrowserWindowHandle } from '../browser-window';
+import { BrowserTarget, BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
 
 export interface FakeWindow extends BrowserWindowHandle {
   url: string;
   target: BrowserTarget;
+  options?: BrowserWindowOptions;
   closed: boolean;
 }
 
@@ -11,13 +12,14 @@ export class FakeBrowserWindow extends BrowserWindow {
   readonly opened: FakeWindow[] = [];
   failNext: Error | null = null;
 
-  open(url: string, target: BrowserTarget): Promise<BrowserWindowHandle> {
+  open(url: string, target: BrowserTarget, options?: BrowserWindowOptions): Promise<BrowserWindowHandle> {
     const failure = this.failNext;
     this.failNext = null;
     if (failure) return Promise.reject(failure);
     const window: FakeWindow = {
       url,
       target,
+      options,
       closed: false,
       close: () => {
         window.closed = true;

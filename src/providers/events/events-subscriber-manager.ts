@@ -5,6 +5,7 @@ export const USER_LOGIN_EVENT = 'user:login';
 export const CLOSE_IN_IN_APP_BROWSER_EVENT = 'timout:closeInAppBrowser';
 export const HIDE_CLIENT_MAIN_MENU_TAB_EVENT = 'app:hideClientMainMenuTab';
 export const SYNC_COMPLETED_EVENT = 'sync:completed';
+// "timout": misspelling kept on purpose, stored data and peers use the name.
 export const CLEAR_TIMEOUT_EVENT = 'timout:clearTimeOut';
 export const SETTINGS_AGENCY_DATA_EVENT = 'settings:agencyData';
 export const POPUP_ACTIVITY_EVENT = 'popup:activity';

@@ -1,3 +1,8 @@
+import { BrowserWindowOptions } from '../../platform/browser-window';
+
+/** The directions window shows its address bar and a "Close" button. */
+export const DIRECTION_OPTIONS: BrowserWindowOptions = { showAddressBar: true, closeButtonText: 'Close' };
+
 /** Characters that travel as they are; everything else is percent-escaped (UTF-8 beyond ASCII). */
 const KEPT = /^[A-Za-z0-9@*_\-./]$/;
 

@@ -145,6 +145,7 @@ describe('UtilProvider helpers', () => {
     expect(bed.windows[0]).toMatchObject({
       url: `${base}/maps/dir/?api=1&origin=41.88%2C-87.63&destination=12%20Main%20St%2C%20Springfield`,
       target,
+      options: { showAddressBar: true, closeButtonText: 'Close' },
     });
     expect(TestBed.inject(GlobalVarsProvider).getHelpDocumentOnTop()).toBe(onTop);
     await vi.waitFor(() => expect(util.inAppBrowserMapWindow).not.toBeNull());

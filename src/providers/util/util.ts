@@ -11,7 +11,7 @@ import { Clock } from '../../platform/clock';
 import { HttpTransport } from '../../platform/http-transport';
 import { NetworkStatus } from '../../platform/network-status';
 import { CONFIGURATION } from '../app.constants/app.constants';
-import { directionsAddress } from './directions';
+import { DIRECTION_OPTIONS, directionsAddress } from './directions';
 import { land, landingPage, MY_VISIT_PAGE, RootNavigation, SEARCH_PAGE, selfRefresh } from './landing';
 import { isInMaintenanceWindow } from './maintenance-window';
 import { updateServiceDescription, ServiceNameList } from './service-wording';
@@ -48,6 +48,7 @@ export class UtilProvider {
     this.injector.get(VisitStartRoad).startVisit(...args);
   }
 
+  // "continuToVisit": misspelling kept on purpose, stored data and peers use the name.
   continuToVisit(...args: Parameters<VisitStartRoad['continuToVisit']>): void {
     this.injector.get(VisitStartRoad).continuToVisit(...args);
   }
@@ -103,7 +104,7 @@ export class UtilProvider {
             const address = directionsAddress(this.injector.get(CONFIGURATION).directionsURL, fix.coords.latitude, fix.coords.longitude, destination);
             const helpOnTop = this.injector.get(PlatformManager).getInAppBrowserHelpDocumentOnTop();
             this.globalVars.setHelpDocumentOnTop(helpOnTop);
-            this.injector.get(BrowserWindow).open(address, this.injector.get(PlatformManager).getInAppBrowserType()).then(
+            this.injector.get(BrowserWindow).open(address, this.injector.get(PlatformManager).getInAppBrowserType(), DIRECTION_OPTIONS).then(
               (window) => {
                 this.inAppBrowserMapWindow = window;
                 if (helpOnTop) this.injector.get(SignOffExemptions).clearIfStillInFront('helpDocument');

@@ -87,6 +87,7 @@ export class VisitStartRoad {
     this.continuToVisit(data, startVisitModalManager, navigation, serviceList, fromPage);
   }
 
+  // "continuToVisit": misspelling kept on purpose, stored data and peers use the name.
   continuToVisit(
     data: StartRecord,
     startVisitModalManager: StartVisitModalManagerLike,
