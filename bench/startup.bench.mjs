@@ -52,7 +52,7 @@ try {
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('app-login ion-title').waitFor({ state: 'visible' });
+    await page.locator('app-login #loginButton').waitFor({ state: 'visible' });
     times.push(Date.now() - start);
     await context.close();
   }

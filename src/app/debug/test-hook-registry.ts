@@ -25,6 +25,7 @@ import { AlternateLocationModalManager } from '../managers/alternate-location-mo
 import { StartVisitModalManager } from '../managers/start-visit-modal-manager';
 import { StartUnknownVisitModalManager } from '../managers/start-unknown-visit-modal-manager';
 import { SecureKeyStore } from '../../platform/secure-key-store';
+import { BiometricManager } from '../../managers/biometric/biometric-manager';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -73,4 +74,5 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   selfLoginLogoutManager: SelfLoginLogoutManager,
   timeout: Timeout,
   secureKeyStore: SecureKeyStore,
+  biometricManager: BiometricManager,
 };

@@ -10,6 +10,7 @@ import { SessionStore } from '../../platform/session-store';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { ClientsProvider } from '../../providers/clients/clients';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { EventBus } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { readFailure } from '../../providers/http/failure';
 import { isAllowedServiceBase } from '../../providers/http/service-address';
@@ -74,6 +75,7 @@ export class LoginManager {
   private readonly biometrics = inject(BiometricManager);
   private readonly focusManager = inject(FocusManager);
   private readonly errors = inject(ZEBErrorHandler);
+  private readonly events = inject(EventBus);
 
   unsuccessfulAttempts = 0;
   unsuccessfulIntervalId: ReturnType<typeof setTimeout> | undefined;
@@ -289,7 +291,7 @@ export class LoginManager {
 
   /** The landing rule for a sign-in that goes on with the data stored on the phone. */
   isSearchEnabled(agencySettings: SettingsResponseModel, navCtrl: SignInNavigation, syncManager: SignInServices['syncManager']): void {
-    syncManager.isSearchEnabled(agencySettings, undefined, undefined, navCtrl);
+    syncManager.isSearchEnabled(agencySettings, undefined, undefined, navCtrl, this.events);
   }
 
   private securitySetupParams(reply: LoginResponseModel, attempt: SignInAttempt): SecuritySetupParams {
@@ -336,7 +338,7 @@ export class LoginManager {
     settings: SettingsResponseModel,
     params: SecuritySetupParams | undefined,
   ): void {
-    services.syncManager.doSync(settings, attempt.loginModel, attempt.navCtrl, undefined, this.config, undefined, true, reply, params);
+    services.syncManager.doSync(settings, attempt.loginModel, attempt.navCtrl, this.events, this.config, undefined, true, reply, params);
   }
 
   private async showExpired(reply: LoginResponseModel, attempt: SignInAttempt): Promise<void> {

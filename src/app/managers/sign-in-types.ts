@@ -1,5 +1,6 @@
 import type { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
 import type { FocusTarget } from '../../managers/accessibility/focus-manager';
+import type { EventBus } from '../../providers/events/events-subscriber-manager';
 
 /** The sign-in screen's table of texts, keyed "translation.<Key>". */
 export type ManualTranslations = Record<string, string>;
@@ -33,13 +34,15 @@ export interface SignInAttempt {
 }
 
 /** The security-setup parameters of the language page; absent when no questions are to be chosen. */
-export interface SecuritySetupParams {
+// A type, not an interface: it is handed on as a plain record of parameters.
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+export type SecuritySetupParams = {
   loginResponse: LoginResponseModel;
   loginData: LoginModel;
   securityQuestions: LoginResponseModel['securityQuestions'];
   userKey: string;
   oldPassword: string | undefined;
-}
+};
 
 /** The session keeper's part in sign-in. */
 export interface SignInSession {
@@ -61,14 +64,14 @@ export interface SignInSync {
     settingsApiData: SettingsResponseModel,
     loginModel: LoginModel,
     navCtrl: unknown,
-    pubSub: unknown,
+    pubSub: EventBus,
     apiConfig: unknown,
-    context: unknown,
+    context: undefined,
     isLogin: boolean,
     loginApiData: LoginResponseModel | undefined,
     securitySetupParams: SecuritySetupParams | undefined,
   ): unknown;
-  isSearchEnabled(settingsApiData: SettingsResponseModel, loginApiData: unknown, loginModel: unknown, navCtrl: unknown): unknown;
+  isSearchEnabled(settingsApiData: SettingsResponseModel, loginApiData: undefined, loginModel: undefined, navCtrl: SignInNavigation, events: EventBus): unknown;
 }
 
 /** The services of the app shell and the session that an online sign-in drives. */

@@ -1,0 +1,95 @@
+// LOG IN → landing page of the demo caregiver, against the same requests and database open made directly
+// from the same page in the same run (login, settings, schedule, the caregiver's database file).
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist/app/browser');
+const appPort = 4391;
+const standInPort = 4392;
+const runs = 5;
+const target = 1.5;
+const dev = JSON.parse(readFileSync(join(root, 'config/development.json'), 'utf8'));
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function until(check, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('timed out');
+}
+
+const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
+const server = spawn('node', ['tools/serve.mjs', dist, String(appPort), String(standInPort)], { cwd: root, stdio: 'ignore' });
+await until(async () => (await fetch(`http://127.0.0.1:${standInPort}/__control/health`).catch(() => null))?.ok === true);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+const app = [];
+const direct = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    await fetch(`http://127.0.0.1:${standInPort}/__control/reset`, { method: 'POST' });
+    // One language: the sign-in lands on the schedule without asking.
+    await fetch(`http://127.0.0.1:${standInPort}/__control/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] }),
+    });
+    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.7, longitude: -74 } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.waitForFunction(() => 'zebTest' in window);
+    await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
+    await page.locator('#inputUserName').fill(dev.demoUserName);
+    await page.locator('#inputPassword').fill(dev.demoPassword);
+    const start = Date.now();
+    await page.locator('#loginButton').click();
+    await page.locator('app-my-visit').waitFor({ state: 'visible', timeout: 20_000 });
+    app.push(Date.now() - start);
+
+    // The same work done directly: sign-in request, settings, schedule, and opening a fresh caregiver file.
+    direct.push(
+      await page.evaluate(async ({ dev }) => {
+        const [, tenantId] = dev.demoCompanyId.split('-');
+        const headers = { 'content-type': 'application/json', 'X-BrellixKAVApiKey': dev.apiKey };
+        const started = performance.now();
+        const login = await (
+          await fetch('/vc/mobile-auth/login', { method: 'POST', headers, body: JSON.stringify({ userName: dev.demoUserName, password: dev.demoPassword, productAppId: '3', tenantId }) })
+        ).json();
+        const auth = { ...headers, Authorization: `Bearer ${login.JsonWebToken}` };
+        const base = new URL(login.ReturnUrl).pathname;
+        const day = new Date().toISOString().slice(0, 10);
+        await Promise.all([
+          fetch(`${base}/settings?account=${tenantId}&user_name=${dev.demoUserName}`, { headers: auth }).then((r) => r.text()),
+          fetch(`${base}/visit?account=${tenantId}&user_name=${dev.demoUserName}&from_date=${day}T00:00:00Z&to_date=${day}T00:00:00Z`, { headers: auth }).then((r) => r.text()),
+        ]);
+        const sql = window.zebTest.get('sqlStorage');
+        await sql.closeDatabase();
+        await sql.initiateDatabase('0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210', true, true);
+        return performance.now() - started;
+      }, { dev }),
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill();
+  standIn.kill();
+}
+
+const ratio = median(app) / median(direct);
+const result = {
+  date: new Date().toISOString(),
+  signInToLandingMs: { median: median(app), runs: app },
+  directRequestsAndOpenMs: { median: +median(direct).toFixed(1), runs: direct.map((d) => +d.toFixed(1)) },
+  ratio: +ratio.toFixed(2),
+  target,
+  targetMet: ratio <= target,
+};
+writeFileSync(join(root, 'bench/results/sign-in.json'), JSON.stringify(result, null, 2));
+console.log(`LOG IN → landing: median ${result.signInToLandingMs.median} ms; direct requests and open: ${result.directRequestsAndOpenMs.median} ms; ratio ${result.ratio} (target ≤ ${target})`);
+if (!result.targetMet) process.exit(1);
