@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
-import { SIMULATED_BIOMETRY_ALLOWED } from '../biometric-credential-store';
+import { BiometryAvailability, SIMULATED_BIOMETRY_ALLOWED } from '../biometric-credential-store';
 import { BiometricAuthCredentialStore } from '../shared/biometric-auth-credential-store';
 
 /** Local storage key naming the simulated biometry type ("faceId", "touchId", "fingerprint", ...) before start-up. */
@@ -23,16 +23,26 @@ export class SimulatedBiometricCredentialStore extends BiometricAuthCredentialSt
   private readonly allowed = inject(SIMULATED_BIOMETRY_ALLOWED);
   private prepared?: Promise<void>;
 
+  /** Without a simulated type the plugin is never loaded: its web module is a lazy chunk, unreachable offline. */
+  override async isAvailable(): Promise<BiometryAvailability> {
+    if (this.simulatedType() === undefined) return { isAvailable: false, biometryType: 'none' };
+    return super.isAvailable();
+  }
+
   protected override prepare(): Promise<void> {
     this.prepared ??= this.simulate();
     return this.prepared;
   }
 
   private async simulate(): Promise<void> {
-    const type = this.allowed ? localStorage.getItem(SIMULATED_BIOMETRY_SETTING) : null;
-    const simulated = type === null ? undefined : SIMULATED_TYPES[type];
+    const simulated = this.simulatedType();
     if (simulated === undefined) return;
     await BiometricAuth.setBiometryType(simulated);
     await BiometricAuth.setBiometryIsEnrolled(true);
+  }
+
+  private simulatedType(): BiometryType | undefined {
+    const type = this.allowed ? localStorage.getItem(SIMULATED_BIOMETRY_SETTING) : null;
+    return type === null ? undefined : SIMULATED_TYPES[type];
   }
 }
