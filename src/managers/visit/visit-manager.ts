@@ -196,6 +196,32 @@ export class VisitManager {
     return ((await this.storage.getInProgressMultiVisitsWithPendingConfirmation(caregiverUserName, isForVisitSummary)) ?? undefined) as VisitRow[] | undefined;
   }
 
+  /** The pending services prepared for display: service in the caregiver's language, "Unknown" names, display fields. */
+  async getMultipleServiceVisits(
+    caregiverUserName: string | null | undefined,
+    languageCode: string | null | undefined,
+    texts: Record<string, unknown>,
+    isForVisitSummary: boolean,
+  ): Promise<VisitRow[] | undefined> {
+    const rows = await this.getAllMultiServiceVisitsWithPendingConfirmation(caregiverUserName, isForVisitSummary);
+    if (!rows) return undefined;
+    const unknown = texts['translation.UnknownLabel'] as string;
+    for (const row of rows) {
+      const visit = row as VisitRow & { translatedServiceDescription?: string };
+      if (isPresent(visit.service)) visit.translatedServiceDescription = this.util.getServiceDescriptionByServiceID(visit.service, languageCode, texts['ServiceList'] as never);
+      if (!isFilled(visit.clientFirstName)) visit.clientFirstName = unknown;
+      if (!isFilled(visit.clientLastName)) visit.clientLastName = unknown;
+      this.getFormattedScheduleTimeVisitTimeAdjustedTime(
+        visit,
+        texts['translation.Today'] as string,
+        texts['translation.weekDay'] as string[],
+        texts['translation.month'] as string[],
+        texts['translation.mode'] as string[],
+      );
+    }
+    return rows;
+  }
+
   async getAllMultiServiceConfirmationsRunning(caregiverUserName: string | null | undefined, isForVisitSummary: boolean): Promise<SqlRow[] | undefined> {
     return (await this.storage.sRunningMultiServicePatientConfirmation(caregiverUserName, isForVisitSummary)) ?? undefined;
   }

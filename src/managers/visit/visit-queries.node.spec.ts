@@ -2,6 +2,7 @@ import { MyVisitModel, PayorEntry, SettingsResponseModel } from '../../models';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { answer, VisitHarness, visitHarness } from './testing/visit-harness';
 import { VisitRow } from './visit-manager';
+import { VisitStartRoad } from '../../providers/util/visit-start';
 
 const payors: PayorEntry[] = [{ payorId: 'P1', programs: [{ programId: 'G1', services: [{ serviceId: 'ONLY', settings: { callInOnly: true } }, { serviceId: 'S1' }] }] }];
 
@@ -18,7 +19,7 @@ describe('VisitManager queries', () => {
 
   beforeEach(async () => {
     quietConsole();
-    h = await visitHarness(tenant());
+    h = await visitHarness(tenant(), [VisitStartRoad]);
   });
 
   async function store(...records: MyVisitModel[]): Promise<void> {
@@ -72,6 +73,22 @@ describe('VisitManager queries', () => {
     expect(rows?.item(0)).toMatchObject({ visitId: '77', clientLastName: 'Started', localStatus: 'InProgress' });
     expect(await h.visits.saveVisit({ visitId: 'other', visitGUID: 'g77', localStatus: 'Complete' }, true)).toBe(true);
     expect(await h.db.all('SELECT localStatus FROM Visits')).toEqual([{ localStatus: 'Complete' }]);
+  });
+
+  it('pending services for display: the service in the caregiver\'s language, "Unknown" for missing names, display fields', async () => {
+    h.globalVars.setCaregiverData('ada', '00000001', Object.assign(tenant(), { agencyServices: [{ serviceId: 'T1019', serviceDescription: 'Personal Care' }] }), [], 'spa', '3');
+    await store(visit({ visitId: '1', service: 'T1019', localStatus: 'PendingMultiConfirmation', clientFirstName: '', clockIn: '2026-03-04T15:00:00.000Z' }));
+    const texts = {
+      ServiceList: [{ 'Personal Care': 'Cuidado personal' }],
+      'translation.UnknownLabel': 'Desconocido',
+      'translation.Today': 'Hoy',
+      'translation.weekDay': ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
+      'translation.month': ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
+      'translation.mode': ['a. m.', 'p. m.'],
+    };
+    const [row] = (await h.visits.getMultipleServiceVisits('ada', 'spa', texts, false)) ?? [];
+    expect(row).toMatchObject({ translatedServiceDescription: 'Cuidado personal', clientFirstName: 'Desconocido', clientLastName: 'Desconocido', clockInNew: '09:00 a. m.', scheduledStartNew: '--:--' });
+    expect(await h.visits.getMultipleServiceVisits('nobody', 'spa', texts, false)).toBeUndefined();
   });
 
   it('pending multi-service services and running confirmations come absent when there are none', async () => {
