@@ -326,6 +326,50 @@ test.describe('visit start: the three dialogs and the clock-in', () => {
     expect(repeats).toEqual([]);
   });
 
+  test('Navajo: three constraint rows, the middle one in the normal font; another product offers the identifier choice', async ({ page }) => {
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      (hooks.get('globalVars') as { setCaregiverPreferredLanguage(c: string): void }).setCaregiverPreferredLanguage('nav');
+      const language = hooks.get('languageManager') as { useNGXLanguage(c: string): void; getTexts(k: string[]): Promise<unknown> };
+      language.useNGXLanguage('nav');
+      await language.getTexts(['translation.StartBtn']);
+    });
+    await present(page, 'startUnknownVisitModalManager', { is_group_visits: false });
+    const unknown = unknownClient(page);
+    await unknown.locator('.unknown-visit-join').click();
+    const rows = unknown.locator('.unknown-visit-code-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1)).toHaveText('6');
+    await expect(rows.nth(1)).not.toHaveClass(/font-family-tnrn/);
+    await expect(rows.nth(0)).toHaveClass(/font-family-tnrn/);
+    await expect(unknown.locator('.unknown-visit-join')).not.toHaveClass(/uppercase/);
+    await page.screenshot({ path: `${SHOTS}/unknown-client-navajo.png` });
+    await unknown.locator('.unknown-visit-cancel').click();
+    await expect.poll(() => results(page)).toEqual([{ SelectedRec: '', visitType: '', btn: 'cancel' }]);
+
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const globalVars = hooks.get('globalVars') as { getCaregiverData(): { productAppId: string }; setCaregiverPreferredLanguage(c: string): void };
+      globalVars.getCaregiverData().productAppId = '1';
+      globalVars.setCaregiverPreferredLanguage('eng');
+      (hooks.get('languageManager') as { useNGXLanguage(c: string): void }).useNGXLanguage('eng');
+    });
+    await present(page, 'startUnknownVisitModalManager', { is_group_visits: false });
+    const choice = unknownClient(page);
+    await choice.getByRole('textbox', { name: 'First Name' }).fill('Ann');
+    await choice.getByRole('textbox', { name: 'Last Name' }).fill('Lee');
+    await choice.getByRole('radio', { name: /MEDICAID ID/ }).click();
+    await choice.getByRole('textbox', { name: 'MEDICAID ID #' }).fill('M1');
+    await choice.getByRole('radio', { name: /Client ID/i }).click();
+    await choice.getByRole('textbox', { name: 'Client ID #' }).fill('c77');
+    await page.screenshot({ path: `${SHOTS}/unknown-client-choice.png` });
+    await choice.getByRole('textbox', { name: 'Client ID #' }).press('Enter');
+    await expect.poll(async () => (await results(page)).length).toBe(2);
+    const entered = (await results(page))[1] as Row;
+    expect(entered).toMatchObject({ btn: 'start', SelectedRec: { clientId: 'c77', medicaidId: '' } });
+    expect('is_group_visits' in entered).toBe(false);
+  });
+
   test.afterEach(async ({ consoleErrors }) => {
     expect(consoleErrors.filter((text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED|HttpErrorResponse|"status":0|error processing/i.test(text))).toEqual([]);
   });
