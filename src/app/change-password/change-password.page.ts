@@ -11,7 +11,7 @@ import { ChangePasswordModel } from '../../models';
 import { AcceptedPasswordRoad } from '../../managers/password/accepted-password-road';
 import { checkChangePassword, emptyChangePasswordError, PasswordSwitch } from '../../managers/password/password-rule';
 import { ChangePasswordProvider } from '../../providers/change-password/change-password';
-import { failureText, fillDeviceFields, FailureWording, SERVER_PASSWORD_MESSAGES } from '../shared/account-security';
+import { CHANGE_PASSWORD_WORDING, failureText, fillDeviceFields } from '../shared/account-security';
 import { AccountSecurityPage } from '../shared/account-security-page';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 
@@ -33,12 +33,6 @@ const TEXT_KEYS = [
 ];
 const SUCCESS_REPLY = 'Password successfully updated.';
 
-const WORDING: FailureWording = {
-  timeoutKey: 'translation.Network',
-  noMessageKey: 'translation.GenericErrorMsg',
-  knownMessages: SERVER_PASSWORD_MESSAGES,
-  otherMessageKey: 'translation.GenericError',
-};
 
 /** The identity whose password changes. */
 export interface LoginUserData {
@@ -149,7 +143,7 @@ export class ChangePasswordPage extends AccountSecurityPage {
         (error: unknown) => {
           void this.loading.dismiss();
           this.errors.handleError(error);
-          this.showMessage(failureText(error, WORDING, this.texts), 'translation.OKbtn');
+          this.showMessage(failureText(error, CHANGE_PASSWORD_WORDING, this.texts), 'translation.OKbtn');
         },
       ),
     );

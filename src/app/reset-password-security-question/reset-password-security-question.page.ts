@@ -8,7 +8,7 @@ import { LoginModel, OfferedSecurityQuestion, SecurityQuestionsModel, SecuritySe
 import { PasswordSwitch } from '../../managers/password/password-rule';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { ForgotPasswordProvider } from '../../providers/forgot-password/forgot-password';
-import { answerFieldType, failureText, fillDeviceFields, FailureWording, SERVER_PASSWORD_MESSAGES, translateQuestionText } from '../shared/account-security';
+import { answerFieldType, failureText, fillDeviceFields, judgeForgottenPasswordAnswer, RESET_ANSWERS_WORDING, translateQuestionText } from '../shared/account-security';
 import { AccountSecurityPage } from '../shared/account-security-page';
 import { PasswordLockComponent } from '../shared/password-lock/password-lock.component';
 
@@ -24,14 +24,7 @@ const TEXT_KEYS = [
   'SecurityQuestList',
 ];
 
-const WORDING: FailureWording = {
-  timeoutKey: 'translation.GenericError',
-  noMessageKey: 'translation.GenericError',
-  knownMessages: { ...SERVER_PASSWORD_MESSAGES, 'Authentication failed, please provide valid answers.': 'translation.securitySetup.authFailedPleaseProvideValidAnswers' },
-};
 
-/** The space, ASCII letters and digits, "_#?!@$%^&" and every character from "*" to "/". */
-const ALLOWED_ANSWER = /^[ A-Za-z0-9_#?!@$%^&*-/]*$/;
 
 /** One question of the forgotten-password check and its typed answer. */
 export interface AnswerRow {
@@ -115,8 +108,9 @@ export class ResetPasswordSecurityQuestionPage extends AccountSecurityPage {
 
   iterateThroughAnswers(): boolean {
     for (const row of this.objQuestListModel()) {
-      if (row.answer === '') return false;
-      if (!ALLOWED_ANSWER.test(row.answer)) {
+      const judged = judgeForgottenPasswordAnswer(row.answer);
+      if (judged === 'empty') return false;
+      if (judged === 'invalid') {
         this.resetPasswordHasError.set(true);
         return false;
       }
@@ -153,7 +147,7 @@ export class ResetPasswordSecurityQuestionPage extends AccountSecurityPage {
         (error: unknown) => {
           void this.loading.dismiss();
           this.errors.handleError(error);
-          this.showMessage(failureText(error, WORDING, this.texts), 'translation.Ok');
+          this.showMessage(failureText(error, RESET_ANSWERS_WORDING, this.texts), 'translation.Ok');
         },
       ),
     );

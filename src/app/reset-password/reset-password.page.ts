@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SecuritySetupModel } from '../../models';
 import { AcceptedPasswordRoad } from '../../managers/password/accepted-password-road';
 import { AuthForgotPasswordProvider } from '../../providers/auth-forgot-password/auth-forgot-password';
-import { failureText, fillDeviceFields, FailureWording, SERVER_PASSWORD_MESSAGES } from '../shared/account-security';
+import { failureText, fillDeviceFields, RESET_PASSWORD_WORDING } from '../shared/account-security';
 import { NewPasswordPage } from '../shared/account-security-page';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 
@@ -23,7 +23,6 @@ const TEXT_KEYS = [
   'translation.RequiredInParenthesis',
 ];
 
-const WORDING: FailureWording = { timeoutKey: 'translation.GenericError', noMessageKey: 'translation.GenericError', knownMessages: SERVER_PASSWORD_MESSAGES };
 
 /** Second step of a forgotten password: the new password, authorised by the reset token the questions page kept. */
 @Component({
@@ -71,7 +70,7 @@ export class ResetPasswordPage extends NewPasswordPage {
         (error: unknown) => {
           void this.loading.dismiss();
           this.errors.handleError(error);
-          this.showMessage(failureText(error, WORDING, this.texts), 'translation.OKbtn');
+          this.showMessage(failureText(error, RESET_PASSWORD_WORDING, this.texts), 'translation.OKbtn');
         },
       ),
     );

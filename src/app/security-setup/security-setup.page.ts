@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +15,6 @@ import { PasswordLockComponent } from '../shared/password-lock/password-lock.com
 import { SecuritySlots } from './security-slots';
 
 const TEXT_KEYS = ['translation.Required', 'translation.secInvalidAnswerError', 'translation.securitySetup.pleaseProvideValidAnswers', 'translation.secDupAnswerError', 'SecurityQuestList'];
-const SELECTOR_LOCK_MS = 250;
 
 /** The caregiver picks and answers the required number of different security questions; nothing is sent here. */
 @Component({
@@ -35,7 +34,7 @@ export class SecuritySetupPage extends AccountSecurityPage {
   readonly version = signal(0);
   readonly submitAttempt = signal(false);
   readonly hasError = signal(false);
-  readonly questListDidabled = signal(false);
+  readonly questListDidabled = computed(() => this.slots()?.locked() ?? false);
   readonly answerSwitches: PasswordSwitch[] = [];
   previousId = '';
   secQstModel = new SecuritySetupModel();
@@ -74,8 +73,6 @@ export class SecuritySetupPage extends AccountSecurityPage {
     const chosen = event.detail.value;
     const slots = this.slots();
     if (!slots || chosen === undefined || chosen === null) return;
-    this.questListDidabled.set(true);
-    setTimeout(() => this.questListDidabled.set(false), SELECTOR_LOCK_MS);
     slots.choose(String(chosen), slot);
     this.version.update((n) => n + 1);
   }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { OfferedSecurityQuestion, SecurityQuestionsModel } from '../../models';
 import { answerFieldType } from '../shared/account-security';
 
@@ -15,8 +16,13 @@ export interface AnswerErrorTexts {
   duplicate: string;
 }
 
+/** How long no selector opens after a choice. */
+export const SELECTOR_LOCK_MS = 250;
+
 /** The slots' state: what each holds, offers and reports. */
 export class SecuritySlots {
+  /** On for a moment after each choice: no question selector can be opened meanwhile. */
+  readonly locked = signal(false);
   readonly objQuestListModel: QuestionSlot[];
   readonly objQuestList: OfferedSecurityQuestion[][];
   readonly answerEerrorArray: string[];
@@ -37,6 +43,9 @@ export class SecuritySlots {
   choose(chosenId: string, slot: number): void {
     const model = this.objQuestListModel[slot];
     if (!model) return;
+    this.locked.set(true);
+    setTimeout(() => this.locked.set(false), SELECTOR_LOCK_MS);
+    // The slot's own earlier question, not the one focused last: a touch may choose without a focus.
     const previous = model.selQuestionId;
     model.selQuestionId = chosenId;
     for (let other = 0; other < this.objQuestList.length; other++) {

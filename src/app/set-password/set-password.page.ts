@@ -9,7 +9,7 @@ import { AcceptedPasswordRoad } from '../../managers/password/accepted-password-
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { AuthLoginProvider } from '../../providers/auth-login/auth-login';
 import { ChangePasswordProvider } from '../../providers/change-password/change-password';
-import { failureText, fillDeviceFields, FailureWording, SERVER_PASSWORD_MESSAGES } from '../shared/account-security';
+import { AFTER_REGISTRATION_WORDING, failureText, FailureWording, fillDeviceFields, SET_PASSWORD_CHANGE_WORDING } from '../shared/account-security';
 import { NewPasswordPage } from '../shared/account-security-page';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 
@@ -26,14 +26,6 @@ const TEXT_KEYS = [
   'translation.ConfirmPassPlaceHolder',
 ];
 
-const CHANGE_WORDING: FailureWording = {
-  timeoutKey: 'translation.GenericError',
-  noMessageKey: 'translation.GenericError',
-  knownMessages: SERVER_PASSWORD_MESSAGES,
-  otherMessageKey: 'translation.GenericError',
-};
-/** Right after the registration, a server text outside the known ones is shown as it came. */
-const AFTER_REGISTRATION_WORDING: FailureWording = { ...CHANGE_WORDING, otherMessageKey: undefined };
 
 /** New password at sign-in: after the security setup (registers the answers first) or when a change is required. */
 @Component({
@@ -74,7 +66,7 @@ export class SetPasswordPage extends NewPasswordPage {
     const device = this.config.getDeviceDetails();
     this.secQuestionSetup.deviceUUID = device.uuid;
     this.secQuestionSetup.deviceSerial = device.serial;
-    void this.loading.present().then(() => (this.isPasswordChangeReq() ? this.changeFlow(CHANGE_WORDING) : this.registrationFlow()));
+    void this.loading.present().then(() => (this.isPasswordChangeReq() ? this.changeFlow(SET_PASSWORD_CHANGE_WORDING) : this.registrationFlow()));
     return true;
   }
 

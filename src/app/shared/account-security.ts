@@ -20,6 +20,28 @@ export interface FailureWording {
   otherMessageKey?: string;
 }
 
+/** The set-password page's change request, and any submission after the registration succeeded. */
+export const SET_PASSWORD_CHANGE_WORDING: FailureWording = {
+  timeoutKey: 'translation.GenericError',
+  noMessageKey: 'translation.GenericError',
+  knownMessages: SERVER_PASSWORD_MESSAGES,
+  otherMessageKey: 'translation.GenericError',
+};
+/** The change sent right after the registration: a server text outside the known ones is shown as it came. */
+export const AFTER_REGISTRATION_WORDING: FailureWording = { ...SET_PASSWORD_CHANGE_WORDING, otherMessageKey: undefined };
+export const RESET_ANSWERS_WORDING: FailureWording = {
+  timeoutKey: 'translation.GenericError',
+  noMessageKey: 'translation.GenericError',
+  knownMessages: { ...SERVER_PASSWORD_MESSAGES, 'Authentication failed, please provide valid answers.': 'translation.securitySetup.authFailedPleaseProvideValidAnswers' },
+};
+export const RESET_PASSWORD_WORDING: FailureWording = { timeoutKey: 'translation.GenericError', noMessageKey: 'translation.GenericError', knownMessages: SERVER_PASSWORD_MESSAGES };
+export const CHANGE_PASSWORD_WORDING: FailureWording = {
+  timeoutKey: 'translation.Network',
+  noMessageKey: 'translation.GenericErrorMsg',
+  knownMessages: SERVER_PASSWORD_MESSAGES,
+  otherMessageKey: 'translation.GenericError',
+};
+
 /** The text of the dialog after a failed request: a fetched key's text, or the server's own text. */
 export function failureText(failure: unknown, wording: FailureWording, texts: Readonly<Record<string, unknown>>): string {
   const text = (key: string) => {
@@ -55,6 +77,15 @@ export function translateQuestionText(englishText: string, list: unknown, skipEm
     if (typeof value === 'string' && !(skipEmpty && value === '')) text = value;
   }
   return text;
+}
+
+/** The space, ASCII letters and digits, "_#?!@$%^&" and every character from "*" to "/". */
+const FORGOTTEN_PASSWORD_ANSWER = /^[ A-Za-z0-9_#?!@$%^&*-/]*$/;
+
+/** The forgotten-password check of one answer: empty, a character outside its set, or fine. */
+export function judgeForgottenPasswordAnswer(answer: string): 'empty' | 'invalid' | 'ok' {
+  if (answer === '') return 'empty';
+  return FORGOTTEN_PASSWORD_ANSWER.test(answer) ? 'ok' : 'invalid';
 }
 
 /** The answer field kind of a question's `AnswerDataType`. */
