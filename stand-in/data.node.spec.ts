@@ -104,6 +104,7 @@ describe('the contract check', () => {
 
   it.each([
     ['a clock-in that is no split visit', () => callIn(randomUUID(), { isSplitVisit: undefined })],
+    ['a clock-in whose visit record held an empty location', () => callIn(randomUUID(), { altLocation: [null] })],
     [
       'a clock-out that found no held clock-in',
       () => ({ ...callIn(randomUUID(), { callInTime: undefined, isSplitVisit: undefined }), isCallin: false, callOutTime: new Date().toISOString(), serviceArr: ['T1019'] }),

@@ -3,6 +3,7 @@ import { LocationManager } from '../../../managers/location/location-manager';
 import { NTPClientManager } from '../../../managers/ntp/ntp-client-manager';
 import { PlatformManager } from '../../../managers/platform/platform-manager';
 import { VisitHarness, visitHarness } from '../../../managers/visit/testing/visit-harness';
+import { VisitManager } from '../../../managers/visit/visit-manager';
 import { AgencyServiceModel, InProgressVisitDetailModel, MyVisitModel, PayorEntry, SearchClientModel, SettingsResponseModel } from '../../../models';
 import { NetworkStatus } from '../../../platform/network-status';
 import { NetworkTime } from '../../../platform/network-time';
@@ -358,6 +359,40 @@ describe('clock-in call record', () => {
     expect(call.visitId).toBe(expected.visitId);
     expect(call.visitGUID).toBe(expected.visitGUID ?? call.visitGUID);
     expect(call.visitGUID).toBeTruthy();
+  });
+
+  it('the multi-service road clocks the running service out first; a stop keeps the carry-over, a completed switch clears it', async () => {
+    const t = await setup();
+    const settings = Object.assign(tenant(), { settings: { ...tenant().settings, serviceSelectionRequired: true } });
+    t.h.globalVars.setCaregiverData('ada.demo', '00000001', settings, [], 'eng', '3');
+    t.h.settingsManager.setSettings(settings);
+    const running = scheduledVisit({ visitId: '1', multipleServiceVisit: 'Y' });
+    const carry = () => {
+      t.h.globalVars.tempSelectedVisitData = running;
+      t.h.globalVars.tempClientSearchedData = new SearchClientModel();
+      t.h.globalVars.tempVisitNotes = 'note';
+      t.h.globalVars.tempAltLocation = { key: 1 };
+      t.h.globalVars.tempSettings = {};
+    };
+    carry();
+    t.h.globalVars.setSelectedVisitData(scheduledVisit({ visitId: '2', multipleServiceVisit: 'y' }));
+    const visits = t.h.engine.get(VisitManager);
+    const switched = vi.spyOn(visits, 'continueMultiVisitConfirm').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+
+    expect(await t.clockIn.onClickYes(t.state({ service }))).toBeNull();
+    expect(t.fakes.posts).toEqual([]);
+    expect(switched.mock.calls[0]?.[0]).toMatchObject({ selectedVisit: { visitId: '1', visitNotes: 'note' }, visitNotes: 'note', isSwitchOfService: true });
+    expect(t.h.globalVars.tempSelectedVisitData).toBe(running);
+
+    expect((await t.clockIn.onClickYes(t.state({ service })))?.btn).toBe('start');
+    expect(t.fakes.posts).toHaveLength(1);
+    expect([t.h.globalVars.tempSelectedVisitData, t.h.globalVars.tempClientSearchedData, t.h.globalVars.tempAltLocation, t.h.globalVars.tempVisitNotes, t.h.globalVars.tempSettings]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('the searched record\'s services without an id: the call\'s service is the record\'s own service, else null; a stored null location is sent as [null]', async () => {
