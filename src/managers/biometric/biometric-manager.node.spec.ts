@@ -105,6 +105,18 @@ describe('BiometricManager', () => {
     expect(await biometrics.deleteCredentials('nobody')).toBe(false);
   });
 
+  it('files a company id or a marker without a password for the settings switch, replacing the record', async () => {
+    const { biometrics, store } = setUp();
+    store.records.set('ada.demo', { username: '3-00000001', password: 'pw' });
+    expect(await biometrics.overrideCredentialsWithoutPassword(BiometryStatus.DISABLED, 'ada.demo')).toBe(true);
+    expect([...store.records]).toEqual([['ada.demo', { username: 'disabled', password: '' }]]);
+    expect(await biometrics.overrideCredentialsWithoutPassword('00000001', 'ada.demo')).toBe(true);
+    expect(store.records.get('ada.demo')).toEqual({ username: '00000001', password: '' });
+    expect(await biometrics.overrideCredentialsWithoutPassword('', 'ada.demo')).toBe(false);
+    store.failNext('setCredentials');
+    expect(await biometrics.overrideCredentialsWithoutPassword('00000001', 'ada.demo')).toBe(false);
+  });
+
   describe('checkCredential', () => {
     const signInMessage = { okGenericModalTitle: 'Information', okGenericModalMessage: 'Sign in to enable Face ID', okGenericModalOkText: 'OK' };
 
@@ -128,6 +140,14 @@ describe('BiometricManager', () => {
       const { biometrics, dialogs, store } = setUp('faceId');
       store.records.set('ada.demo', { username: marker, password: 'pw' });
       expect(await biometrics.checkCredential('ada.demo', '3-00000001')).toEqual({ username: marker, password: 'pw' });
+      expect(dialogs.shown).toEqual([signInMessage]);
+      expect(store.identityChecks).toBe(0);
+    });
+
+    it('treats a record without a password like a marker: tells how to enable it, checks nobody, sends nothing', async () => {
+      const { biometrics, dialogs, store } = setUp('faceId');
+      store.records.set('ada.demo', { username: '3-00000001', password: '' });
+      expect(await biometrics.checkCredential('ada.demo', '3-00000001')).toBeUndefined();
       expect(dialogs.shown).toEqual([signInMessage]);
       expect(store.identityChecks).toBe(0);
     });

@@ -85,6 +85,11 @@ export class BiometricManager {
       this.alert(message);
       return record;
     }
+    if (!record.password) {
+      // Turned on from the settings screen: no password is kept until a typed sign-in stores one.
+      this.alert(message);
+      return undefined;
+    }
     try {
       await this.store.verifyIdentity(VERIFY_REASON, VERIFY_TITLE);
       return record;
@@ -126,6 +131,21 @@ export class BiometricManager {
   async overrideCredentials(companyIdOrMarker: string, userName: string, password: string): Promise<boolean> {
     if (await this.isCredentials(userName)) await this.deleteCredentials(userName);
     return this.setCredentials(companyIdOrMarker, userName, password);
+  }
+
+  /**
+   * The settings screen's switch: replaces the record with the company id or a marker and no password.
+   * The next typed sign-in files the password with it.
+   */
+  async overrideCredentialsWithoutPassword(companyIdOrMarker: string, userName: string): Promise<boolean> {
+    if (!companyIdOrMarker || !userName) return false;
+    if (await this.isCredentials(userName)) await this.deleteCredentials(userName);
+    try {
+      await this.store.setCredentials(userName, { username: companyIdOrMarker, password: '' });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async setBiometricsTerminology(): Promise<void> {
