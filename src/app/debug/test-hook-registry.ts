@@ -8,7 +8,6 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
 import { CaregiverFeedbackModalManager } from '../managers/caregiver-feedback-modal-manager';
 import { CaregiverFeedbackOffer } from '../managers/caregiver-feedback-offer';
-import { BiometricManager } from '../../managers/biometric/biometric-manager';
 import { QYXSurveyModalOneManager } from '../managers/qyx-survey-modal-one-manager';
 import { QYXSurveyModalTwoManager } from '../managers/qyx-survey-modal-two-manager';
 import { QYXSurveyModalThreeManager } from '../managers/qyx-survey-modal-three-manager';
@@ -54,7 +53,6 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   qyxSurveyModalFourManager: QYXSurveyModalFourManager,
   qyxSurveyModalFiveManager: QYXSurveyModalFiveManager,
   caregiverFeedbackOffer: CaregiverFeedbackOffer,
-  biometricManager: BiometricManager,
   globalVars: GlobalVarsProvider,
   eventBus: EventBus,
   util: UtilProvider,
