@@ -206,6 +206,8 @@ test.describe('caregiver feedback survey', () => {
 
   test('no offer while the browser is offline', async ({ page, context, consoleErrors }) => {
     await signIn(page);
+    // Every page's code is loaded after start-up: going offline before that would fail the loading.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await offerSurvey(page);
     await page.waitForTimeout(300);
