@@ -256,6 +256,16 @@ test.describe('visit start: the three dialogs and the clock-in', () => {
     const joined = (await results(page))[1] as Row;
     expect(joined).toMatchObject({ btn: 'start', visitType: 'Unknown', is_group_visits: true, group_visit_data: { code: started!['group_visits_code'], id: started!['group_visits_id'] } });
     expect(joined['SelectedRec']).toMatchObject({ firstName: 'Ann', lastName: 'Lee', clientId: '', medicaidId: '' });
+
+    // The joined client clocks in as a member of that group: no second group is made.
+    await present(page, 'startVisitModalManager', { service: { serviceId: 'S5150', serviceDescription: 'Adult Day Care' }, is_group_visits: true, group_visit_data: joined['group_visit_data'] });
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect.poll(async () => (await results(page)).length).toBe(3);
+    expect((await results(page))[2]).toMatchObject({ btn: 'start', group_visits_code: started!['group_visits_code'], group_visits_id: started!['group_visits_id'] });
+    expect(await accepted(request, 'groupvisit/generate')).toHaveLength(1);
+    const memberCall = ((await accepted(request, 'calls'))[1]!['body'] as Row[])[0]!;
+    expect(memberCall).toMatchObject({ groupVisitCode: started!['group_visits_code'], groupVisitId: started!['group_visits_id'] });
+    expect(memberCall['visitGUID']).not.toBe(groupCall!['visitGUID']);
   });
 
   test('an unknown client: required names, the entered client in the call note and the Document row', async ({ page, request }) => {
