@@ -1,15 +1,20 @@
 import { DestroyRef, inject, Signal, signal } from '@angular/core';
 import { NetworkStatus } from '../../platform/network-status';
+import { UtilProvider } from '../../providers/util/util';
 import { isUsableConnection } from '../headers/dynamic-component.service';
 
-/** Whether the phone is online (a type other than "none" or "unknown"), followed while the caller lives. */
+/**
+ * `UtilProvider.disabledIfNotOnline` turned round and followed while the caller lives, so that a
+ * view redraws when the network comes or goes.
+ */
 export function onlineState(): Signal<boolean> {
   const network = inject(NetworkStatus);
-  const online = signal(false);
+  const online = signal(!inject(UtilProvider).disabledIfNotOnline());
+  const follow = (type: Parameters<typeof isUsableConnection>[0]) => online.set(isUsableConnection(type));
   void network.getStatus().then(
-    (state) => online.set(isUsableConnection(state.connectionType)),
+    (state) => follow(state.connectionType),
     () => online.set(false),
   );
-  inject(DestroyRef).onDestroy(network.onChange((state) => online.set(isUsableConnection(state.connectionType))));
+  inject(DestroyRef).onDestroy(network.onChange((state) => follow(state.connectionType)));
   return online.asReadonly();
 }
