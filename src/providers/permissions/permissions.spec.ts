@@ -10,6 +10,7 @@ import { FakeRuntimePermissions } from '../../platform/testing/fake-runtime-perm
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { HIGH_ACCURACY_FAILED_TEXT, PermissionsProvider, PHONE_PERMISSION_ATTEMPTS } from './permissions';
+import { EXEMPTION_GRACE_MS } from '../util/sign-off-exemptions';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -60,6 +61,22 @@ describe('PermissionsProvider', () => {
   }
 
   describe('checkOrRequestLocationServices', () => {
+    it('the prompt spares only its own trip: the flag lapses once the app has stayed in front after the follow-up', async () => {
+      services.enabled = false;
+      await checkLocationServices();
+      await settle();
+      vi.useFakeTimers();
+      try {
+        dialogs[0]!.close(true);
+        await vi.advanceTimersByTimeAsync(EXEMPTION_GRACE_MS - 1);
+        expect(globalVars.getLocationServicesPermissionShowing()).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(globalVars.getLocationServicesPermissionShowing()).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('answers true when location services are on, with no dialog and the flag unchanged', async () => {
       expect(await checkLocationServices()).toBe(true);
       await settle();
