@@ -89,6 +89,20 @@ async function signedInOnPhone(page: Page, request: APIRequestContext, userName:
   return reply;
 }
 
+/** What an earlier online sign-in on this phone left: the key in the store and the file with a call still queued. */
+async function earlierSession(page: Page, userName: string): Promise<void> {
+  await inPage(
+    page,
+    async (h, a) => {
+      await h.secureKeyStore.set(a.userKey, a.key);
+      await h.sqlStorage.initiateDatabase(a.userKey, a.key, true, true);
+      await h.sqlStorage.iCalls('queued-call-1', 'guid-1', { callID: 'queued-call-1' }, 'callinnotsubmitted', true, false);
+      await h.sqlStorage.closeDatabase();
+    },
+    { userKey: userKeyOf(TENANT, userName), key: databaseKeyOf(TENANT, userName, OLD) },
+  );
+}
+
 /** Waits for the sign-out that the page started: it closes the file, then posts the logout. */
 async function signedOut(request: APIRequestContext): Promise<void> {
   await expect.poll(async () => (await received(request, 'logout')).length).toBeGreaterThan(0);
@@ -295,19 +309,8 @@ test.describe('account security pages', () => {
   test('forgotten password of a locked caregiver: locked subtitle, a wrong answer, then the reset re-keys and no logout carries the reset token', async ({ page, request }) => {
     await start(page);
     // The locked caregiver cannot sign in; an earlier sign-in left the key and the queued call.
-    const userKey = userKeyOf(TENANT, 'eve.locked');
-    await inPage(
-      page,
-      async (h, a) => {
-        h.selfLoginLogoutManager.tempSessionData = {};
-        await h.secureKeyStore.set(a.userKey, a.key);
-        await h.sqlStorage.initiateDatabase(a.userKey, a.key, true, true);
-        await h.sqlStorage.iCalls('queued-call-1', 'guid-1', { callID: 'queued-call-1' }, 'callinnotsubmitted', true, false);
-        await h.sqlStorage.closeDatabase();
-        h.globalVars.updateResetPasswordText = 'Your account is locked. Please answer your security questions to unlock your account.';
-      },
-      { userKey, key: databaseKeyOf(TENANT, 'eve.locked', OLD) },
-    );
+    await earlierSession(page, 'eve.locked');
+    await inPage(page, (h) => (h.globalVars.updateResetPasswordText = 'Your account is locked. Please answer your security questions to unlock your account.'), null);
     const loginData = { userName: 'eve.locked', productAppId: PRODUCT, tenantId: TENANT };
     const questions = await (
       await request.post(`${STAND_IN}/vc/mobile-auth/password/forgotPassword`, { headers: { 'X-BrellixKAVApiKey': settings.apiKey }, data: loginData })
@@ -422,19 +425,90 @@ test.describe('account security pages', () => {
     await expect(changePage.locator('app-password-field').nth(1).locator('.navajo-lines > span')).toHaveText([/^Password/, '12', /.+/, '3', /.+/]);
     await page.screenshot({ path: `${SHOTS}/change-password-navajo.png` });
   });
+});
 
-  test('the e-mailed link sets a new password once', async ({ page, request }) => {
-    const account = { userName: 'cleo.mfa@demo-agency.org', productAppId: PRODUCT, tenantId: TENANT };
-    await request.post(`${STAND_IN}/vc/mobile-auth/password/forgotPassword/sendChangePasswordLink`, { headers: { 'X-Brellix-Api-Key': settings.apiKey }, data: account });
-    const mail = (await (await request.get(`${STAND_IN}/__control/mail`)).json()) as { kind: string; link: string }[];
-    const link = mail.find((m) => m.kind === 'reset-link')!.link;
-    await page.goto(link);
-    await page.getByLabel('New password').fill(NEW);
-    await page.getByLabel('Confirm password').fill(NEW);
-    await page.getByRole('button', { name: 'Set password' }).click();
-    await expect(page.getByRole('status')).toHaveText(/has been changed/);
-    expect((await standInSignIn(request, account.userName, NEW))['OktaStatus']).toBe('MFA_REQUIRED');
-    await page.goto(link);
-    await expect(page.getByRole('status')).toHaveText(/no longer valid/);
+test.describe('account security pages on the sign-in road', () => {
+  test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
+
+  const signInScreen = async (page: Page, userName: string, password: string) => {
+    await expect(page.locator('app-login')).toBeVisible();
+    await page.locator('#inputCompId').fill('');
+    await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
+    await page.locator('#inputUserName').fill(userName);
+    await page.locator('#inputPassword').fill(password);
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+  };
+  const landed = (page: Page) =>
+    expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.tagName.toLowerCase() ?? ''), { timeout: 15_000 })
+      .toMatch(/app-my-visit|app-search|app-language/);
+
+  test('the pending-change caregiver sets a password, signs in with it online and offline, and keeps the queued call', async ({ page, request }) => {
+    await start(page);
+    await earlierSession(page, 'ben.change');
+    await signInScreen(page, 'ben.change', OLD);
+    const setPage = shown(page, 'app-set-password');
+    await expect(setPage.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
+    await expect(setPage.locator('ion-button')).toHaveText(['SUBMIT']);
+    await expect(page).toHaveURL(/\/set-password$/);
+
+    await page.locator('#set-password-new').fill(NEW);
+    await page.locator('#set-password-confirm').fill(NEW);
+    await setPage.locator('ion-button').click();
+    await signedOut(request);
+    await signInScreen(page, 'ben.change', NEW);
+    await landed(page);
+    expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
+
+    await inPage(page, async (h) => {
+      await (h.selfLoginLogoutManager as unknown as { selfLogout(): Promise<boolean> }).selfLogout();
+      await h.navigationParams.navigateRoot('/login');
+    }, null);
+    await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
+    await signInScreen(page, 'ben.change', NEW);
+    await landed(page);
+    expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
+    await request.post(`${STAND_IN}/__control/offline`, { data: { offline: false } });
+  });
+
+  test('the e-mailed link sets a new password once; the next sign-in with it keeps the queued call', async ({ page, request }) => {
+    const user = 'cleo.mfa@demo-agency.org';
+    await start(page);
+    await earlierSession(page, user);
+    await request.post(`${STAND_IN}/vc/mobile-auth/password/forgotPassword/sendChangePasswordLink`, {
+      headers: { 'X-Brellix-Api-Key': settings.apiKey },
+      data: { userName: user, productAppId: PRODUCT, tenantId: TENANT },
+    });
+    const mail = async () => (await (await request.get(`${STAND_IN}/__control/mail?to=${encodeURIComponent(user)}`)).json()) as { kind: string; link?: string; code?: string }[];
+    const link = (await mail()).find((m) => m.kind === 'reset-link')!.link!;
+    const linkPage = await page.context().newPage();
+    await linkPage.goto(link);
+    await linkPage.getByLabel('New password').fill(NEW);
+    await linkPage.getByLabel('Confirm password').fill(NEW);
+    await linkPage.getByRole('button', { name: 'Set password' }).click();
+    await expect(linkPage.getByRole('status')).toHaveText(/has been changed/);
+    await linkPage.screenshot({ path: `${SHOTS}/reset-link-done.png` });
+    await linkPage.goto(link);
+    await expect(linkPage.getByRole('status')).toHaveText(/no longer valid/);
+    await linkPage.close();
+
+    await signInScreen(page, user, NEW);
+    await expect.poll(async () => (await mail()).some((m) => m.code), { timeout: 15_000 }).toBe(true);
+    await page.getByRole('textbox', { name: 'Code' }).fill((await mail()).filter((m) => m.code).at(-1)!.code!);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await landed(page);
+    expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
+  });
+
+  test('the expiry question opens the change page without menu button or identity in the address', async ({ page }) => {
+    await start(page);
+    await signInScreen(page, 'gus.expiring', OLD);
+    const question = page.locator('ion-modal.custom-yes-no-generic-modal');
+    await expect(question).toContainText('Your password will expire in 3 day(s)', { timeout: 15_000 });
+    await question.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+    const changePage = shown(page, 'app-change-password');
+    await expect(changePage.getByRole('heading', { level: 1 })).toHaveText('Change Password');
+    await expect(page).toHaveURL(/\/change-password$/);
+    await expect(changePage.getByRole('button', { name: 'Menu' })).toHaveCount(0);
   });
 });
