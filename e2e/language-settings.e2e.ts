@@ -98,10 +98,10 @@ test.describe('language page', () => {
   });
 
   test.describe('landing flags on the stand-in', () => {
-    for (const [name, flags, url] of [
-      ['client menu off', { clientMainMenuEnabled: false }, /\/my-visit$/],
-      ['client menu on, My Visits not the default', { clientMainMenuEnabled: true, myVisitsDefaultScreenEnabled: false }, /\/search$/],
-      ['no client menu flag, a search flag on', { clientMainMenuEnabled: null, lastNameSearchEnabled: true }, /\/search$/],
+    for (const [name, flags, url, clientsHidden] of [
+      ['client menu off', { clientMainMenuEnabled: false }, /\/my-visit$/, true],
+      ['client menu on, My Visits not the default', { clientMainMenuEnabled: true, myVisitsDefaultScreenEnabled: false }, /\/search$/, false],
+      ['no client menu flag, a search flag on', { clientMainMenuEnabled: null, lastNameSearchEnabled: true }, /\/search$/, false],
     ] as const) {
       test(name, async ({ page, consoleErrors }) => {
         await page.request.post(`${STAND_IN}/__control/settings`, { data: { settings: flags } });
@@ -110,6 +110,9 @@ test.describe('language page', () => {
         await page.locator('#language-continue').click();
         await confirmDialog(page).locator('.generic-modal-yes').click();
         await expect(page).toHaveURL(url);
+        // The side menu's Clients item follows the landing rule's event.
+        if (clientsHidden) await expect(page.locator('#clients_btn')).toHaveClass(/hidden/);
+        else await expect(page.locator('#clients_btn')).not.toHaveClass(/hidden/);
         expect(consoleErrors).toEqual([]);
       });
     }
