@@ -324,9 +324,10 @@ describe('clock-in call record', () => {
 
   it('call-in-only: the list entry with visit id 77 is replaced by the finished record; without an id it is only appended', async () => {
     const t = await setup();
-    const listed = scheduledVisit({ visitId: '77', service: 'ONLY' });
+    // The list holds the id as downloaded (a number), the selected visit as a stored row (text).
+    const listed = scheduledVisit({ visitId: 77, service: 'ONLY' });
     t.h.globalVars.setCaregiverData('ada.demo', '00000001', tenant(), [listed, scheduledVisit({ visitId: '78' })], 'eng', '3');
-    t.h.globalVars.setSelectedVisitData(structuredClone(listed));
+    t.h.globalVars.setSelectedVisitData({ ...structuredClone(listed), visitId: '77' });
     const only = { serviceId: 'ONLY', serviceDescription: 'Check-in' };
     await t.clockIn.onClickYes(t.state({ service: only }));
     const list = t.h.globalVars.getCaregiverData().myVisit;

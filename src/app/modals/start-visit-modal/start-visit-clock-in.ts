@@ -445,7 +445,8 @@ export class StartVisitClockIn {
 
   /** A call-in-only visit shows once in the list, as the finished record. */
   private replaceInVisitList(caregiverData: CareGiverDataModel, call: InProgressVisitDetailModel, visit: MyVisitModel): void {
-    const list = isFilled(call.visitId) ? caregiverData.myVisit.filter((entry) => entry.visitId !== call.visitId) : [...caregiverData.myVisit];
+    // Ids compare by value: a downloaded id may be a number where the stored one is text.
+    const list = isFilled(call.visitId) ? caregiverData.myVisit.filter((entry) => String(entry.visitId) !== String(call.visitId)) : [...caregiverData.myVisit];
     list.push(visit);
     this.globalVars.setCaregiverData(caregiverData.userName, caregiverData.agencyId, caregiverData.settings, list, caregiverData.preferredLanguage, caregiverData.productAppId);
   }
