@@ -181,6 +181,13 @@ describe('UtilProvider helpers', () => {
     expect(util.isMockLocation()).toBe(false);
   });
 
+  it('makes a different version-4 identifier on every call', () => {
+    const { util } = setUp();
+    const ids = Array.from({ length: 50 }, () => util.newGuid());
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('rebuilds a page through the mock page', () => {
     const { util } = setUp();
     const calls: unknown[][] = [];
