@@ -119,6 +119,42 @@ test.describe('language page', () => {
   });
 });
 
+test.describe('language page on the sign-in road', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('the first sign-in asks for the language; Navajo confirmed lands on My Visits, and the next sign-in skips the page', async ({ page, consoleErrors }) => {
+    const signInByHand = async () => {
+      await page.locator('#inputCompId').fill('');
+      await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
+      await page.locator('#inputUserName').fill(DEV.demoUserName);
+      await page.locator('#inputPassword').fill(DEV.demoPassword);
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+    };
+    await page.goto('/');
+    await page.waitForFunction(() => 'zebTest' in window);
+    await signInByHand();
+    const language = page.locator('app-language');
+    await expect(language.locator('ion-radio')).toHaveText(['English', 'Español', 'Diné Bizaad'], { timeout: 15_000 });
+    await language.getByRole('radio', { name: 'Diné Bizaad' }).click();
+    await language.locator('#language-continue').click();
+    await expect(language.locator('#language-continue')).not.toHaveClass(/uppercase/);
+    await confirmDialog(page).locator('.generic-modal-yes').click();
+    await expect(page).toHaveURL(/\/my-visit$/);
+    expect(await storedLanguage(page)).toBe('nav');
+
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      await (hooks.get('selfLoginLogoutManager') as { selfLogout(): Promise<boolean> }).selfLogout();
+      await hooks.navigate('/login');
+    });
+    await expect(page.locator('app-login')).toBeVisible();
+    await signInByHand();
+    await expect(page).toHaveURL(/\/my-visit$/, { timeout: 15_000 });
+    await expect(page.locator('app-language')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('settings page', () => {
   test.use({ viewport: { width: 390, height: 780 } });
 
