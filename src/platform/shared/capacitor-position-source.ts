@@ -5,6 +5,13 @@ import { PositionFix, PositionRequest, PositionSource } from '../position-source
 /** Position through Capacitor; on the web it runs over the browser's geolocation. */
 @Injectable()
 export class CapacitorPositionSource extends PositionSource {
+  constructor() {
+    super();
+    // The plugin's implementation loads on its first call: load it now, so a watch started later
+    // (even while the web view is offline) finds it at hand.
+    Geolocation.checkPermissions().catch(() => undefined);
+  }
+
   watchPosition(request: PositionRequest, onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): Promise<string> {
     return Geolocation.watchPosition({ ...request }, (position, error: unknown) => {
       if (position) onFix(toFix(position));
