@@ -212,6 +212,8 @@ test.describe('offline banner', () => {
     const texts = page.waitForResponse(/assets\/i18n\/eng\.json$/);
     await start(page);
     await texts;
+    // The sign-in page's position watch loads its plug-in code lazily; a phone has it installed.
+    await page.waitForLoadState('networkidle');
     const banner = page.locator('app-login app-connecivity-header #connectivity');
     await expect(banner).toHaveCount(0);
 
