@@ -6,7 +6,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenReader } from '../../../deviceUtils/screen-reader';
 import { FocusHelper } from '../../../managers/accessibility/focus-helper';
 import { LanguageManager } from '../../../managers/language/language-manager';
 import { PlatformManager } from '../../../managers/platform/platform-manager';
@@ -18,6 +17,7 @@ import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 import { EventBus, POPUP_ACTIVITY_EVENT } from '../../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../../providers/global-vars/global-vars';
 import { GroupVisitsServiceProvider } from '../../../providers/group-visits-service/group-visits-service';
+import { InputValidator } from '../../../providers/util/input-validator';
 import { UtilProvider } from '../../../providers/util/util';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
@@ -74,7 +74,7 @@ export class StartUnknownVisitModalPage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingIndicatorManager);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly events = inject(EventBus);
-  private readonly screenReader = inject(ScreenReader);
+  private readonly inputValidator = inject(InputValidator);
   private readonly focusHelper = inject(FocusHelper);
   private readonly platformManager = inject(PlatformManager);
   private readonly device = inject(DevicePlatform);
@@ -253,6 +253,6 @@ export class StartUnknownVisitModalPage implements OnInit, OnDestroy {
     this.isInvalidGroupID.set(isInvalidGroupID);
     this.groupCodeErrMsg.set(message);
     this.groupCodeErrMsgForNavajo.set(navajoLines);
-    this.screenReader.speak(txt2Read);
+    this.inputValidator.readError(txt2Read);
   }
 }
