@@ -417,7 +417,8 @@ test.describe('account security pages', () => {
       null,
     );
     const changePage = shown(page, 'app-change-password');
-    await expect(changePage.locator('h1')).not.toHaveClass(/uppercase/);
+    await expect(changePage.locator('h1')).toHaveCSS('text-transform', 'none');
+    await expect(changePage.locator('.account-buttons ion-button')).toHaveCSS('text-transform', 'none');
     for (const id of ['#change-password-old', '#change-password-new', '#change-password-confirm']) await expect(page.locator(id)).toHaveAttribute('placeholder', '');
     await page.locator('#change-password-old').fill(OLD);
     await page.locator('#change-password-new').fill('short');
