@@ -216,8 +216,6 @@ test.describe('offline banner', () => {
     await page.waitForLoadState('networkidle');
     const banner = page.locator('app-login app-connecivity-header #connectivity');
     await expect(banner).toHaveCount(0);
-    // The pages' code loads after start-up; going offline before that would fail the loading.
-    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await expect(banner).toHaveText('Offline');
