@@ -1,5 +1,5 @@
 // LOG IN → landing page of the demo caregiver, against the same requests and database open made directly
-// from the same page in the same run (login, settings, schedule, the caregiver's database file).
+// in the same run (login, the caregiver's database opened, settings, clients, schedule and forms).
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,6 +43,7 @@ try {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.waitForFunction(() => 'zebTest' in window);
+    await page.waitForLoadState('networkidle');
     await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
     await page.locator('#inputUserName').fill(dev.demoUserName);
     await page.locator('#inputPassword').fill(dev.demoPassword);
@@ -50,30 +51,35 @@ try {
     await page.locator('#loginButton').click();
     await page.locator('app-my-visit').waitFor({ state: 'visible', timeout: 20_000 });
     app.push(Date.now() - start);
+    await context.close();
 
-    // The same work done directly: sign-in request, settings, schedule, and opening a fresh caregiver file.
+    // The same work done directly from a fresh sign-in screen: the sign-in request, the caregiver's database
+    // opened (its worker started cold, as at a sign-in), then settings, clients, schedule and forms in turn.
+    const fresh = await browser.newContext();
+    const bare = await fresh.newPage();
+    await bare.goto(`http://127.0.0.1:${appPort}/`);
+    await bare.waitForFunction(() => 'zebTest' in window);
+    await bare.waitForLoadState('networkidle');
     direct.push(
-      await page.evaluate(async ({ dev }) => {
+      await bare.evaluate(async ({ dev }) => {
         const [, tenantId] = dev.demoCompanyId.split('-');
         const headers = { 'content-type': 'application/json', 'X-BrellixKAVApiKey': dev.apiKey };
         const started = performance.now();
         const login = await (
           await fetch('/vc/mobile-auth/login', { method: 'POST', headers, body: JSON.stringify({ userName: dev.demoUserName, password: dev.demoPassword, productAppId: '3', tenantId }) })
         ).json();
+        const sql = window.zebTest.get('sqlStorage');
+        await sql.initiateDatabase('0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210', true, true);
         const auth = { ...headers, Authorization: `Bearer ${login.JsonWebToken}` };
         const base = new URL(login.ReturnUrl).pathname;
         const day = new Date().toISOString().slice(0, 10);
-        await Promise.all([
-          fetch(`${base}/settings?account=${tenantId}&user_name=${dev.demoUserName}`, { headers: auth }).then((r) => r.text()),
-          fetch(`${base}/visit?account=${tenantId}&user_name=${dev.demoUserName}&from_date=${day}T00:00:00Z&to_date=${day}T00:00:00Z`, { headers: auth }).then((r) => r.text()),
-        ]);
-        const sql = window.zebTest.get('sqlStorage');
-        await sql.closeDatabase();
-        await sql.initiateDatabase('0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210', true, true);
+        for (const path of [`settings?account=${tenantId}&user_name=${dev.demoUserName}`, 'clients', `visit?account=${tenantId}&user_name=${dev.demoUserName}&from_date=${day}T00:00:00Z&to_date=${day}T00:00:00Z`, 'forms']) {
+          await (await fetch(`${base}/${path}`, { headers: auth })).text();
+        }
         return performance.now() - started;
       }, { dev }),
     );
-    await context.close();
+    await fresh.close();
   }
 } finally {
   await browser.close();

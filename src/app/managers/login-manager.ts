@@ -151,13 +151,17 @@ export class LoginManager {
       session.insertUpdateSessionData(reply.JsonWebToken, attempt.loginModel);
       session.setSelfLoginInterval();
     }
+    // The download goes out now, beside the local reads queued behind the new file's schema; its outcome is
+    // taken once the stored row has been read, as if it had been asked for then.
+    const download = this.settingsProvider.tenantSettings(attempt.loginModel.tenantId, attempt.loginModel.userName);
+    download.catch(() => undefined);
     const row = await this.sql.sAgencySettings();
     const stored = row ? this.parseSettings(row['jsonData']) : undefined;
     this.settingsManager.setSettings(stored);
     const languageCode = row ? (row['languageCode'] as string | null | undefined) : undefined;
     void this.checkSaveKeyStore('online', attempt.loginModel);
     this.checkUserToken(attempt.loginModel, 'online', reply.hashToken);
-    await this.getTenantSettings(reply, attempt, services, stored ?? null, row !== null, languageCode);
+    await this.getTenantSettings(reply, attempt, services, stored ?? null, row !== null, languageCode, download);
   }
 
   async getTenantSettings(
@@ -167,10 +171,11 @@ export class LoginManager {
     storedSettings: SettingsResponseModel | null,
     hasStoredRow: boolean,
     languageCode: string | null | undefined,
+    download = this.settingsProvider.tenantSettings(attempt.loginModel.tenantId, attempt.loginModel.userName),
   ): Promise<void> {
     let settings: SettingsResponseModel;
     try {
-      settings = await this.settingsProvider.tenantSettings(attempt.loginModel.tenantId, attempt.loginModel.userName);
+      settings = await download;
     } catch (error) {
       await this.settingsFailure(error, attempt, services, hasStoredRow ? storedSettings : null, languageCode);
       return;
@@ -197,14 +202,17 @@ export class LoginManager {
   }
 
   private async clientStep(): Promise<void> {
+    // The stored clients are read while the download runs; they are looked at only after it succeeded.
+    const download = this.clientProvider.getClients();
+    const storedRead = new Promise<SqlRowList | null>((resolve) => void this.clientManager.getClients(resolve));
     let clients: SearchClientModel[];
     try {
-      clients = await this.clientProvider.getClients();
+      clients = await download;
     } catch (error) {
       this.errors.handleError(error);
       return;
     }
-    const stored = await new Promise<SqlRowList | null>((resolve) => void this.clientManager.getClients(resolve));
+    const stored = await storedRead;
     const insertAll = () => {
       for (const client of clients ?? []) {
         const record = { ...client } as SearchClientModel & { services?: unknown };
