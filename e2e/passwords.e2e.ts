@@ -272,33 +272,30 @@ test.describe('account security pages', () => {
     await signedOut(request);
 
     const [register] = await accepted(request, 'userSecurityQuestion/register');
+    // The user and device fields of both requests: the platform in deviceInfo, the model in deviceOS.
+    const account = {
+      userName: 'fay.setup',
+      tenantId: TENANT,
+      productAppID: PRODUCT,
+      deviceUUID: expect.any(String),
+      deviceSerial: expect.any(String),
+      deviceOS: expect.any(String),
+      deviceInfo: expect.any(String),
+      mobileApplicationName: 'Quorvel ZEB',
+      mobileApplicationVersion: expect.anything(),
+    };
     expect(register!.body).toEqual({
       answers: [
         { questionId: '4', answer: 'Lisboa' },
         { questionId: '5', answer: 'Seat Ibiza' },
         { questionId: '1', answer: 'Rex 2' },
       ],
-      userName: 'fay.setup',
-      tenantId: TENANT,
-      productAppID: PRODUCT,
-      deviceUUID: expect.any(String),
-      deviceSerial: expect.any(String),
-      deviceOS: expect.any(String),
-      deviceInfo: expect.any(String),
-      mobileApplicationName: 'Quorvel ZEB',
-      mobileApplicationVersion: expect.anything(),
+      ...account,
     });
     const [change] = await accepted(request, 'password/changePassword');
+    expect([change!.body['deviceInfo'], change!.body['deviceOS']]).toEqual([register!.body['deviceInfo'], register!.body['deviceOS']]);
     expect(change!.body).toEqual({
-      userName: 'fay.setup',
-      tenantId: TENANT,
-      productAppID: PRODUCT,
-      deviceUUID: expect.any(String),
-      deviceSerial: expect.any(String),
-      deviceOS: expect.any(String),
-      deviceInfo: expect.any(String),
-      mobileApplicationName: 'Quorvel ZEB',
-      mobileApplicationVersion: expect.anything(),
+      ...account,
       oldPassword: OLD,
       newPassword: NEW,
       confirmPassword: NEW,

@@ -9,7 +9,7 @@ import { AcceptedPasswordRoad } from '../../managers/password/accepted-password-
 import { AuthForgotPasswordProvider } from '../../providers/auth-forgot-password/auth-forgot-password';
 import { failureText, fillDeviceFields, RESET_PASSWORD_WORDING } from '../shared/account-security';
 import { NewPasswordPage } from '../shared/account-security-page';
-import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
+import { NewPasswordFieldsComponent } from '../shared/new-password-fields/new-password-fields.component';
 
 const TEXT_KEYS = [
   'translation.GenericError',
@@ -28,7 +28,7 @@ const TEXT_KEYS = [
 @Component({
   selector: 'app-reset-password',
   templateUrl: './reset-password.page.html',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, PasswordFieldComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, NewPasswordFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordPage extends NewPasswordPage {

@@ -11,7 +11,7 @@ import { AuthLoginProvider } from '../../providers/auth-login/auth-login';
 import { ChangePasswordProvider } from '../../providers/change-password/change-password';
 import { AFTER_REGISTRATION_WORDING, failureText, FailureWording, fillDeviceFields, SET_PASSWORD_CHANGE_WORDING } from '../shared/account-security';
 import { NewPasswordPage } from '../shared/account-security-page';
-import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
+import { NewPasswordFieldsComponent } from '../shared/new-password-fields/new-password-fields.component';
 
 const TEXT_KEYS = [
   'translation.GenericError',
@@ -31,7 +31,7 @@ const TEXT_KEYS = [
 @Component({
   selector: 'app-set-password',
   templateUrl: './set-password.page.html',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, PasswordFieldComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, NewPasswordFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SetPasswordPage extends NewPasswordPage {
