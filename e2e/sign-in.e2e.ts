@@ -49,7 +49,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 test.describe('sign-in screen', () => {
-  test('shows its parts in English with accessible names, and a screenshot a caregiver can read', async ({ page }) => {
+  test('shows its parts in English with accessible names, and a screenshot a caregiver can read', async ({ page, context }) => {
     await open(page);
     await expect(page.getByRole('textbox', { name: 'Company ID asterisk. required' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Username asterisk. required' })).toBeVisible();
@@ -60,6 +60,12 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('img', { name: 'Brellix Logo' })).toBeVisible();
     await expect(page.locator('#inputCompId')).toHaveAttribute('placeholder', 'Company ID');
     await page.screenshot({ path: 'test-results/screens/login.png', fullPage: true });
+    // Privacy Policy opens the policy in a browser tab with no tie back to the app.
+    const popup = page.waitForEvent('popup');
+    const asked = context.waitForEvent('request', (request) => request.url().includes('privacy-policy'));
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await asked;
+    expect(await (await popup).evaluate(() => window.opener)).toBeNull();
   });
 
   test('the mask takes digits only, puts the hyphen in and refuses an 11th character', async ({ page }) => {
