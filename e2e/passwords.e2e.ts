@@ -103,6 +103,23 @@ async function earlierSession(page: Page, userName: string): Promise<void> {
   );
 }
 
+/** Signs in on the sign-in screen. */
+async function signInScreen(page: Page, userName: string, password: string): Promise<void> {
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.locator('#inputCompId').fill('');
+  await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
+  await page.locator('#inputUserName').fill(userName);
+  await page.locator('#inputPassword').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+/** The sign-in has opened a landing page. */
+function landed(page: Page): Promise<void> {
+  return expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.tagName.toLowerCase() ?? ''), { timeout: 15_000 })
+    .toMatch(/app-my-visit|app-search|app-language/);
+}
+
 /** Waits for the sign-out that the page started: it closes the file, then posts the logout. */
 async function signedOut(request: APIRequestContext): Promise<void> {
   await expect.poll(async () => (await received(request, 'logout')).length).toBeGreaterThan(0);
@@ -152,7 +169,7 @@ async function tabWalk(page: Page, shownPage: Locator, steps: number): Promise<s
 }
 
 test.describe('account security pages', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
 
   test('a required change: SUBMIT only, the rule messages, then the file and store move to the new key and sign-in opens', async ({ page, request }) => {
     await start(page);
@@ -350,6 +367,10 @@ test.describe('account security pages', () => {
     const [reset] = await accepted(request, 'password/forgotPassword/resetPassword');
     const resetToken = String(reset!.headers['authorization']);
     for (const logout of await received(request, 'logout')) expect(logout.headers['authorization'] ?? '').not.toBe(resetToken);
+
+    await signInScreen(page, 'eve.locked', NEW);
+    await landed(page);
+    expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
   });
 
   test('change from the menu with calls queued offline: the new key opens the file, the old one fails, the store holds the new key', async ({ page, request }) => {
@@ -379,6 +400,10 @@ test.describe('account security pages', () => {
     await signedOut(request);
     expect(await phoneState(page, settings.demoUserName, NEW)).toEqual({ opens: true, callKept: true, stored: true });
     expect((await phoneState(page, settings.demoUserName, OLD)).opens).toBe(false);
+
+    await signInScreen(page, settings.demoUserName, NEW);
+    await landed(page);
+    expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
   });
 
   test('expiring password: the page comes without menu button and without the identity in its address', async ({ page, request }) => {
@@ -427,19 +452,6 @@ test.describe('account security pages', () => {
 
 test.describe('account security pages on the sign-in road', () => {
   test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
-
-  const signInScreen = async (page: Page, userName: string, password: string) => {
-    await expect(page.locator('app-login')).toBeVisible();
-    await page.locator('#inputCompId').fill('');
-    await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
-    await page.locator('#inputUserName').fill(userName);
-    await page.locator('#inputPassword').fill(password);
-    await page.getByRole('button', { name: 'LOG IN' }).click();
-  };
-  const landed = (page: Page) =>
-    expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.tagName.toLowerCase() ?? ''), { timeout: 15_000 })
-      .toMatch(/app-my-visit|app-search|app-language/);
 
   test('the pending-change caregiver sets a password, signs in with it online and offline, and keeps the queued call', async ({ page, request }) => {
     await start(page);
