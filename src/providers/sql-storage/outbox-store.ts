@@ -1,5 +1,7 @@
 import type { AbandonVisitModel, ClientIdentificationSummaryModel, InProgressVisitDetailModel } from '../../models';
 import { CLIENTS_FORMS_SUBMISSION_TABLE, PATIENT_CONFIRMATION } from './schema';
+import type { SqlTransaction } from '../../platform/sql-database';
+import { deleteClientsPreferredLanguage } from './reference-store';
 import { SqlOperations, upsert } from './sql-operations';
 import { idText, placeholders, rowListOrNull, rowsOrNull, SqlRow, SqlRowList, toSqlValue } from './sql-rows';
 
@@ -25,6 +27,19 @@ export interface ConfirmationAnswers {
 /** One service visit's answers in a multi-service confirmation. */
 export interface VisitConfirmationAnswers extends ConfirmationAnswers {
   visitGUID?: string | null;
+}
+
+/** What a delivered call's row is found and marked by. */
+export interface DeliveredCall {
+  callID?: string | null;
+  isCallin?: boolean | string | null;
+}
+
+function markSubmitted(tx: SqlTransaction, callRecord: DeliveredCall): Promise<unknown> {
+  const status = callRecord.isCallin === true || callRecord.isCallin === 'true' ? CALL_IN_SUBMITTED : CALL_OUT_SUBMITTED;
+  return present(callRecord.callID)
+    ? tx.run("UPDATE Calls SET localStatus = ?, isOffline = 'false' WHERE callId = ?", [status, callRecord.callID])
+    : Promise.resolve();
 }
 
 function present(text: string | null | undefined): text is string {
@@ -58,13 +73,21 @@ export class OutboxStore {
   }
 
   /** A delivered call: its row takes the submitted word of its direction. */
-  uCallsStatus(callRecord: { callID?: string | null; isCallin?: boolean | string | null }): Promise<boolean> {
-    const status = callRecord.isCallin === true || callRecord.isCallin === 'true' ? CALL_IN_SUBMITTED : CALL_OUT_SUBMITTED;
-    return this.sql.write('uCallsStatus', (tx) =>
-      present(callRecord.callID)
-        ? tx.run("UPDATE Calls SET localStatus = ?, isOffline = 'false' WHERE callId = ?", [status, callRecord.callID])
-        : Promise.resolve(),
-    );
+  uCallsStatus(callRecord: DeliveredCall): Promise<boolean> {
+    return this.sql.write('uCallsStatus', (tx) => markSubmitted(tx, callRecord));
+  }
+
+  /**
+   * Calls the server accepted, in one transaction: for each, its visit's unknown-client language
+   * choice goes and its row takes the submitted word (what the calls queue does after each reply).
+   */
+  uCallsSubmitted(callRecords: readonly (DeliveredCall & { visitGUID?: string | null })[]): Promise<boolean> {
+    return this.sql.write('uCallsSubmitted', async (tx) => {
+      for (const record of callRecords) {
+        await deleteClientsPreferredLanguage(tx, record.visitGUID);
+        await markSubmitted(tx, record);
+      }
+    });
   }
 
   sCallsWhenOnline(): Promise<SqlRowList | null> {

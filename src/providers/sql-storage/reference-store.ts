@@ -7,6 +7,7 @@ import {
   SESSION_DATA_TABLE,
   UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE,
 } from './schema';
+import type { SqlTransaction } from '../../platform/sql-database';
 import { SqlOperations, upsert } from './sql-operations';
 import { idText, placeholders, rowListOrNull, SqlRow, SqlRowList, SqlValue, toSqlValue } from './sql-rows';
 
@@ -150,9 +151,7 @@ export class ReferenceStore {
 
   /** Deletes the language of an unknown client's visit; known clients' choices stay. */
   dClientsPreferredLanguagebyVisitGUID(visitGUID: string | null | undefined): Promise<boolean> {
-    return this.sql.write('dClientsPreferredLanguagebyVisitGUID', (tx) =>
-      tx.run(`DELETE FROM ${UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE visitGUID = ?`, [idText(visitGUID)]),
-    );
+    return this.sql.write('dClientsPreferredLanguagebyVisitGUID', (tx) => deleteClientsPreferredLanguage(tx, visitGUID));
   }
 
   dGroupVisitByGroupVisitCode(groupVisitCode: string | number | null | undefined): Promise<boolean> {
@@ -185,4 +184,9 @@ export class ReferenceStore {
   private list(name: string, sql: string, params: SqlValue[] = []): Promise<SqlRowList | null> {
     return this.sql.read(name, async (tx) => rowListOrNull(await tx.all(sql, params)));
   }
+}
+
+/** The unknown client's language choice of a visit, in the caller's transaction. */
+export function deleteClientsPreferredLanguage(tx: SqlTransaction, visitGUID: string | null | undefined): Promise<unknown> {
+  return tx.run(`DELETE FROM ${UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE visitGUID = ?`, [idText(visitGUID)]);
 }

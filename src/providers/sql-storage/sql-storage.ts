@@ -18,7 +18,7 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { DatabaseLifecycle } from './database-lifecycle';
 import { DatabaseInUseNotice } from './in-use-notice';
 import { MultiServiceVisits } from './multi-service-visits';
-import { ConfirmationAnswers, OutboxStore, VisitConfirmationAnswers } from './outbox-store';
+import { ConfirmationAnswers, DeliveredCall, OutboxStore, VisitConfirmationAnswers } from './outbox-store';
 import { ReferenceStore } from './reference-store';
 import { SqlOperations } from './sql-operations';
 import { SqlRow, SqlRowList } from './sql-rows';
@@ -151,8 +151,11 @@ export class SqlStorageProvider {
   ): Promise<boolean> {
     return this.outbox.iCalls(callId, visitGUID, callRecord, status, isRunning, isSplitVisit);
   }
-  uCallsStatus(callRecord: { callID?: string | null; isCallin?: boolean | string | null }): Promise<boolean> {
+  uCallsStatus(callRecord: DeliveredCall): Promise<boolean> {
     return this.outbox.uCallsStatus(callRecord);
+  }
+  uCallsSubmitted(callRecords: readonly (DeliveredCall & { visitGUID?: string | null })[]): Promise<boolean> {
+    return this.outbox.uCallsSubmitted(callRecords);
   }
   sCallsWhenOnline(): Promise<SqlRowList | null> {
     return this.outbox.sCallsWhenOnline();

@@ -3,7 +3,7 @@ import { InProgressVisitDetailModel } from '../../models';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
 import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
-import { quietConsole } from '../sql-storage/testing/storage-harness';
+import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness } from './testing/session-harness';
 import { UploadQueues } from './upload-queues';
 
@@ -79,6 +79,14 @@ describe('calls queue', () => {
     await (h.get(SecureKeyStore as never) as SecureKeyStore).set('lastCaregiver', JSON.stringify({ companyId: '3-00000001', userName: h.model.userName }));
     await queues.syncCalls();
     expect((sent('calls')[0]!.body as Record<string, unknown>[])[0]).toMatchObject({ account: '00000001', username: h.model.userName });
+  });
+
+  it('calls accepted just before a sign-out are marked submitted before the database closes', async () => {
+    const [call] = await queueCalls(1);
+    (queues as unknown as { deliveredCalls: { add(record: unknown): void } }).deliveredCalls.add(call);
+    await h.manager.selfLogout();
+    await h.storage.initiateDatabase(USER_KEY, DB_KEY, false, true);
+    expect(await callStatuses()).toEqual(['callinsubmitted']);
   });
 
   it('no waiting rows: nothing is sent', async () => {

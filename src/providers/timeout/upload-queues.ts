@@ -12,6 +12,8 @@ import { itemsOf } from '../sql-storage/sql-rows';
 import { SubmitCallProvider } from '../submit-call/submit-call';
 import { UtilProvider } from '../util/util';
 import { SerialRun } from './serial-run';
+import { WriteBehind } from './write-behind';
+import { BeforeSignOutSteps } from '../../managers/self-login-logout/before-sign-out-steps';
 
 export const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -56,10 +58,17 @@ export class UploadQueues {
   private readonly abandonProvider = inject(AbandonVisitProvider);
   private readonly formsProvider = inject(FormIOSubmitFormsProvider);
 
+  /** Accepted calls, marked submitted (and their visit's unknown-client language deleted) as soon as the database is free. */
+  private readonly deliveredCalls = new WriteBehind<InProgressVisitDetailModel>((records) => this.sqlStorage.uCallsSubmitted(records));
   private readonly calls = new SerialRun(() => this.runCalls());
   private readonly confirmations = new SerialRun(() => this.runConfirmations());
   private readonly abandons = new SerialRun(() => this.runAbandonedVisits());
   private readonly formSubmissions = new SerialRun(() => this.runFormSubmissions());
+
+  constructor() {
+    // Accepted calls are marked before the sign-out closes the database.
+    inject(BeforeSignOutSteps).register(() => this.deliveredCalls.drain());
+  }
 
   /** Starts all four, in this order, without waiting for one another; completes when all four have ended. */
   executeIsOnline(): Promise<void> {
@@ -85,10 +94,13 @@ export class UploadQueues {
   }
 
   private async runCalls(): Promise<void> {
-    for (const row of itemsOf(await this.sqlStorage.sCallsWhenOnline())) {
-      const owner = await this.callOwner();
+    const rows = itemsOf(await this.sqlStorage.sCallsWhenOnline());
+    // The held session's caregiver is the open database's owner for the whole run.
+    const sessionOwner = rows.length > 0 ? await this.sessionOwner() : null;
+    for (const row of rows) {
+      const owner = sessionOwner ?? (await this.lastCaregiver());
       // Without a caregiver to send for, the remaining calls wait for the next run.
-      if (!owner) return;
+      if (!owner) break;
       await this.sendRow('calls', async () => {
         const record = JSON.parse(String(row['jsonData'])) as InProgressVisitDetailModel & Record<string, unknown>;
         record.account = owner.account;
@@ -98,11 +110,12 @@ export class UploadQueues {
         record.isSplitVisit = isTrue(row['isSplitVisit']);
         const reply = await this.callProvider.submit([record]);
         if (reply.status !== 200) return 'waits';
-        await this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(record.visitGUID);
-        await this.sqlStorage.uCallsStatus(record as { callID?: string | null; isCallin?: boolean | string | null });
+        this.deliveredCalls.add(record);
         return 'accepted';
       });
     }
+    // The run ends once its calls are marked, so the next run never reads one of them as waiting.
+    await this.deliveredCalls.drain();
   }
 
   private async runConfirmations(): Promise<void> {
@@ -131,8 +144,8 @@ export class UploadQueues {
         if (row['clientLanguage'] !== null && row['clientLanguage'] !== undefined) body['clientLanguage'] = row['clientLanguage'];
         const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData);
         if (reply.status !== 200) return 'waits';
-        await this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
-        await this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
+        void this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
+        void this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
         return 'accepted';
       });
     }
@@ -149,8 +162,8 @@ export class UploadQueues {
           visitEventTime: row['visitEventTime'],
         } as AbandonVisitModel;
         await this.abandonProvider.submit([event]);
-        await this.sqlStorage.dAbandonVisitByEventId(event.visitEventID);
-        await this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
+        void this.sqlStorage.dAbandonVisitByEventId(event.visitEventID);
+        void this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
         return 'accepted';
       });
     }
@@ -162,7 +175,7 @@ export class UploadQueues {
         const submissions = JSON.parse(String(row['clientsFormsSubmissionData'])) as FormsSubmissionModel[];
         const reply: HttpReply = await this.formsProvider.submitForms(submissions);
         if (reply.status !== 200) return 'waits';
-        await this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string);
+        void this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string);
         return 'accepted';
       });
     }
@@ -193,15 +206,16 @@ export class UploadQueues {
     );
   }
 
-  /**
-   * The caregiver of the held session (the open database's owner); "lastCaregiver" only when no
-   * session is held. Null when neither names one.
-   */
-  private async callOwner(): Promise<CallOwner | null> {
+  /** The caregiver of the held session (the open database's owner), or null when no session is held. */
+  private async sessionOwner(): Promise<CallOwner | null> {
     const model = await new Promise<{ tenantId?: string; userName?: string } | undefined>((resolve) =>
       this.session.getSessionData((session) => resolve(session.loginModel)),
     );
-    if (model?.tenantId && model.userName) return { account: model.tenantId, username: model.userName };
+    return model?.tenantId && model.userName ? { account: model.tenantId, username: model.userName } : null;
+  }
+
+  /** The caregiver of "lastCaregiver", read anew for each call; null when it names none. */
+  private async lastCaregiver(): Promise<CallOwner | null> {
     try {
       const text = await this.secureStorage.getSecureLocalData(LAST_CAREGIVER);
       if (!text) return null;
