@@ -62,6 +62,8 @@ import { ConsoleAnalytics } from './web/console-analytics';
 import { FirebaseAnalyticsService } from './native/firebase-analytics';
 import { StatusBar } from './status-bar';
 import { CapacitorStatusBar } from './shared/capacitor-status-bar';
+import { Dialer } from './dialer';
+import { TelLinkDialer } from './shared/tel-link-dialer';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -79,6 +81,7 @@ function commonBindings(): Provider[] {
     { provide: ClipboardReader, useClass: CapacitorClipboardReader },
     { provide: UserActivity, useClass: DocumentUserActivity },
     { provide: StatusBar, useClass: CapacitorStatusBar },
+    { provide: Dialer, useClass: TelLinkDialer },
   ];
 }
 

@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { largeTaskForm } from '../seed/forms';
+import { clientAndPlaceFields, serverVisit } from '../seed';
 import { Fault, MaintenanceRecord } from '../state';
 import { RouteContext } from './define';
 
@@ -97,6 +98,21 @@ export function controlRoutes(endpoints: () => ReadonlySet<string>) {
         Object.assign(current, fields);
         if (settings) current['settings'] = { ...(current['settings'] as Record<string, unknown>), ...settings };
         return current;
+      },
+    );
+
+    // Adds visits to the schedule: fields as the service sends them; a seeded `clientId` brings the client's
+    // names, address, phone and payers, and `service` its payer and program; `userName` defaults to the demo caregiver.
+    app.post<{ Body: { visits: Record<string, unknown>[] } }>(
+      '/visits',
+      { schema: { body: { type: 'object', required: ['visits'], properties: { visits: { type: 'array', items: { type: 'object' } } } } } },
+      async (request) => {
+        const added = request.body.visits.map((fields) => {
+          const client = state.seed.clients.find((c) => c['clientId'] === fields['clientId']);
+          return serverVisit({ userName: state.options.demoUserName, ...clientAndPlaceFields(client, fields['service']), ...fields });
+        });
+        state.seed.visits.push(...added);
+        return { ok: true, visits: added };
       },
     );
   };

@@ -36,5 +36,5 @@ export function buildSeed(now: Date, demo: { demoUserName: string; demoPassword:
   };
 }
 
-export { serverVisit } from './schedule';
+export { clientAndPlaceFields, serverVisit } from './schedule';
 export type { Caregiver, ServerVisit };

@@ -49,25 +49,31 @@ export function serverVisit(fields: Partial<ServerVisit>): ServerVisit {
   };
 }
 
+/** The fields a visit takes from its client record and its service's place in the payer tree. */
+export function clientAndPlaceFields(client: Record<string, unknown> | undefined, service: unknown): Partial<ServerVisit> {
+  const place = typeof service === 'string' ? placeOf(service) : undefined;
+  return {
+    ...(place ? { payerId: place.payerId, programId: place.programId, payor: { payorId: place.payerId, primaryPayor: place.payerId } } : {}),
+    ...(client
+      ? {
+          clientId: client['clientId'],
+          clientFirstName: client['firstName'],
+          clientLastName: client['lastName'],
+          clientStreet1: client['street1'],
+          clientCity: client['city'],
+          clientState: client['state'],
+          clientPostalCode: client['postalCode'],
+          clientPhoneNumber: client['phoneNumber'],
+          clientData: client['clientData'],
+          payors: client['payors'],
+        }
+      : {}),
+  };
+}
+
 function visit(fields: Partial<ServerVisit> & { visitId: number; userName: string; client: Record<string, unknown>; service: string }): ServerVisit {
   const { client, ...rest } = fields;
-  const place = placeOf(fields.service);
-  return serverVisit({
-    payerId: place.payerId,
-    programId: place.programId,
-    clientId: client['clientId'],
-    clientFirstName: client['firstName'],
-    clientLastName: client['lastName'],
-    clientStreet1: client['street1'],
-    clientCity: client['city'],
-    clientState: client['state'],
-    clientPostalCode: client['postalCode'],
-    clientPhoneNumber: client['phoneNumber'],
-    clientData: client['clientData'],
-    payor: { payorId: place.payerId, primaryPayor: place.payerId },
-    payors: client['payors'],
-    ...rest,
-  });
+  return serverVisit({ ...clientAndPlaceFields(client, fields.service), ...rest });
 }
 
 /**

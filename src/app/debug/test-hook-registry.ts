@@ -19,6 +19,7 @@ import { LanguageManager } from '../../managers/language/language-manager';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { LoginProvider } from '../../providers/login/login';
 import { MyVisitProvider } from '../../providers/my-visit/my-visit';
+import { SyncManager } from '../../managers/sync/sync-manager';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { VisitManager } from '../../managers/visit/visit-manager';
 import { AlternateLocationModalManager } from '../managers/alternate-location-modal-manager';
@@ -67,6 +68,7 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   loginProvider: LoginProvider,
   settingsProvider: SettingsProvider,
   myVisitProvider: MyVisitProvider,
+  syncManager: SyncManager,
   visitManager: VisitManager,
   alternateLocationModalManager: AlternateLocationModalManager,
   startVisitModalManager: StartVisitModalManager,

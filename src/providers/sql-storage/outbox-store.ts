@@ -108,6 +108,13 @@ export class OutboxStore {
     return this.sql.write('dCalls', (tx) => tx.run('DELETE FROM Calls WHERE visitGUID = ?', [idText(visitGUID)]));
   }
 
+  /** The visit's calls already delivered; a call still waiting for upload stays queued. */
+  dSentCalls(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.sql.write('dSentCalls', (tx) =>
+      tx.run(`DELETE FROM Calls WHERE visitGUID = ? AND localStatus NOT IN (?, ?)`, [idText(visitGUID), ...NOT_SUBMITTED_CALLS]),
+    );
+  }
+
   iPatientConfirmation(record: ClientIdentificationSummaryModel, status: string, isRunning: boolean | string): Promise<boolean> {
     const fields = record as unknown as Record<string, unknown>;
     const values = PATIENT_CONFIRMATION.columns.map((column) => {

@@ -166,6 +166,9 @@ export class SqlStorageProvider {
   dCalls(visitGUID: string | null | undefined): Promise<boolean> {
     return this.outbox.dCalls(visitGUID);
   }
+  dSentCalls(visitGUID: string | null | undefined): Promise<boolean> {
+    return this.outbox.dSentCalls(visitGUID);
+  }
 
   // Client confirmations.
   iPatientConfirmation(record: ClientIdentificationSummaryModel, status: string, isRunning: boolean | string): Promise<boolean> {
