@@ -64,6 +64,8 @@ import { StatusBar } from './status-bar';
 import { CapacitorStatusBar } from './shared/capacitor-status-bar';
 import { Dialer } from './dialer';
 import { TelLinkDialer } from './shared/tel-link-dialer';
+import { FormRenderer } from './form-renderer';
+import { FormioFormRenderer } from './shared/formio-form-renderer';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -80,6 +82,7 @@ function commonBindings(): Provider[] {
     { provide: InputMask, useClass: DigitInputMask },
     { provide: ClipboardReader, useClass: CapacitorClipboardReader },
     { provide: UserActivity, useClass: DocumentUserActivity },
+    { provide: FormRenderer, useClass: FormioFormRenderer },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: Dialer, useClass: TelLinkDialer },
   ];

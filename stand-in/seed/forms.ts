@@ -80,7 +80,8 @@ function taskForm(id: string, vid: number, name: string, title: string, tasks: S
       },
       {
         key: 'tasks',
-        type: 'fieldset',
+        // A container: the ticks are kept as one object under `tasks`.
+        type: 'container',
         legend: 'Tasks',
         customConditional: 'show=true;',
         input: false,

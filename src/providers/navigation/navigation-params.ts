@@ -18,6 +18,12 @@ export class NavigationParams {
     return this.navController.navigateRoot(url).catch(() => false);
   }
 
+  /** Opens a page on top of the current one, with the same hand-over as `navigateRoot`. */
+  navigateForward(url: string, params: NavigationParamsRecord = {}): Promise<boolean> {
+    this.pending = { path: pathOf(url), params };
+    return this.navController.navigateForward(url).catch(() => false);
+  }
+
   /** The records handed to the page at `url`, taken once; an empty record when none were handed to it. */
   take(url: string): NavigationParamsRecord {
     const pending = this.pending;

@@ -1,0 +1,145 @@
+import { Injectable } from '@angular/core';
+import { FormLogic, FormRenderer, FormRendererEvents, FormRendererInput, RenderedChange, RenderedForm } from '../form-renderer';
+
+type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Library = typeof import('@formio/js/form');
+
+/** The style bundles of the form pages (see angular.json); linked while a form is drawn. */
+const STYLE_BUNDLES = ['bootstrap.css', 'formio.css'];
+
+/** The statement around a condition text that both the renderer and its core put there. */
+const WRAPPER = /^\s*(?:var\s+)?show\s*=\s*true\s*;\s*([\s\S]*?)\s*;?\s*(?:return\s+show\s*;?)?\s*$/;
+
+/** The logic of the form being evaluated, found through the form in the arguments. */
+const logicByForm = new WeakMap<object, FormLogic>();
+let lastLogic: FormLogic | null = null;
+let loading: Promise<Library> | null = null;
+
+function formOf(args: Loose | undefined): Loose | undefined {
+  return args?.['form'] ?? args?.['instance']?.root?._form ?? args?.['instance']?.root?.form;
+}
+
+function formName(form: Loose | undefined): string {
+  return String(form?.['name'] ?? form?.['_id'] ?? '');
+}
+
+/**
+ * Replaces the renderer's evaluation: no text of a definition is compiled or run. Conditions and
+ * actions that the caller's logic understands take effect; any other text is told to it and skipped.
+ */
+function installEvaluator(library: Library): void {
+  const evaluator = library.Utils.Evaluator as unknown as Loose;
+  evaluator['noeval'] = true;
+  // Both the renderer's evaluator and that of its core inherit these from the core's class.
+  const base = Object.getPrototypeOf(library.DefaultEvaluator.prototype) as Loose;
+  const original = base['evaluate'] as (...a: unknown[]) => unknown;
+  base['evaluator'] = () => () => undefined;
+  base['evaluate'] = function (this: unknown, func: unknown, args: Loose = {}, ret = '', interpolate = false, context = {}, options = {}) {
+    if (typeof func !== 'string') return original.call(this, func, args, ret, interpolate, context, { ...(options as object), noeval: true });
+    const form = formOf(args);
+    const logic = (form && logicByForm.get(form)) ?? lastLogic;
+    const data = (args['data'] ?? args['instance']?.root?.data ?? {}) as Record<string, unknown>;
+    const wrapped = ret === 'show' || func.includes('return show') ? WRAPPER.exec(func) : null;
+    const text = wrapped ? wrapped[1]!.trim() : func.trim();
+    if (wrapped && text === '') return true;
+    if (!logic) return null;
+    if (wrapped || ret === 'show') {
+      const shown = logic.condition(text, data);
+      if (shown !== undefined) return shown;
+    } else if (text === '' || logic.action(text, data)) {
+      return null;
+    }
+    logic.unknown(formName(form), text);
+    return null;
+  };
+}
+
+function load(): Promise<Library> {
+  // Some of the renderer's modules were written for Node and read `global`.
+  (globalThis as Loose)['global'] ??= globalThis;
+  loading ??= import('@formio/js/form').then((module) => {
+    // A CommonJS module: its exports may arrive as the default export.
+    const library = ((module as Loose)['Utils'] ? module : (module as Loose)['default']) as Library;
+    installEvaluator(library);
+    return library;
+  });
+  return loading;
+}
+
+function linkStyles(): HTMLLinkElement[] {
+  return STYLE_BUNDLES.map((href) => {
+    const existing = document.head.querySelector<HTMLLinkElement>(`link[data-form-style="${href}"]`);
+    if (existing) return existing;
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.dataset['formStyle'] = href;
+    document.head.appendChild(link);
+    return link;
+  });
+}
+
+let drawn = 0;
+
+/** The component's first error as the change record carries it; the renderer keeps a list. */
+function withError(change: Loose): RenderedChange {
+  const instance = change['changed']?.instance as Loose | undefined;
+  if (!instance) return change as RenderedChange;
+  const errors = (instance['errors'] ?? instance['visibleErrors'] ?? []) as Loose[];
+  const message = instance['error']?.message ?? errors.find((e) => e?.['message'])?.['message'];
+  return {
+    data: change['data'],
+    metadata: change['metadata'],
+    changed: { component: change['changed'].component, value: change['changed'].value, instance: { error: message ? { message: String(message) } : null } },
+  };
+}
+
+/** Form.io 5 forms, loaded with the first form and drawn with the form pages' style bundles. */
+@Injectable()
+export class FormioFormRenderer extends FormRenderer {
+  async create(host: HTMLElement, input: FormRendererInput, events: FormRendererEvents, logic: FormLogic): Promise<RenderedForm> {
+    const library = await load();
+    linkStyles();
+    drawn++;
+    let definition: Loose = structuredClone(input.form);
+    logicByForm.set(definition, logic);
+    lastLogic = logic;
+    const instance = (await library.Formio.createForm(host, definition, { i18n: input.options.i18n, sanitize: true, noAlerts: true })) as Loose;
+    const attach = () => {
+      logicByForm.set(instance['_form'] ?? definition, logic);
+      logicByForm.set(instance['form'] ?? definition, logic);
+    };
+    attach();
+    instance['on']('render', () => events.render());
+    instance['on']('change', (change: Loose) => events.change(withError(change)));
+    instance['on']('submit', () => events.submit());
+    instance['submission'] = { data: input.submission.data };
+    events.render();
+    let destroyed = false;
+    return {
+      setForm: async (form) => {
+        definition = structuredClone(form);
+        logicByForm.set(definition, logic);
+        lastLogic = logic;
+        const data = instance['submission']?.data;
+        await instance['setForm'](definition);
+        attach();
+        instance['submission'] = { data };
+      },
+      setSubmission: async (submission) => {
+        instance['submission'] = { data: submission.data };
+        await instance['submissionReady'];
+      },
+      setLanguage: (code) => {
+        instance['language'] = code;
+      },
+      destroy: () => {
+        if (destroyed) return;
+        destroyed = true;
+        instance['destroy']?.(true);
+        host.replaceChildren();
+        if (--drawn === 0) for (const link of document.head.querySelectorAll('link[data-form-style]')) link.remove();
+      },
+    };
+  }
+}
