@@ -510,6 +510,66 @@ test.describe('account security pages on the sign-in road', () => {
     expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
   });
 
+  test('the caregiver without security questions: Spanish on the language page, three slots, the new password, then signs in with it', async ({ page, request }) => {
+    await start(page);
+    await signInScreen(page, 'fay.setup', OLD);
+    await expect(shown(page, 'app-language')).toBeVisible({ timeout: 15_000 });
+    await page.locator('#language-spa').click();
+    await page.locator('#language-continue').click();
+    await page.locator('ion-modal .generic-modal-yes').click();
+    const setup = shown(page, 'app-security-setup');
+    await expect(setup.locator('ion-select')).toHaveCount(3);
+    await expect(setup.getByRole('heading', { level: 1 })).toHaveText(/seguridad/i);
+    for (const [slot, text, answer] of [[0, /ciudad/i, 'Lisboa'], [1, /auto|coche|carro/i, 'Seat Ibiza'], [2, /mascota|pet/i, 'Rex 2']] as const) {
+      await setup.locator('ion-select').nth(slot).click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: text }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await page.locator(`#answer-${slot}`).fill(answer);
+    }
+    await setup.locator('.account-buttons ion-button').click();
+    const setPage = shown(page, 'app-set-password');
+    await page.locator('#set-password-new').fill(NEW);
+    await page.locator('#set-password-confirm').fill(NEW);
+    await setPage.locator('ion-button').nth(1).click();
+    await signedOut(request);
+    expect((await accepted(request, 'userSecurityQuestion/register'))[0]!.body['answers']).toEqual([
+      { questionId: '4', answer: 'Lisboa' },
+      { questionId: '5', answer: 'Seat Ibiza' },
+      { questionId: '1', answer: 'Rex 2' },
+    ]);
+    await signInScreen(page, 'fay.setup', NEW);
+    await landed(page);
+  });
+
+  test('forgotten password by the questions from the sign-in screen: language, answers, new password, then signs in with it keeping the queued call', async ({ page, request }) => {
+    await start(page);
+    await earlierSession(page, settings.demoUserName);
+    await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
+    await page.locator('#inputUserName').fill(settings.demoUserName);
+    await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).click();
+    await page.locator('ion-modal.custom-ok-generic-modal').getByRole('button', { name: 'Security questions' }).click();
+    await expect(shown(page, 'app-language')).toBeVisible({ timeout: 15_000 });
+    await page.locator('#language-eng').click();
+    await page.locator('#language-continue').click();
+    await page.locator('ion-modal .generic-modal-yes').click();
+    const questionsPage = shown(page, 'app-reset-password-security-question');
+    await expect(questionsPage.locator('.account-subtitle')).toHaveText(/please answer the following security questions/i);
+    const answers = questionsPage.locator('input');
+    await expect(answers).toHaveCount(3);
+    for (let i = 0; i < 3; i++) await answers.nth(i).fill(OLD);
+    await page.screenshot({ path: `${SHOTS}/reset-questions.png` });
+    await questionsPage.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(shown(page, 'app-reset-password').getByRole('heading', { level: 1 })).toBeVisible();
+    await page.locator('#reset-password-new').fill(NEW);
+    await page.locator('#reset-password-confirm').fill(NEW);
+    await shown(page, 'app-reset-password').getByRole('button', { name: 'RESET' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signInScreen(page, settings.demoUserName, NEW);
+    await landed(page);
+    expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
+  });
+
   test('the expiry question opens the change page without menu button or identity in the address', async ({ page }) => {
     await start(page);
     await signInScreen(page, 'gus.expiring', OLD);
