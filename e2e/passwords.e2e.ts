@@ -542,7 +542,7 @@ test.describe('account security pages on the sign-in road', () => {
     await landed(page);
   });
 
-  test('forgotten password by the questions from the sign-in screen: language, answers, new password, then signs in with it keeping the queued call', async ({ page, request }) => {
+  test('forgotten password by the questions from the sign-in screen: language, answers, new password, then signs in with it keeping the queued call', async ({ page }) => {
     await start(page);
     await earlierSession(page, settings.demoUserName);
     await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
