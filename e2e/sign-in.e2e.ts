@@ -147,6 +147,7 @@ test.describe('sign-in screen', () => {
     expect(mail.length).toBeGreaterThan(0);
     await okDialog(page).getByRole('button', { name: 'OK' }).click();
     await userName(page).fill(dev.demoUserName);
+    await password(page).fill(dev.demoPassword);
     await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).click();
     await okDialog(page).getByRole('button', { name: 'Security questions' }).click();
     await expect.poll(() => shown(page)).toBe('app-language');

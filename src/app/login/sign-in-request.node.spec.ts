@@ -232,7 +232,7 @@ describe('forgotten password', () => {
   });
 
   it('security questions: "/language" with the questions and the record, no password sent', async () => {
-    type('3-00000001', 'ada.demo');
+    type('3-00000001', 'ada.demo', 'typed but not needed');
     request.forgotPassword();
     await outcome();
     expect(h.nav.last).toBe('/language');
@@ -241,10 +241,11 @@ describe('forgotten password', () => {
     expect(params['loginData']).toMatchObject({ userName: 'ada.demo', tenantId: '00000001' });
     const body = h.standIn.received().find((r) => r.endpoint === 'password/forgotPassword')!.body as Record<string, unknown>;
     expect(body).not.toHaveProperty('password');
+    expect(params['loginData']).not.toHaveProperty('password');
   });
 
   it('e-mailed link shows the service message; errors by table', async () => {
-    type('3-00000001', 'cleo.mfa@demo-agency.org');
+    type('3-00000001', 'cleo.mfa@demo-agency.org', 'typed but not needed');
     await request.forgotPasswordBySequrityEmail();
     expect(h.ok.shown[0]!.okGenericModalTitle).toBe('Reset Password');
     fault('password/forgotPassword/sendChangePasswordLink', 'fail', 400, { ErrorCode: '-113', Message: 'undefined' });

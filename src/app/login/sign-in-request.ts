@@ -316,9 +316,10 @@ export class SignInRequest {
   async forgotPasswordBySequrityQuestions(): Promise<void> {
     await this.loading.present();
     try {
-      const reply = await this.forgotPasswordProvider.forgotPassword(this.loginModel);
+      const record = this.withoutPassword();
+      const reply = await this.forgotPasswordProvider.forgotPassword(record);
       await this.loading.dismiss();
-      void this.navCtrl.navigateRoot('/language', { forgotPasswordResponse: reply, loginData: this.loginModel });
+      void this.navCtrl.navigateRoot('/language', { forgotPasswordResponse: reply, loginData: record });
     } catch (error) {
       this.errors.handleError(error);
       await this.loading.dismiss();
@@ -332,7 +333,7 @@ export class SignInRequest {
   async forgotPasswordBySequrityEmail(): Promise<void> {
     await this.loading.present();
     try {
-      const reply = await this.forgotPasswordProvider.forgotPasswordByEmail(this.loginModel);
+      const reply = await this.forgotPasswordProvider.forgotPasswordByEmail(this.withoutPassword());
       await this.loading.dismiss();
       if (reply?.isSuccess === true) this.showInformation(this.serverMessage(reply.Message), 'translation.ResetPassword');
       else this.showMessage('translation.GenericError');
@@ -350,6 +351,13 @@ export class SignInRequest {
   }
 
   // Helpers.
+
+  /** The forgotten-password requests need no password: whatever the field holds stays on the phone. */
+  private withoutPassword(): LoginModel {
+    const record = { ...this.loginModel };
+    delete record.password;
+    return record;
+  }
 
   private attempt(userKey: string, secureKey: string, enableBiometricsMessage: string): SignInAttempt {
     return {
