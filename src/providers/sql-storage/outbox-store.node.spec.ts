@@ -68,6 +68,15 @@ describe('outbox tables', () => {
       await h.storage.dCalls('three');
       expect((await h.storage.sCallByVisitGUID(null))?.['callId']).toBe('only');
     });
+
+    it("deletes a visit's delivered calls only: a call waiting for upload stays queued", async () => {
+      await h.storage.iCalls('in', 'v', call({ callID: 'in' }), 'callinsubmitted', true, false);
+      await h.storage.iCalls('out', 'v', call({ callID: 'out' }), 'calloutnotsubmitted', true, false);
+      await h.storage.iCalls('other', 'w', call({ callID: 'other' }), 'callinsubmitted', true, false);
+      await h.storage.dSentCalls('v');
+      expect(await h.db.all('SELECT callId FROM Calls ORDER BY rowid')).toEqual([{ callId: 'out' }, { callId: 'other' }]);
+      expect(await listed(h.storage.sCallsWhenOnline(), 'callId')).toEqual(['out']);
+    });
   });
 
   describe('client confirmations', () => {
