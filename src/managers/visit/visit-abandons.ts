@@ -109,6 +109,31 @@ export class VisitAbandons {
     if (isGroupMember) await this.groupAnswers.remove(visit.visitGUID);
   }
 
+  /** One member; the caregiver lands as soon as its status is written, before the server answers. */
+  async abandonSingleGroupVisit(visit: MyVisitModel, loading: AbandonIndicator, navigation: RootNavigation, pageRoute: string): Promise<void> {
+    try {
+      await loading.present();
+      const caregiver = this.globalVars.getCaregiverData();
+      const event = this.abandonEvent(visit);
+      void this.insertAbandonVisit(event);
+      void this.storage.dDocument(visit.visitGUID);
+      void this.storage.dPatientConfirmation(visit.visitGUID);
+      visit.localStatus = 'Abandoned';
+      const written = this.storage.updateVisit(visit);
+      // Its unknown-client language row goes only once the server has the event.
+      const posted = this.postEvent(event, () => this.storage.dClientsPreferredLanguagebyVisitGUID(visit.visitGUID)).then(() => loading.dismiss());
+      void this.clearFormAnswers(visit, true);
+      await written.catch(() => false);
+      this.clearSessionAfterAbandon(visit);
+      await loading.dismiss();
+      this.routing.navigateToSearchOrVisitsPage(caregiver, navigation, pageRoute, false);
+      await posted;
+    } catch (error) {
+      this.errors.handleError(error);
+      await loading.dismiss();
+    }
+  }
+
   /** Every running member of the group, newest clock-in first; lands after the last unless told not to. */
   async abandonAllGroupVisits(
     groupVisitId: string | number | null | undefined,

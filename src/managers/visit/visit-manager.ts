@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { AgencyServiceModel, AltLocation, CareGiverDataModel, InProgressVisitDetailModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
@@ -9,8 +9,12 @@ import { SettingsManager } from '../settings/settings-manager';
 import * as list from './multi-service-list';
 import { ListVisit } from './multi-service-list';
 import * as next from './multi-service-next';
+import { LoadingIndicatorManager } from '../../app/managers/loading-indicator-manager';
+import { VisitAbandons } from './visit-abandons';
+import { SingleClockOutResult, VisitClockOut, VisitNavigation } from './visit-clock-out';
 import { setDisplayFields } from './visit-display';
 import { createNewVisit, isFilled, isPresent, NewVisitArguments, splitIds } from './visit-records';
+import { isOn, RESUME_ROUTES, SERVICE_SELECTION_PAGE, showServiceConfirmation, VisitRouting } from './visit-routing';
 import { sortVisitsByClockIn, sortVisitsByScheduledStart, statusFromClockTimes } from './visit-status';
 
 /** The key of a service's effective settings; unlike `ClientServiceAuthorizationModel`, absent fields stay absent. */
@@ -37,6 +41,8 @@ export interface MultiVisitConfirmRequest {
   languageCode: string;
   /** True when the clock-in dialog switches to the next service. */
   isSwitchOfService: boolean;
+  /** The calling screen's navigation; the app's when absent. */
+  navigation?: VisitNavigation | null;
 }
 
 /** The visit engine: visit records, their queries, status and the multi-service rules. */
@@ -47,6 +53,7 @@ export class VisitManager {
   private readonly util = inject(UtilProvider);
   private readonly settingsManager = inject(SettingsManager);
   private readonly errorHandler = inject(ZEBErrorHandler);
+  private readonly injector = inject(Injector);
 
   /** Set and counted down by the group clock-out. */
   groupVisitsCounter = 0;
@@ -105,14 +112,19 @@ export class VisitManager {
     void this.storage.getInProgressScheduledVisitWithMultipleServicesForAbandon(visitGUIDs).then((rows) => this.deliver(completion, (rows ?? undefined) as VisitRow[] | undefined));
   }
 
-  /** By name, services waiting for the summary are not matched: only by client id. */
+  /** By client id or by both names, services waiting for the summary too: an abandon leaves none behind. */
   getInProgressVisitWithMultipleServicesForAbandon(
     clientId: string | number | null | undefined,
     completion: (visits: VisitRow[] | undefined) => void,
     firstName?: string | null,
     lastName?: string | null,
   ): void {
-    this.searchMultiService(completion, { clientId, firstName, lastName }, (id) => this.storage.getInProgressVisitWithMultipleServicesForAbandon(id));
+    this.searchMultiService(
+      completion,
+      { clientId, firstName, lastName },
+      (id) => this.storage.getInProgressVisitWithMultipleServicesForAbandon(id),
+      (first, last) => this.storage.getInProgressVisitWithMultipleServicesByNameForAbandon(first, last),
+    );
   }
 
   /** The local status of a downloaded visit from its clock times; the same record is returned. */
@@ -184,10 +196,106 @@ export class VisitManager {
 
   // Multi-service clock-out.
 
-  /** Resolves true once the service is clocked out; false when the clock-out stopped (nothing was sent). */
+  /** Resolves true once the service is clocked out or closed as expired; false when the clock-out stopped (nothing was sent). */
   continueMultiVisitConfirm(request: MultiVisitConfirmRequest): Promise<boolean> {
-    this.errorHandler.handleError(new Error(`the clock-out of a multi-service visit's service is not available (visit ${String(request.selectedVisit?.visitGUID)})`));
-    return Promise.resolve(false);
+    return this.clockOut.continueMultiVisitConfirm(request);
+  }
+
+  insertPatientConfirmation(visit: MyVisitModel, searchedClient: SearchClientModel | null | undefined): Promise<boolean> {
+    return this.clockOut.insertPatientConfirmation(visit, searchedClient);
+  }
+
+  skipMultiVisitVerification(navigation: VisitNavigation | null | undefined, visit: MyVisitModel, settings: Settings, skipped: boolean): Promise<void> {
+    return this.clockOut.skipMultiVisitVerification(this.clockOut.navigation(navigation), visit, settings, skipped);
+  }
+
+  removeSyncedVisitIdFromUnScheduledMulTiServiceVisit(visit: MyVisitModel): MyVisitModel['visitId'] | undefined {
+    return this.clockOut.removeSyncedVisitIdFromUnScheduledMulTiServiceVisit(visit);
+  }
+
+  // Group and single-visit clock-out, expiry.
+
+  completeAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: VisitNavigation | null | undefined, fromPage: string, texts: Record<string, unknown>, languageCode: string): Promise<void> {
+    return this.clockOut.completeAllGroupVisits(groupVisitId, navigation, fromPage, texts, languageCode);
+  }
+
+  /** The visit summary's clock-out of a single visit; that screen goes on from the result. */
+  clockOutSingleVisit(request: Omit<MultiVisitConfirmRequest, 'isSwitchOfService'>): Promise<SingleClockOutResult> {
+    return this.clockOut.clockOutSingleVisit(request);
+  }
+
+  /** Whole hours since `start` on the trusted clock, taken up; an invalid start gives NaN, which passes no limit. */
+  getVisitDelta(start: unknown, completion: (hours: number) => void): void {
+    this.routing.getVisitDelta(start, (hours) => this.deliver(completion, hours));
+  }
+
+  showExpiredVisitForEnglishOrNavajo(message: string, navajoLines: string[], texts: Record<string, unknown>): Promise<boolean> {
+    return this.clockOut.showExpiredVisitForEnglishOrNavajo(message, navajoLines, texts);
+  }
+
+  // Abandons.
+
+  abandonSingleGroupVisit(visit: MyVisitModel, navigation: VisitNavigation | null | undefined, fromPage: string): Promise<void> {
+    return this.abandons.abandonSingleGroupVisit(visit, this.loading, this.clockOut.navigation(navigation), fromPage);
+  }
+
+  abandonAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: VisitNavigation | null | undefined, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
+    return this.abandons.abandonAllGroupVisits(groupVisitId, this.loading, this.clockOut.navigation(navigation), fromPage, isAbandonedFromAutoClosePopupMessage);
+  }
+
+  abandonAllScheduledMultipleServiceVisits(selected: MyVisitModel, navigation: VisitNavigation | null | undefined, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
+    return this.abandons.abandonAllScheduledMultipleServiceVisits(selected, this.loading, this.clockOut.navigation(navigation), fromPage, isAbandonedFromAutoClosePopupMessage);
+  }
+
+  abandonAllMultipleServiceVisits(
+    clientId: string | number | null | undefined,
+    navigation: VisitNavigation | null | undefined,
+    fromPage: string,
+    isAbandonedFromAutoClosePopupMessage: boolean,
+    firstName?: string | null,
+    lastName?: string | null,
+  ): Promise<void> {
+    return this.abandons.abandonAllMultipleServiceVisits(clientId, this.loading, this.clockOut.navigation(navigation), fromPage, isAbandonedFromAutoClosePopupMessage, firstName, lastName);
+  }
+
+  // Resume routing and after-visit navigation.
+
+  /** RESUME of the running-visit banner: the screen on which the running visit continues. */
+  validateTypeOfVisit(isVisitInProgress: unknown, isGroupVisits: unknown, settings: Settings, navigation: VisitNavigation): void {
+    try {
+      this.routing.validateTypeOfVisit(isOn(isVisitInProgress), isOn(isGroupVisits), settings as SettingsModel, navigation, RESUME_ROUTES);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  /** The list after group visits or abandons, on the tenant-level flags; a list already shown is rebuilt. */
+  navigateToSearchOrVisitsPage(caregiverData: CareGiverDataModel | null | undefined, navigation: VisitNavigation, fromPage: string, isClientConfirmationSkipped: boolean): void {
+    try {
+      this.routing.navigateToSearchOrVisitsPage(caregiverData, navigation, fromPage, isClientConfirmationSkipped);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  takeUserToServiceSelectionPage(navigation: VisitNavigation, selectedVisitData: MyVisitModel | null | undefined): void {
+    const id = selectedVisitData?.unscheduledMultipleServiceVisitId;
+    void navigation.navigateRoot(SERVICE_SELECTION_PAGE, { queryParams: { unscheduled_MultipleService_VisitId: id ?? undefined } });
+  }
+
+  showServiceConfirmation(settings: Settings): boolean {
+    return showServiceConfirmation(settings);
+  }
+
+  /** How many visits of a group need client verification by their own service's flags. */
+  getClientVerificationEnabledCountAtServiceLevel(groupVisits: readonly (MyVisitModel | null | undefined)[] | null | undefined): number {
+    let count = 0;
+    for (const visit of groupVisits ?? []) {
+      if (!visit || !('service' in visit)) continue;
+      const flags = this.settingsManager.getSettings(this.getVisitServiceHierarchy(visit));
+      if (flags && isOn((flags as Record<string, unknown>)['clientVisitVerificationEnabled'])) count++;
+    }
+    return count;
   }
 
   // Multi-service queries, next service and split visits.
@@ -284,18 +392,34 @@ export class VisitManager {
     return next.isForcedMultiServiceUnScheduledVisit(visit, settings);
   }
 
-  /** Both name searches match the running statuses alone. */
   private searchMultiService(
     completion: (visits: VisitRow[] | undefined) => void,
     client: { clientId: string | number | null | undefined; firstName: string | null | undefined; lastName: string | null | undefined },
     byClient: (clientId: string | number) => Promise<SqlRow[] | null>,
+    byName: (firstName: string, lastName: string) => Promise<SqlRow[] | null> = (first, last) => this.storage.getInProgressVisitWithMultipleServicesByName(first, last),
   ): void {
     const { clientId, firstName, lastName } = client;
     let search: Promise<SqlRow[] | null>;
     if (isFilled(clientId)) search = byClient(clientId as string | number);
-    else if (isPresent(firstName) && isPresent(lastName)) search = this.storage.getInProgressVisitWithMultipleServicesByName(firstName, lastName);
+    else if (isPresent(firstName) && isPresent(lastName)) search = byName(firstName, lastName);
     else return this.deliver(completion, undefined);
     void search.then((rows) => this.deliver(completion, (rows ?? undefined) as VisitRow[] | undefined));
+  }
+
+  private get clockOut(): VisitClockOut {
+    return this.injector.get(VisitClockOut);
+  }
+
+  private get abandons(): VisitAbandons {
+    return this.injector.get(VisitAbandons);
+  }
+
+  private get routing(): VisitRouting {
+    return this.injector.get(VisitRouting);
+  }
+
+  private get loading(): LoadingIndicatorManager {
+    return this.injector.get(LoadingIndicatorManager);
   }
 
   private deliver<T>(completion: (value: T) => void, value: T): void {

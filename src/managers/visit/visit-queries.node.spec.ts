@@ -48,7 +48,7 @@ describe('VisitManager queries', () => {
     expect(await answer((done) => h.visits.getInProgressVisitsForGroupId('8', done))).toBeUndefined();
   });
 
-  it('multi-service searches: by client id, else by both names; the abandon search by name skips PendingMultiSummary', async () => {
+  it('multi-service searches: by client id, else by both names; the abandon search finds PendingMultiSummary by name too', async () => {
     await store(
       visit({ visitId: '1', clientId: 'c1', multipleServiceVisit: 'y', localStatus: 'InProgress' }),
       visit({ visitId: '2', clientId: 'c1', multipleServiceVisit: 'Y', localStatus: 'PendingMultiSummary' }),
@@ -60,7 +60,7 @@ describe('VisitManager queries', () => {
     expect(ids(await answer((done) => h.visits.getInProgressVisitWithMultipleServices('c1', done)))).toEqual(['1']);
     expect(ids(await answer((done) => h.visits.getInProgressVisitWithMultipleServicesForAbandon('c1', done)))).toEqual(['1', '2']);
     expect(ids(await answer((done) => h.visits.getInProgressVisitWithMultipleServices(undefined, done, 'Lee', 'Ann')))).toEqual(['5']);
-    expect(ids(await answer((done) => h.visits.getInProgressVisitWithMultipleServicesForAbandon('', done, 'Lee', 'Ann')))).toEqual(['5']);
+    expect(ids(await answer((done) => h.visits.getInProgressVisitWithMultipleServicesForAbandon('', done, 'Lee', 'Ann')))).toEqual(['4', '5']);
     expect(await answer((done) => h.visits.getInProgressVisitWithMultipleServices('', done, 'Lee', undefined))).toBeUndefined();
     expect(await answer((done) => h.visits.getInProgressScheduledVisitWithMultipleServicesForAbandon([], done))).toBeUndefined();
   });

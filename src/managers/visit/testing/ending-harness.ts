@@ -1,0 +1,205 @@
+import { LoadingIndicatorManager } from '../../../app/managers/loading-indicator-manager';
+import { OkGenericModalManager } from '../../../app/managers/ok-generic-modal-manager';
+import { OkGenericModalManagerNavajo } from '../../../app/managers/ok-generic-modal-manager-navajo';
+import { YesNoGenericModalManager } from '../../../app/managers/yes-no-generic-modal-manager';
+import { AbandonVisitModel, FormsSubmissionModel, InProgressVisitDetailModel, MyVisitModel, SettingsResponseModel } from '../../../models';
+import { NetworkStatus } from '../../../platform/network-status';
+import { NetworkTime } from '../../../platform/network-time';
+import { PositionFix, PositionSource } from '../../../platform/position-source';
+import { FakeNetworkStatus } from '../../../platform/testing/fake-network-status';
+import { FakeNetworkTime } from '../../../platform/testing/fake-network-time';
+import { FakePositionSource, makeFix } from '../../../platform/testing/fake-position-source';
+import { AbandonVisitProvider } from '../../../providers/abandon-visit/abandon-visit';
+import { FormIOSubmitFormsProvider } from '../../../providers/form-io-submit-forms/form-io-submit-forms';
+import { removeNullOrEmptyValuesFromSubmissionJSON } from '../../../providers/form-io-submit-forms/remove-empty-submission-values';
+import { PermissionsProvider } from '../../../providers/permissions/permissions';
+import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
+import { SqlRow, SqlRowList } from '../../../providers/sql-storage/sql-rows';
+import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
+import { FormsManager } from '../../forms/forms-manager';
+import { LocationManager } from '../../location/location-manager';
+import { NTPClientManager } from '../../ntp/ntp-client-manager';
+import { PlatformManager } from '../../platform/platform-manager';
+import { GroupAnswersStore } from '../../forms/group-answers-store';
+import { VisitAbandons } from '../visit-abandons';
+import { VisitClockOut, VisitNavigation } from '../visit-clock-out';
+import { VisitRouting } from '../visit-routing';
+import { visitHarness, VisitHarness } from './visit-harness';
+
+/** A reply the fake servers give: an HTTP status, or a failure. */
+export type Reply = { status: number | string } | Error;
+
+/** Each dialog shown, and the answer the test gives it (default: closed with no answer at once). */
+export interface Dialog {
+  kind: 'ok' | 'okNavajo' | 'yesNo';
+  props: Record<string, unknown>;
+  answer: (result: unknown) => void;
+}
+
+export interface EndingFakes {
+  calls: InProgressVisitDetailModel[][];
+  callReplies: Reply[];
+  submissions: FormsSubmissionModel[][];
+  formReplies: Reply[];
+  events: AbandonVisitModel[][];
+  eventReplies: Reply[];
+  /** Requests to one of the posts, in order, with how many were outstanding then. */
+  order: string[];
+  outstanding: number;
+  maxOutstanding: number;
+  dialogs: Dialog[];
+  /** Answers dialogs as they open; return undefined to leave one open. */
+  autoAnswer: (dialog: Dialog) => unknown;
+  navigations: { url: string; queryParams?: Record<string, unknown>; forward?: boolean }[];
+  loading: string[];
+  locationOn: boolean;
+  formsAvailable: boolean;
+  formRows: SqlRow[];
+  cleaned: number;
+}
+
+export interface EndingHarness {
+  h: VisitHarness;
+  fakes: EndingFakes;
+  nav: VisitNavigation;
+  position: FakePositionSource;
+  /** A fresh watched fix, so a clock-out needs no single request. */
+  watchFix(latitude?: number): Promise<void>;
+  rows(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
+  /** Lets the queued writes and replies run. */
+  settle(): Promise<void>;
+}
+
+export const NETWORK_NOW = Date.UTC(2026, 11, 26, 15, 0, 7);
+
+export function tenant(settings: Record<string, unknown> = {}, serviceSettings: Record<string, unknown> = {}): SettingsResponseModel {
+  return Object.assign(new SettingsResponseModel(), {
+    settings: { multipleServiceVisitsEnabled: false, clientMainMenuEnabled: true, ...settings },
+    payors: [{ payorId: 'P1', programs: [{ programId: 'G1', services: [{ serviceId: 'T1019', settings: serviceSettings }, { serviceId: 'S2', settings: serviceSettings }] }] }],
+  });
+}
+
+function toRowList(rows: SqlRow[]): SqlRowList {
+  return { length: rows.length, item: (i: number) => rows[i] } as unknown as SqlRowList;
+}
+
+/** The ending operations over the real database, with recording servers, dialogs and navigation. */
+export async function endingHarness(settings: SettingsResponseModel = tenant()): Promise<EndingHarness> {
+  quietConsole();
+  const fakes: EndingFakes = {
+    calls: [],
+    callReplies: [],
+    submissions: [],
+    formReplies: [],
+    events: [],
+    eventReplies: [],
+    order: [],
+    outstanding: 0,
+    maxOutstanding: 0,
+    dialogs: [],
+    autoAnswer: () => true,
+    navigations: [],
+    loading: [],
+    locationOn: true,
+    formsAvailable: false,
+    formRows: [],
+    cleaned: 0,
+  };
+  const server = async <T>(name: string, body: T, sink: T[], replies: Reply[]) => {
+    fakes.order.push(name);
+    sink.push(JSON.parse(JSON.stringify(body)) as T);
+    fakes.outstanding++;
+    fakes.maxOutstanding = Math.max(fakes.maxOutstanding, fakes.outstanding);
+    await Promise.resolve();
+    fakes.outstanding--;
+    const reply = replies.shift() ?? { status: 200 };
+    if (reply instanceof Error) throw reply;
+    return { ...reply, data: '', headers: {}, url: '' };
+  };
+  const dialog = (kind: Dialog['kind']) => ({
+    present: async (props: Record<string, unknown>, done: (result: unknown) => void) => {
+      const shown: Dialog = { kind, props, answer: done };
+      fakes.dialogs.push(shown);
+      const answer = fakes.autoAnswer(shown);
+      if (answer !== undefined) queueMicrotask(() => done(answer));
+    },
+    dismiss: async () => undefined,
+  });
+  const position = new FakePositionSource();
+  const h = await visitHarness(settings, [
+    { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+    { provide: NetworkTime, useValue: new FakeNetworkTime() },
+    { provide: PositionSource, useValue: position },
+    LocationManager,
+    NTPClientManager,
+    PlatformManager,
+    VisitRouting,
+    VisitAbandons,
+    VisitClockOut,
+    GroupAnswersStore,
+    {
+      provide: FormsManager,
+      useValue: {
+        getFormIOFormsAvailable: () => fakes.formsAvailable,
+        getForms: async () => toRowList(fakes.formRows),
+        prepareTasksArraysForCallOut: async () => [{ taskId: 't1', taskSk: 'task_t1', readings: [] }],
+        removeAllTasksSk: (tasks: { taskSk?: string | null }[]) => tasks.map((task) => ({ ...task, taskSk: null })),
+        cleanArrays: async () => (fakes.cleaned++, true),
+      },
+    },
+    { provide: PermissionsProvider, useValue: { checkOrRequestLocationServices: (done: (on: boolean) => void) => done(fakes.locationOn) } },
+    { provide: SubmitCallProvider, useValue: { submit: (body: InProgressVisitDetailModel[]) => server('calls', body, fakes.calls, fakes.callReplies) } },
+    {
+      provide: FormIOSubmitFormsProvider,
+      useValue: {
+        submitForms: (body: FormsSubmissionModel[]) => {
+          removeNullOrEmptyValuesFromSubmissionJSON(body);
+          return server('forms/submissions', body, fakes.submissions, fakes.formReplies);
+        },
+      },
+    },
+    { provide: AbandonVisitProvider, useValue: { submit: (body: AbandonVisitModel[]) => server('visit/visitEvents', body, fakes.events, fakes.eventReplies) } },
+    { provide: LoadingIndicatorManager, useValue: { present: async () => void fakes.loading.push('show'), dismiss: async () => (fakes.loading.push('hide'), true) } },
+    { provide: OkGenericModalManager, useValue: dialog('ok') },
+    { provide: OkGenericModalManagerNavajo, useValue: dialog('okNavajo') },
+    { provide: YesNoGenericModalManager, useValue: dialog('yesNo') },
+  ]);
+  h.globalVars.setCaregiverData('ada.demo', '00000001', settings, [], 'eng', '3');
+  h.globalVars.setSearchedClientData(null);
+  const nav: VisitNavigation = {
+    navigateRoot: async (url, options) => (fakes.navigations.push({ url, queryParams: options?.queryParams }), true),
+    navigateForward: async (url, options) => (fakes.navigations.push({ url, queryParams: options?.queryParams, forward: true }), true),
+  };
+  const location = h.engine.get(LocationManager);
+  const watchFix = async (latitude = 41.88) => {
+    location.startWatchingLocation();
+    await Promise.resolve();
+    position.emit(makeFix(5, h.clock.now(), latitude) as PositionFix);
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await h.storage.sVisits();
+  };
+  const rows = (sql: string, params: (string | number | null)[] = []) => h.db.all(sql, params) as Promise<Record<string, unknown>[]>;
+  return { h, fakes, nav, position, watchFix, rows, settle };
+}
+
+/** A visit row as the clock-in leaves it. */
+export function runningVisit(fields: MyVisitModel = {}): MyVisitModel {
+  return {
+    visitId: '700104',
+    visitGUID: 'g-104',
+    agencyId: '00000001',
+    payerId: 'P1',
+    programId: 'G1',
+    clientId: 'C100',
+    clientFirstName: 'Maria',
+    clientLastName: 'Lopez',
+    scheduledStart: '2026-12-26T13:00:00Z',
+    scheduledEnd: '2026-12-26T16:00:00Z',
+    service: 'T1019',
+    clockIn: '2026-12-26T14:00:00.000Z',
+    localStatus: 'InProgress',
+    caregiverUserName: 'ada.demo',
+    ...fields,
+  };
+}
