@@ -154,6 +154,18 @@ describe('offline sign-in', () => {
     expect(h.manager.unsuccessfulAttempts).toBe(counted);
   });
 
+  it('a file the kept key does not open says to sign in online', async () => {
+    const storage = h.standIn.get(SqlStorageProvider);
+    await storage.initiateDatabase(ada, databaseKeyOf('00000001', 'ada.demo', 'another password'), true, true);
+    await storage.closeDatabase();
+    h.keyStore.entries.set(ada, databaseKeyOf('00000001', 'ada.demo', demoPassword));
+    h.standIn.standIn.standIn.offline = true;
+    await request.login();
+    await outcome();
+    expect(h.messages()).toEqual(['Please try to login in online mode.']);
+    expect(h.nav.opened).toEqual([]);
+  });
+
   it('uses the kept data-service base only for its own caregiver', async () => {
     h.session.setItem(RETURN_URL_KEY, JSON.stringify({ userKey: 'someone else', returnUrl: 'http://127.0.0.1:1/x' }));
     h.keyStore.entries.set(ada, databaseKeyOf('00000001', 'ada.demo', demoPassword));
