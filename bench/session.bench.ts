@@ -27,7 +27,9 @@ import { freePorts } from '../tools/free-port.mjs';
 
 const CALLS = 1000;
 const MERGE_SIZES = [500, 2000, 8000] as const;
+/** Odd, so each median is one round's figure; the queue's rounds are short, so it has more. */
 const ROUNDS = 5;
+const QUEUE_ROUNDS = 9;
 const QUEUE_TARGET = 1.3;
 const MERGE_TARGET = 1.5;
 const LINEAR_TARGET = 1.5;
@@ -177,7 +179,7 @@ async function mergeOnBareEngine(size: number): Promise<number> {
 const standIn = await startStandInProcess();
 const queueRuns: { queue: number; direct: number }[] = [];
 try {
-  for (let r = 0; r < ROUNDS; r += 1) queueRuns.push(await queueRound(r % 2 === 0, standIn.origin));
+  for (let r = 0; r < QUEUE_ROUNDS; r += 1) queueRuns.push(await queueRound(r % 2 === 0, standIn.origin));
 } finally {
   standIn.stop();
 }
@@ -222,7 +224,7 @@ const checks = {
 const targetMet = checks.queue && checks.merge && checks.linear;
 
 const range = (f: { median: number; min: number; max: number }) => `${f.median} (${f.min}-${f.max})`;
-print(`session benchmark (Node ${process.version}, stand-in in its own process, @evolu/sqlite-wasm in memory, ${ROUNDS} rounds, sides alternating; median (lowest-highest))`);
+print(`session benchmark (Node ${process.version}, stand-in in its own process, @evolu/sqlite-wasm in memory, ${QUEUE_ROUNDS} and ${ROUNDS} rounds, sides alternating; median (lowest-highest))`);
 print(`  ${queue.label}: queue ${range(queue.queue)}  direct ${range(queue.direct)}  ratio ${range(queue.ratio)}x  (target <= ${QUEUE_TARGET}x: ${checks.queue ? 'met' : 'NOT met'})`);
 for (const m of merges) {
   print(`  merge ${m.visits} into ${m.visits}: layer ${range(m.layerMs)} ms  engine ${range(m.engineMs)} ms  per visit ${range(m.layerPerVisitMs)} ms  ratio ${range(m.ratio)}x`);
@@ -237,7 +239,7 @@ writeFileSync(
     {
       date: new Date().toISOString(),
       node: process.version,
-      rounds: ROUNDS,
+      rounds: { queue: QUEUE_ROUNDS, merge: ROUNDS },
       target: { queueMaxMedianRatio: QUEUE_TARGET, mergeMaxMedianRatioAt2000: MERGE_TARGET, perVisitAt8000OverAt500: LINEAR_TARGET },
       targetMet,
       checks,
