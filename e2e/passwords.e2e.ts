@@ -373,6 +373,21 @@ test.describe('account security pages', () => {
     expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
   });
 
+  test('offline, the reset page shows the banner and RESET ends in the generic error', async ({ page, context }) => {
+    await start(page);
+    await inPage(page, (h) => h.navigationParams.navigateRoot('/reset-password', { secQstModel: { answers: [], userName: 'eve.locked', productAppID: '3', tenantId: '00000001' } }), null);
+    const resetPage = shown(page, 'app-reset-password');
+    await expect(resetPage.getByRole('heading', { level: 1 })).toBeVisible();
+    await context.setOffline(true);
+    await expect(resetPage.getByText('Offline')).toBeVisible();
+    await page.locator('#reset-password-new').fill(NEW);
+    await page.locator('#reset-password-confirm').fill(NEW);
+    await resetPage.getByRole('button', { name: 'RESET' }).click();
+    await expect(okDialog(page)).toContainText('There was an error processing your request. Please try again.');
+    await page.screenshot({ path: `${SHOTS}/reset-password-offline.png` });
+    await context.setOffline(false);
+  });
+
   test('change from the menu with calls queued offline: the new key opens the file, the old one fails, the store holds the new key', async ({ page, request }) => {
     await start(page);
     await signedInOnPhone(page, request, settings.demoUserName, true);
