@@ -118,7 +118,7 @@ export class VisitClockOut {
       location,
       visit,
       searchedClientId: r.searchedClient?.clientId,
-      serviceDescription: this.util.getServiceDescriptionByServiceID(visit.service, 'eng', r.texts['ServiceList'] as never),
+      serviceDescription: this.englishDescription(visit.service),
       altLocation: r.altLocation,
       sharedId,
       callID: this.util.newGuid(),
@@ -305,7 +305,7 @@ export class VisitClockOut {
       kind: 'group',
       location,
       visit: member,
-      serviceDescription: this.util.getServiceDescriptionByServiceID(member.service, 'eng', texts['ServiceList'] as never),
+      serviceDescription: this.englishDescription(member.service),
       callID: this.util.newGuid(),
       time,
       noteText: member.visitNotes,
@@ -454,6 +454,11 @@ export class VisitClockOut {
       return false;
     }
     return true;
+  }
+
+  /** The tenant's English description of the service: no translation list, so every name stays English. */
+  private englishDescription(service: unknown): string {
+    return this.util.getServiceDescriptionByServiceID(String(service ?? ''), 'eng', []);
   }
 
   private trustedTime(): Promise<Date> {

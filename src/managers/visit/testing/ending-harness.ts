@@ -10,12 +10,14 @@ import { FakeNetworkStatus } from '../../../platform/testing/fake-network-status
 import { FakeNetworkTime } from '../../../platform/testing/fake-network-time';
 import { FakePositionSource, makeFix } from '../../../platform/testing/fake-position-source';
 import { AbandonVisitProvider } from '../../../providers/abandon-visit/abandon-visit';
+import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 import { FormIOSubmitFormsProvider } from '../../../providers/form-io-submit-forms/form-io-submit-forms';
 import { removeNullOrEmptyValuesFromSubmissionJSON } from '../../../providers/form-io-submit-forms/remove-empty-submission-values';
 import { PermissionsProvider } from '../../../providers/permissions/permissions';
 import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
 import { SqlRow, SqlRowList } from '../../../providers/sql-storage/sql-rows';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
+import { VisitStartRoad } from '../../../providers/util/visit-start';
 import { FormsManager } from '../../forms/forms-manager';
 import { LocationManager } from '../../location/location-manager';
 import { NTPClientManager } from '../../ntp/ntp-client-manager';
@@ -56,6 +58,11 @@ export interface EndingFakes {
   formsAvailable: boolean;
   formRows: SqlRow[];
   cleaned: number;
+  /** What the engine reported, and the caregiver it was reported with. */
+  errors: unknown[];
+  errorUsers: unknown[];
+  /** Runs as each post is received. */
+  onPost?: (name: string) => void;
 }
 
 export interface EndingHarness {
@@ -75,6 +82,10 @@ export const NETWORK_NOW = Date.UTC(2026, 11, 26, 15, 0, 7);
 export function tenant(settings: Record<string, unknown> = {}, serviceSettings: Record<string, unknown> = {}): SettingsResponseModel {
   return Object.assign(new SettingsResponseModel(), {
     settings: { multipleServiceVisitsEnabled: false, clientMainMenuEnabled: true, ...settings },
+    agencyServices: [
+      { serviceId: 'T1019', serviceDescription: 'Personal Care' },
+      { serviceId: 'S2', serviceDescription: 'Homemaker' },
+    ],
     payors: [{ payorId: 'P1', programs: [{ programId: 'G1', services: [{ serviceId: 'T1019', settings: serviceSettings }, { serviceId: 'S2', settings: serviceSettings }] }] }],
   });
 }
@@ -104,9 +115,12 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     formsAvailable: false,
     formRows: [],
     cleaned: 0,
+    errors: [],
+    errorUsers: [],
   };
   const server = async <T>(name: string, body: T, sink: T[], replies: Reply[]) => {
     fakes.order.push(name);
+    fakes.onPost?.(name);
     sink.push(JSON.parse(JSON.stringify(body)) as T);
     fakes.outstanding++;
     fakes.maxOutstanding = Math.max(fakes.maxOutstanding, fakes.outstanding);
@@ -133,6 +147,8 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     LocationManager,
     NTPClientManager,
     PlatformManager,
+    { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => fakes.errors.push(error), setUserInfo: (user: unknown) => fakes.errorUsers.push(user) } },
+    VisitStartRoad,
     VisitRouting,
     VisitAbandons,
     VisitClockOut,
