@@ -86,6 +86,72 @@ async function expectNamedControls(scope: Locator): Promise<void> {
   expect(seen).toBeGreaterThan(0);
 }
 
+/** A running visit put in place as a resume would find it, then its screen opened. */
+async function openRunningVisit(page: Page, clientId: string, service: string, changes: Row): Promise<Row> {
+  return page.evaluate(
+    async ({ clientId, service, changes }) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const globalVars = hooks.get('globalVars') as { getCaregiverData(): { myVisit: Row[] }; setSelectedVisitData(v: Row): void; translatedServiceDescription?: string };
+      const today = new Date().toDateString();
+      const list = globalVars.getCaregiverData().myVisit;
+      const visit = list.find((v) => v['clientId'] === clientId && v['service'] === service && new Date(String(v['scheduledStart'])).toDateString() === today)!;
+      const running = { ...visit, clockIn: new Date().toISOString(), localStatus: 'InProgress', ...changes };
+      const siblings = list.filter((v) => v['clientId'] === clientId && v['scheduledStart'] === visit['scheduledStart']);
+      if (running['multipleServiceVisit'] === 'Y') {
+        running['clientSearchedData'] = {
+          clientId,
+          clientFirstName: visit['clientFirstName'],
+          clientLastName: visit['clientLastName'],
+          multipleService: siblings.map((v) => v['service']),
+          multipleVisitId: siblings.map((v) => v['visitId']),
+          multipleVisitGUID: siblings.map((v) => v['visitGUID']),
+        };
+      }
+      await (hooks.get('sqlStorage') as { updateVisit(v: unknown): Promise<boolean> }).updateVisit(running);
+      globalVars.setSelectedVisitData(running);
+      globalVars.translatedServiceDescription = 'Personal Care';
+      await (hooks.get('navController') as { navigateRoot(url: string): Promise<boolean> }).navigateRoot('/in-progress-visit-detail');
+      return running;
+    },
+    { clientId, service, changes },
+  );
+}
+
+/** Leaves the screen for My Visits and comes back to the same visit. */
+async function reopen(page: Page, visit: Row): Promise<void> {
+  await page.evaluate(async (visit) => {
+    const hooks = (window as unknown as Hooks).zebTest;
+    const nav = hooks.get('navController') as { navigateRoot(url: string): Promise<boolean> };
+    await nav.navigateRoot('/my-visit');
+    (hooks.get('globalVars') as { setSelectedVisitData(v: Row): void }).setSelectedVisitData(visit);
+    await nav.navigateRoot('/in-progress-visit-detail');
+  }, visit);
+  await expect(page.locator('app-in-progress-visit-detail')).toHaveCount(1);
+  await expect(screen(page).getByRole('heading', { level: 1, name: 'VISIT IN PROGRESS' })).toBeVisible();
+}
+
+/** The answers of each form as the clock-out reads them: entry i of the i-th row's list. */
+async function storedAnswers(page: Page): Promise<Row[]> {
+  return page.evaluate(async () => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sForms(): Promise<{ length: number; item(i: number): Row } | null> };
+    const rows = await storage.sForms();
+    return Array.from({ length: rows?.length ?? 0 }, (_, i) => {
+      const text = rows!.item(i)['formSubmissionData'];
+      return (typeof text === 'string' ? (JSON.parse(text) as Row[])[i]?.['data'] : undefined) as Row;
+    });
+  });
+}
+
+async function storedNote(page: Page, visitGUID: unknown): Promise<unknown> {
+  return page.evaluate(async (guid) => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sDocument(g: unknown): Promise<{ length: number; item(i: number): Row } | null> };
+    const rows = await storage.sDocument(guid);
+    return rows?.length ? rows.item(rows.length - 1)['callNote'] : null;
+  }, visitGUID);
+}
+
+const readingErrors = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.formio:submissiondatahasinstanceerrorarray') ?? '[]') as Row[]);
+
 const screen = (page: Page) => page.locator('app-in-progress-visit-detail');
 
 test.describe('in-progress visit screen', () => {
@@ -101,7 +167,7 @@ test.describe('in-progress visit screen', () => {
       if (!request.url().startsWith('http://127.0.0.1') && !request.url().startsWith('data:')) outside.push(request.url());
     });
     await signIn(page);
-    await clockIn(page, 'C1001', 'T1019');
+    const visit = await clockIn(page, 'C1001', 'T1019');
     const view = screen(page);
     await expect(view.getByRole('heading', { level: 1, name: 'VISIT IN PROGRESS' })).toBeVisible();
     await expect(view.getByText('Service(s): Personal Care')).toBeVisible();
@@ -111,6 +177,122 @@ test.describe('in-progress visit screen', () => {
     await expect(view.locator('.form-host .formio-component').first()).toBeVisible();
     await expectNamedControls(view);
     await page.screenshot({ path: `${SHOTS}/in-progress-tasks.png` });
+
+    // The weekly task of this service is ticked once the list shows; the as-needed task of another service is not.
+    await view.getByRole('button', { name: 'Add tasks' }).click();
+    await expect.poll(async () => ((await storedAnswers(page))[0]?.['tasks'] as Row | undefined)?.['task_list_item_102']).toBe(true);
+    expect(((await storedAnswers(page))[0]?.['tasks'] as Row)['task_list_item_103']).toBe(false);
+    const meal = view.getByRole('checkbox', { name: 'Meal preparation' });
+    await expect(meal).toBeChecked();
+    await expect(view.getByRole('checkbox', { name: 'Medication reminder' })).not.toBeChecked();
+    await meal.click();
+    await expect(meal).toBeChecked();
+
+    // The note: saved when the field loses the focus, back on reopening.
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
+    await expect(note).toHaveAttribute('placeholder', 'Type visit note');
+    await expect(note).toHaveAttribute('maxlength', '4000');
+    await note.fill('Client in good spirits');
+    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBeNull();
+    await note.blur();
+    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Client in good spirits');
+    await page.screenshot({ path: `${SHOTS}/in-progress-note.png` });
+    await reopen(page, { ...visit, clockIn: new Date().toISOString() });
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    await expect(note).toHaveValue('Client in good spirits');
     expect(outside).toEqual([]);
+  });
+
+  test('with valid readings required, an invalid one blocks completion; then the missing sections are listed', async ({ page, request }) => {
+    await setTenantSettings(request, { taskReadingRequired: true });
+    await signIn(page);
+    await clockIn(page, 'C1001', 'T1019');
+    const view = screen(page);
+    const pulse = view.getByRole('textbox', { name: /Pulse/ }).first();
+    await pulse.fill('500');
+    await pulse.blur();
+    await expect.poll(() => readingErrors(page)).toEqual([expect.objectContaining({ formIOComponentKey: 'task_104_1' })]);
+    await view.getByRole('button', { name: 'complete visit' }).click();
+    const ok = page.locator('ion-modal.custom-ok-generic-modal, ion-modal').filter({ hasText: 'Please enter a valid task reading value' });
+    await expect(ok).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/in-progress-reading-error.png` });
+    await ok.getByRole('button', { name: 'OK' }).click();
+    await expect(ok).toHaveCount(0);
+
+    await pulse.fill('80');
+    await pulse.blur();
+    await expect.poll(() => readingErrors(page)).toEqual([]);
+    await view.getByRole('button', { name: 'complete visit' }).click();
+    const sections = page.locator('ion-modal').filter({ hasText: 'The following sections have not been completed:' });
+    await expect(sections).toBeVisible();
+    await expect(sections).toContainText('Observations: Required');
+    await expect(sections).toContainText('Visit Notes: Required');
+    await page.screenshot({ path: `${SHOTS}/in-progress-sections.png` });
+    await sections.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+  });
+
+  test('without forms: the note alone, required before COMPLETE VISIT opens the summary', async ({ page, request }) => {
+    expect((await request.post(`${STAND_IN}/__control/forms`, { data: { forms: [] } })).ok()).toBe(true);
+    await signIn(page);
+    await clockIn(page, 'C1001', 'T1019');
+    const view = screen(page);
+    await expect(view.locator('ion-segment-button')).toHaveText(['Visit Note']);
+    await expect(view.getByText('Required', { exact: true })).toHaveCount(0);
+    await view.getByRole('button', { name: 'complete visit' }).click();
+    const sections = page.locator('ion-modal').filter({ hasText: 'The following sections have not been completed:' });
+    await expect(sections).toContainText('Visit Notes: Required');
+    await sections.getByRole('button', { name: 'OK' }).click();
+    await expect(view.getByText('Required', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/in-progress-notes-only.png` });
+    await view.getByRole('textbox').fill('Walked in the garden');
+    await view.getByRole('textbox').blur();
+    await view.getByRole('button', { name: 'complete visit' }).click();
+    const location = page.locator('ion-modal.custom-modal-alternate-location');
+    await location.getByRole('radio', { name: 'Home' }).click();
+    await location.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/visit-summary$/);
+    const selected = await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getSelectedVisitData(): Row }).getSelectedVisitData());
+    expect(selected['visitNotes']).toBe('Walked in the garden');
+  });
+
+  test("the first service of the seeded multi-service visit switches to service selection with its carry-over", async ({ page, request }) => {
+    expect((await request.post(`${STAND_IN}/__control/forms`, { data: { forms: [] } })).ok()).toBe(true);
+    await signIn(page);
+    const visit = await openRunningVisit(page, 'C1002', 'T1019', { multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'N' });
+    const view = screen(page);
+    await view.getByRole('textbox').fill('First service done');
+    await view.getByRole('textbox').blur();
+    await page.screenshot({ path: `${SHOTS}/in-progress-switch.png` });
+    await view.getByRole('button', { name: 'switch service' }).click();
+    const location = page.locator('ion-modal.custom-modal-alternate-location');
+    await location.getByRole('radio', { name: 'Home' }).click();
+    await location.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/service-selection/);
+    const carried = await page.evaluate(() => {
+      const globalVars = (window as unknown as Hooks).zebTest.get('globalVars') as Row;
+      return { visit: globalVars['tempSelectedVisitData'] as Row, notes: globalVars['tempVisitNotes'], location: globalVars['tempAltLocation'], selected: (globalVars['selectedVisitData'] as Row)['service'] };
+    });
+    expect(carried.visit['visitGUID']).toBe(visit['visitGUID']);
+    expect(carried.visit['service']).toBe('T1019');
+    expect(carried.notes).toBe('First service done');
+    expect(carried.location).toBeTruthy();
+    expect(carried.selected).toBe('S5130');
+  });
+
+  test("a group member's answers return on reopening and stay out of the key-value store", async ({ page }) => {
+    await signIn(page);
+    const visit = await openRunningVisit(page, 'C1001', 'T1019', { groupVisitCode: '482913', groupVisitId: 9001 });
+    const view = screen(page);
+    await view.locator('ion-segment-button', { hasText: 'Visit Checklist' }).click();
+    const supplies = view.getByRole('textbox', { name: 'Supplies needed' });
+    await supplies.fill('Gloves');
+    await supplies.blur();
+    await expect.poll(async () => (await storedAnswers(page))[2]?.['suppliesNeeded']).toBe('Gloves');
+    await reopen(page, visit);
+    await expect(view.getByRole('textbox', { name: 'Supplies needed' })).toHaveValue('Gloves');
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.filter((key) => key.includes(String(visit['visitGUID'])))).toEqual([]);
   });
 });

@@ -10,6 +10,9 @@ interface Reading {
   label: string;
   type: 'number' | 'textfield';
   required?: boolean;
+  /** The range a number reading accepts. */
+  min?: number;
+  max?: number;
 }
 
 function taskBlock(taskId: string, label: string, readings: Reading[] = []): Component {
@@ -33,7 +36,7 @@ function taskBlock(taskId: string, label: string, readings: Reading[] = []): Com
           { label: 'Not completed', value: 'notcompleted' },
         ],
       },
-      ...readings.map((r) => ({ key: r.key, type: r.type, inputType: r.type === 'number' ? 'number' : 'text', label: r.label, input: true, validate: { required: r.required ?? false } })),
+      ...readings.map((r) => ({ key: r.key, type: r.type, inputType: r.type === 'number' ? 'number' : 'text', label: r.label, input: true, validate: { required: r.required ?? false, ...(r.min === undefined ? {} : { min: r.min, max: r.max }) } })),
       { key: `clear_${taskId}`, type: 'button', label: 'Clear', action: 'custom', value: `clearTaskSelection_${taskId}`, custom: '', input: true },
     ],
   };
@@ -53,8 +56,8 @@ const TASKS: SeedTask[] = [
     taskId: '104',
     label: 'Blood pressure reading',
     readings: [
-      { key: 'task_104_1', label: 'Pulse (40-300)', type: 'number', required: true },
-      { key: 'task_104_2', label: 'Temperature (95.0-105.9)', type: 'number' },
+      { key: 'task_104_1', label: 'Pulse (40-300)', type: 'number', required: true, min: 40, max: 300 },
+      { key: 'task_104_2', label: 'Temperature (95.0-105.9)', type: 'number', min: 95, max: 105.9 },
     ],
   },
 ];

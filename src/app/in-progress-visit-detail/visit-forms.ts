@@ -124,11 +124,14 @@ export class VisitForms {
     const today = this.context.forms.getFirstTwoLettersOfCurrentDayAlwaysInEnglish();
     for (let i = 0; i < this.formIOFormsSubmissionValuesArray.length; i++) {
       const data = removeGarbageFromFormIOSubmissionData(change);
+      const before = JSON.stringify(data['tasks']);
       data['tasks'] = seekAndShowPocTasks(data['tasks'], this.context.visit(), today);
       if (data['tasks'] === undefined) delete data['tasks'];
+      // The renderer drops the values of hidden parts, so a list shown later comes back unticked: hand it the ticks too.
+      const ticked = JSON.stringify(data['tasks']) !== before;
       const entry = this.formIOFormsSubmissionValuesArray[i]!;
       this.formIOFormsSubmissionValuesArray[i] = { formId: entry.formId, data };
-      if (isFormIOFirstTimeRender || change.changed?.value === false) {
+      if (isFormIOFirstTimeRender || change.changed?.value === false || ticked) {
         this.formIOSubmissionData = { data };
         redraw = data;
       }

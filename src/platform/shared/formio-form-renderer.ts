@@ -84,7 +84,7 @@ let drawn = 0;
 /** The component's first error as the change record carries it; the renderer keeps a list. */
 function withError(change: Loose): RenderedChange {
   const instance = change['changed']?.instance as Loose | undefined;
-  if (!instance) return change as RenderedChange;
+  if (!instance) return { data: change['data'], metadata: change['metadata'], changed: change['changed'] } as RenderedChange;
   const errors = (instance['errors'] ?? instance['visibleErrors'] ?? []) as Loose[];
   const message = instance['error']?.message ?? errors.find((e) => e?.['message'])?.['message'];
   return {
@@ -111,7 +111,13 @@ export class FormioFormRenderer extends FormRenderer {
     };
     attach();
     instance['on']('render', () => events.render());
-    instance['on']('change', (change: Loose) => events.change(withError(change)));
+    let first = true;
+    instance['on']('change', (change: Loose) => {
+      // The first change of a drawn form is its render with the handed answers.
+      if (first && change['metadata'] === undefined) change = { ...change, metadata: {} };
+      first = false;
+      events.change(withError(change));
+    });
     instance['on']('submit', () => events.submit());
     instance['submission'] = { data: input.submission.data };
     events.render();
