@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 
-const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string };
+const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
+const DEV_COMPANY = DEV.demoCompanyId;
 const TENANT_ID = '00000001';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const USER_KEY = md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase());
@@ -71,6 +72,8 @@ async function queueOffline(page: Page, ids: { calls: string[]; confirmation: st
 const accepted = async (request: import('@playwright/test').APIRequestContext, path: string) =>
   (await (await request.get(`${STAND_IN}/__control/${path}`)).json()) as { body: unknown }[];
 
+test.use({ permissions: ['geolocation'] });
+
 test.describe('session, queues and idle time-out in the browser', () => {
   test('records queued offline leave once the network is back, each once', async ({ page, context, request }) => {
     await signIn(page, { deviceTimeout: 600, idleTimeout: 120 });
@@ -94,6 +97,40 @@ test.describe('session, queues and idle time-out in the browser', () => {
       return [await storage['sCallsWhenOnline']!(), await storage['sPatientConfirmationWhenOnline']!(), await storage['sAbandonVisit']!(), await storage['sClientsFormsSubmissionWhenOnline']!()].map((r) => r?.length ?? 0);
     });
     expect(left).toEqual([0, 0, 0, 0]);
+  });
+
+  test('after an offline sign-in on the sign-in screen, a reconnect renews this caregiver\'s own session and sends the call queued offline', async ({ page, context, request }) => {
+    await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+    await page.goto('/');
+    await page.waitForFunction(() => 'zebTest' in window);
+    const logIn = async () => {
+      await page.locator('#inputCompId').fill('');
+      await page.locator('#inputCompId').pressSequentially(DEV_COMPANY.replace('-', ''));
+      await page.locator('#inputUserName').fill(DEV.demoUserName);
+      await page.locator('#inputPassword').fill(DEV.demoPassword);
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await expect(page.locator('app-my-visit')).toBeVisible({ timeout: 15_000 });
+    };
+    await logIn();
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      await (hooks.get('selfLoginLogoutManager') as { selfLogout(): Promise<boolean> }).selfLogout();
+      // What an earlier caregiver of this process would have left in memory.
+      (hooks.get('selfLoginLogoutManager') as { tempSessionData: unknown }).tempSessionData = { JsonWebToken: 'someone-elses-token', loginModel: { userName: 'someone.else' } };
+      await hooks.navigate('/login');
+    });
+    await expect(page.locator('app-login')).toBeVisible();
+    await context.setOffline(true);
+    await logIn();
+    const callID = randomUUID();
+    await queueOffline(page, { calls: [callID], confirmation: randomUUID(), event: randomUUID(), formVisit: randomUUID() });
+    await context.setOffline(false);
+    await expect.poll(async () => (await accepted(request, 'accepted?endpoint=calls')).length).toBe(1);
+    const [call] = (await accepted(request, 'accepted?endpoint=calls')) as unknown as { body: { callID: string }[]; headers: Record<string, string> }[];
+    expect(call!.body[0]!.callID).toBe(callID);
+    expect(call!.headers['authorization']).not.toContain('someone-elses-token');
+    const logins = (await accepted(request, 'accepted?endpoint=login')) as unknown as { body: { userName: string } }[];
+    expect(logins.at(-1)!.body.userName).toBe(DEV.demoUserName);
   });
 
   test('the session-expired dialog: its texts, SIGN OUT above CONTINUE at full width; no answer opens the sign-in screen', async ({ page }) => {

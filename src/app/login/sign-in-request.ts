@@ -207,6 +207,8 @@ export class SignInRequest {
     }
     const languageCode = row!['languageCode'] as string | null | undefined;
     this.loginManager.useStoredData(this.loginModel, settings, visits, languageCode, this.services.utilProvider);
+    // This caregiver's own stored session, never an earlier caregiver's token; a reconnect then renews it.
+    this.services.selfLoginLogoutManager.useStoredSession?.();
     // Offline sessions time out like online ones.
     this.services.localTimeoutVar.subscribeListeners();
     this.loginManager.landOnStoredData(settings, languageCode, this.navCtrl, this.services.syncManager);

@@ -50,6 +50,8 @@ export interface SignInSession {
   insertUpdateSessionData(token?: string | null, loginModel?: LoginModel | null): unknown;
   setSelfLoginInterval(): void;
   clearSelfLoginInterval(): void;
+  /** Offline sign-in: the open database's own stored session becomes the one held. */
+  useStoredSession?(done?: () => void): void;
 }
 
 /** The upload queues and the idle time-out. */
