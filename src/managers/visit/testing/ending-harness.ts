@@ -29,7 +29,7 @@ import { VisitRouting } from '../visit-routing';
 import { visitHarness, VisitHarness } from './visit-harness';
 
 /** A reply the fake servers give: an HTTP status, or a failure. */
-export type Reply = { status: number | string } | Error;
+export type Reply = { status: number | string } | Error | Promise<{ status: number | string } | Error>;
 
 /** Each dialog shown, and the answer the test gives it (default: closed with no answer at once). */
 export interface Dialog {
@@ -124,9 +124,8 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     sink.push(JSON.parse(JSON.stringify(body)) as T);
     fakes.outstanding++;
     fakes.maxOutstanding = Math.max(fakes.maxOutstanding, fakes.outstanding);
-    await Promise.resolve();
+    const reply = await (replies.shift() ?? { status: 200 });
     fakes.outstanding--;
-    const reply = replies.shift() ?? { status: 200 };
     if (reply instanceof Error) throw reply;
     return { ...reply, data: '', headers: {}, url: '' };
   };
