@@ -1,0 +1,140 @@
+import { Page } from '@playwright/test';
+import { expect, STAND_IN, test } from './fixtures';
+import { accepted, clockIn, DEV, Hooks, present, results, Row, SHOTS, signIn, TENANT_ID } from './visit-walks';
+
+const ADULT_DAY_CARE = { serviceId: 'S5150', serviceDescription: 'Adult Day Care' };
+const ENDING_TEXTS = [
+  'ServiceList',
+  'translation.NoGPSTitle',
+  'translation.NoGPSMessage',
+  'translation.OKbtn',
+  'translation.UnknownLabel',
+  'translation.AutoCloseVisitLabel',
+  'translation.AutoCloseVisitLabelForNavajo1',
+  'translation.AutoCloseVisitLabelForNavajo2',
+  'translation.AutoCloseVisitLabelForNavajo3',
+  'translation.AutoCloseVisitLabelForNavajo4',
+  'translation.AutoCloseVisitLabelForNavajo5',
+  'translation.Information',
+  'translation.ConfirmBtn',
+];
+
+/** Starts one member of a group through the clock-in dialog; the first one makes the group. */
+async function startMember(page: Page, client: Row, group: Row | null): Promise<Row> {
+  const before = (await results(page)).length;
+  await page.evaluate((client) => {
+    const globalVars = (window as unknown as Hooks).zebTest.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row): void };
+    globalVars.setSelectedVisitData({});
+    globalVars.setSearchedClientData({ ...client, services: { serviceId: 'S5150', serviceDescription: 'Adult Day Care' } });
+  }, client);
+  await present(page, 'startVisitModalManager', {
+    service: ADULT_DAY_CARE,
+    is_group_visits: true,
+    group_visit_data: group ? { code: group['group_visits_code'], createdDate: group['group_visits_created_date'], id: group['group_visits_id'] } : null,
+  });
+  await clockIn(page).getByRole('button', { name: 'YES' }).click();
+  await expect.poll(async () => (await results(page)).length).toBe(before + 1);
+  return (await results(page))[before] as Row;
+}
+
+async function startGroupOfTwo(page: Page): Promise<Row> {
+  const group = await startMember(page, { clientId: 'C1004', firstName: 'Ahmed', lastName: 'Hassan' }, null);
+  await startMember(page, { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim' }, group);
+  return group;
+}
+
+const callBodies = async (page: Page, request: Parameters<typeof accepted>[0]) => (await accepted(request, 'calls')).flatMap((r) => r['body'] as Row[]);
+
+test.describe('ending visits through the engine', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+    await signIn(page);
+  });
+
+  test('a group of two completed: two call-outs, each with its own call id, visit and client, both Complete, then My Visits', async ({ page, request }) => {
+    const group = await startGroupOfTwo(page);
+    const callIns = await callBodies(page, request);
+    expect(callIns).toHaveLength(2);
+
+    await page.evaluate(
+      async ({ id, keys }) => {
+        const hooks = (window as unknown as Hooks).zebTest;
+        const texts = await (hooks.get('languageManager') as { getTexts(k: string[]): Promise<Record<string, unknown>> }).getTexts(keys);
+        const visits = hooks.get('visitManager') as { completeAllGroupVisits(...a: unknown[]): Promise<void> };
+        await visits.completeAllGroupVisits(id, hooks.get('navController'), '/group-visits', texts, 'eng');
+      },
+      { id: group['group_visits_id'], keys: ENDING_TEXTS },
+    );
+    await expect(page).toHaveURL(/\/my-visit\?showCaregiverFeedbackModal=true$/);
+
+    const all = await callBodies(page, request);
+    const outs = all.filter((call) => call['isCallin'] === false);
+    expect(outs).toHaveLength(2);
+    // Newest clock-in first: the joined member, then the one who made the group.
+    expect(outs.map((call) => [call['clientId'], call['visitGUID']])).toEqual([
+      ['C1003', callIns[1]!['visitGUID']],
+      ['C1004', callIns[0]!['visitGUID']],
+    ]);
+    expect(new Set([...outs, ...callIns].map((call) => call['callID'])).size).toBe(4);
+    for (const out of outs) {
+      expect(out).toMatchObject({
+        account: TENANT_ID,
+        username: DEV.demoUserName,
+        groupVisitCode: group['group_visits_code'],
+        groupVisitId: group['group_visits_id'],
+        service: ['S5150'],
+        serviceArr: ['S5150'],
+        // The tenant's own English description of the service.
+        serviceDesc: ['Respite Care'],
+        notes: { noteList: [{}] },
+        visitNotes: '',
+        isCallin: false,
+        isOffline: false,
+        caregiverLanguage: 'eng',
+        location: { latitude: 41.8781, longitude: -87.6298, coordinateSource: 1 },
+      });
+      expect(out['callTime']).toBe(out['callOutTime']);
+      expect(String(out['callOutTime'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      expect(String(out['coordinateTimestamp'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      // The group members share the held record: the clock-in time is the joined member's.
+      expect(out['callInTime']).toBe(callIns[1]!['callInTime']);
+    }
+    const stored = await page.evaluate(async (guids) => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sVisitByVisitGUID(g: string): Promise<Row | null> };
+      return Promise.all(guids.map(async (guid) => (await storage.sVisitByVisitGUID(guid))?.['localStatus']));
+    }, callIns.map((call) => String(call['visitGUID'])));
+    expect(stored).toEqual(['Complete', 'Complete']);
+    await page.screenshot({ path: `${SHOTS}/group-completed-landing.png` });
+  });
+
+  test('a group abandoned offline: both Abandoned at once, the events kept, each accepted once back online', async ({ page, context, request }) => {
+    const group = await startGroupOfTwo(page);
+    await context.setOffline(true);
+    await page.evaluate(async (id) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const visits = hooks.get('visitManager') as { abandonAllGroupVisits(...a: unknown[]): Promise<void> };
+      await visits.abandonAllGroupVisits(id, hooks.get('navController'), '/group-visits', false);
+    }, group['group_visits_id']);
+    await expect(page).toHaveURL(/\/my-visit$/);
+    const stored = await page.evaluate(async () => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sAbandonVisit(): Promise<{ length: number; item(i: number): Row } | null> };
+      const rows = await storage.sAbandonVisit();
+      return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i));
+    });
+    expect(stored).toHaveLength(2);
+    expect(stored.every((row) => row['visitEvent'] === 'Abandon' && String(row['visitEventTime']).length === 24)).toBe(true);
+
+    await context.setOffline(false);
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('timeout') as { executeIsOnline(): Promise<void> }).executeIsOnline());
+    await expect.poll(async () => (await accepted(request, 'visit/visitEvents')).flatMap((r) => r['body'] as Row[]).length).toBe(2);
+    const events = (await accepted(request, 'visit/visitEvents')).flatMap((r) => r['body'] as Row[]);
+    expect(events.map((event) => event['visitEventID']).sort()).toEqual(stored.map((row) => row['visitEventID']).sort());
+    for (const event of events) {
+      expect(Object.keys(event).sort()).toEqual(['visitEvent', 'visitEventID', 'visitEventTime', 'visitGUID', 'visitID']);
+      expect(event).toMatchObject({ visitID: null, visitEvent: 'Abandon' });
+    }
+    const repeats = (await (await request.get(`${STAND_IN}/__control/repeats?endpoint=${encodeURIComponent('visit/visitEvents')}`)).json()) as Row[];
+    expect(repeats).toEqual([]);
+  });
+});

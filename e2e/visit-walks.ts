@@ -1,0 +1,133 @@
+/** Helpers of the visit walks: sign-in through the hooks, the dialogs, the stand-in's accepted records and the stored rows. */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, STAND_IN } from './fixtures';
+
+export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string };
+export const TENANT_ID = '00000001';
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+export const CAREGIVER = { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword };
+export const KEYS = { userKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase()), dbKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase() + DEV.demoPassword) };
+export const SHOTS = 'test-results/screens';
+
+export type Row = Record<string, unknown>;
+export interface Hooks {
+  zebTest: { get(name: string): unknown };
+  startResults: unknown[];
+}
+
+/** Signs in through the services' hooks as the sign-in screen will: reply, data-service base, database, token, settings and schedule. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as Hooks).zebTest));
+  await page.evaluate(
+    async ({ caregiver, keys }) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const model = { userName: caregiver.userName, password: caregiver.password, productAppId: '3', tenantId: caregiver.tenantId, deviceOs: 'web' };
+      const reply = await (hooks.get('loginProvider') as { login(m: unknown): Promise<{ returnUrl: string; JsonWebToken: string }> }).login(model);
+      (hooks.get('configuration') as { setReturnEndPointURL(url: string): void }).setReturnEndPointURL(reply.returnUrl);
+      const storage = hooks.get('sqlStorage') as { initiateDatabase(...a: unknown[]): Promise<boolean>; iMyVisits(v: unknown): Promise<boolean> };
+      await storage.initiateDatabase(keys.userKey, keys.dbKey, true, true);
+      const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void };
+      await new Promise((resolve) => session.prepareSessionData(reply.JsonWebToken, model, resolve));
+      const settings = await (hooks.get('settingsProvider') as { tenantSettings(t: string, u: string): Promise<Row> }).tenantSettings(caregiver.tenantId, caregiver.userName);
+      const now = new Date();
+      const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+      const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+      const visits = await (hooks.get('myVisitProvider') as { visitData(...a: unknown[]): Promise<Row[]> }).visitData(caregiver.tenantId, caregiver.userName, from, to);
+      const globalVars = hooks.get('globalVars') as { setCaregiverData(...a: unknown[]): void };
+      globalVars.setCaregiverData(caregiver.userName, caregiver.tenantId, settings, visits, 'eng', '3');
+      const visitManager = hooks.get('visitManager') as { setVisitStatus(v: Row): Row };
+      for (const visit of visits) await storage.iMyVisits(visitManager.setVisitStatus(visit));
+    },
+    { caregiver: CAREGIVER, keys: KEYS },
+  );
+}
+
+/** Today's visit of a client and service, as downloaded. */
+export async function todaysVisit(page: Page, clientId: string, service: string): Promise<Row> {
+  return page.evaluate(
+    ({ clientId, service }) => {
+      const globalVars = (window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { myVisit: Row[] } };
+      const today = new Date().toDateString();
+      const visit = globalVars.getCaregiverData().myVisit.find((v) => v['clientId'] === clientId && v['service'] === service && new Date(String(v['scheduledStart'])).toDateString() === today);
+      if (!visit) throw new Error(`no visit today for ${clientId} ${service}`);
+      return visit;
+    },
+    { clientId, service },
+  );
+}
+
+/** My Visits' start: the visit is selected, then the visit start asks for the location and opens the clock-in dialog. */
+export async function startFromMyVisits(page: Page, visitId: unknown): Promise<void> {
+  await page.evaluate(async (visitId) => {
+    const hooks = (window as unknown as Hooks).zebTest;
+    const globalVars = hooks.get('globalVars') as { getCaregiverData(): { myVisit: Row[] }; setSelectedVisitData(v: Row): void };
+    const visit = globalVars.getCaregiverData().myVisit.find((v) => v['visitId'] === visitId)!;
+    globalVars.setSelectedVisitData(visit);
+    const texts = await (hooks.get('languageManager') as { getTexts(k: string[]): Promise<Record<string, unknown>> }).getTexts(['ServiceList']);
+    const util = hooks.get('util') as { startVisit(...a: unknown[]): void };
+    util.startVisit(visit, hooks.get('navController'), hooks.get('startVisitModalManager'), texts['ServiceList'], '/my-visit', false, null, hooks.get('alternateLocationModalManager'));
+  }, visitId);
+}
+
+/** Opens a dialog through its manager; results collect in `startResults`. */
+export async function present(page: Page, manager: string, props: Row): Promise<void> {
+  await page.evaluate(
+    async ({ manager, props }) => {
+      const w = window as unknown as Hooks;
+      w.startResults ??= [];
+      const m = w.zebTest.get(manager) as { present(p: unknown, cb: (r: unknown) => void): Promise<void> };
+      await m.present(props, (result) => w.startResults.push(result));
+    },
+    { manager, props },
+  );
+}
+
+export const results = (page: Page) => page.evaluate(() => (window as unknown as Hooks).startResults ?? []);
+
+export async function accepted(request: APIRequestContext, endpoint: string): Promise<Row[]> {
+  return (await (await request.get(`${STAND_IN}/__control/accepted?endpoint=${encodeURIComponent(endpoint)}`)).json()) as Row[];
+}
+
+export async function tableRows(page: Page, read: 'sVisits' | 'sCallsWhenOnline'): Promise<Row[]> {
+  return page.evaluate(async (read) => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as Record<string, () => Promise<{ length: number; item(i: number): Row } | null>>;
+    const rows = await storage[read]!();
+    return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i));
+  }, read);
+}
+
+export async function callRows(page: Page): Promise<Row[]> {
+  return page.evaluate(async () => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sCallByVisitGUID(g?: string): Promise<Row | null>; sVisits(): Promise<{ length: number; item(i: number): Row } | null> };
+    const visits = await storage.sVisits();
+    const rows: Row[] = [];
+    for (let i = 0; i < (visits?.length ?? 0); i++) {
+      const call = await storage.sCallByVisitGUID(String(visits!.item(i)['visitGUID']));
+      if (call) rows.push(call);
+    }
+    return rows;
+  });
+}
+
+/** Every control of a dialog has a name a screen reader can read: its text or its label. */
+export async function expectNamedControls(dialog: Locator): Promise<void> {
+  const controls = dialog.locator('ion-button, ion-radio, ion-input');
+  const count = await controls.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    const control = controls.nth(i);
+    // An input hands its label on to the field inside it.
+    const field = control.locator('input');
+    const label = (await field.count()) ? await field.getAttribute('aria-label') : await control.getAttribute('aria-label');
+    const name = label || (await control.textContent())?.trim();
+    expect(name, await control.evaluate((element) => element.outerHTML.slice(0, 120))).toBeTruthy();
+  }
+}
+
+export const alternateLocation = (page: Page) => page.locator('ion-modal.custom-modal-alternate-location');
+export const clockIn = (page: Page) => page.locator('ion-modal.custom-modal-start-visit');
+export const unknownClient = (page: Page) => page.locator('ion-modal.custom-modal-start-unknown-visit');
+
