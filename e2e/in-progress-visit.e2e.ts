@@ -295,4 +295,65 @@ test.describe('in-progress visit screen', () => {
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys.filter((key) => key.includes(String(visit['visitGUID'])))).toEqual([]);
   });
+
+  test('a downloaded definition runs no script: only the conditions the forms engine writes take effect, the rest is reported once', async ({ page, request, consoleErrors }) => {
+    const form = {
+      _id: '64f0c0a1b2c3d4e5f6a7ffff',
+      _vid: 1,
+      name: 'visitChecklist',
+      title: 'Visit Checklist',
+      display: 'form',
+      components: [
+        { key: 'shown', type: 'textfield', label: 'Shown by our condition', input: true, customConditional: 'show=true;' },
+        { key: 'hidden', type: 'textfield', label: 'Hidden by our condition', input: true, customConditional: 'show = false;' },
+        { key: 'scripted', type: 'textfield', label: 'With a script', input: true, customConditional: "window.ranCondition = 1; show = false;" },
+        { key: 'computed', type: 'textfield', label: 'Computed', input: true, calculateValue: 'window.ranCalculation = 1; value = "x";' },
+        { key: 'checked', type: 'textfield', label: 'Checked', input: true, validate: { custom: 'window.ranValidation = 1; valid = true;' } },
+        { key: 'pressed', type: 'button', label: 'Press', action: 'custom', custom: 'window.ranAction = 1;', input: true },
+      ],
+    };
+    expect((await request.post(`${STAND_IN}/__control/forms`, { data: { forms: [form] } })).ok()).toBe(true);
+    await signIn(page);
+    await clockIn(page, 'C1001', 'T1019');
+    const view = screen(page);
+    await expect(view.getByRole('textbox', { name: 'Shown by our condition' })).toBeVisible();
+    await expect(view.getByRole('textbox', { name: 'Hidden by our condition' })).toHaveCount(0);
+    await expect(view.getByRole('textbox', { name: 'With a script' })).toBeVisible();
+    await view.getByRole('textbox', { name: 'Checked' }).fill('typed');
+    await view.getByRole('button', { name: 'Press' }).click();
+    await view.getByRole('textbox', { name: 'Shown by our condition' }).fill('again');
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return [w['ranCondition'], w['ranCalculation'], w['ranValidation'], w['ranAction']];
+    });
+    expect(ran).toEqual([undefined, undefined, undefined, undefined]);
+    const reports = consoleErrors.filter((text) => text.includes('custom logic not run'));
+    expect(reports).toHaveLength(1);
+    consoleErrors.length = 0;
+  });
+
+  test('abandon while offline: the visit is "Abandoned" locally, in the list once, its note gone, Search opens and the event stays queued', async ({ page, request }) => {
+    await signIn(page);
+    const visit = await openRunningVisit(page, 'C1002', 'S5130', { multipleServiceVisit: 'N' });
+    const view = screen(page);
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
+    await note.fill('Left early');
+    await note.blur();
+    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Left early');
+    expect((await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } })).ok()).toBe(true);
+    await view.getByRole('button', { name: 'abandon visit' }).click();
+    const question = page.locator('ion-modal').filter({ hasText: 'Are you sure you want to abandon the visit?' });
+    await question.getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    const local = await page.evaluate(async (guid) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const storage = hooks.get('sqlStorage') as { sVisitByVisitGUID(g: unknown): Promise<Row | null>; sAbandonVisit(): Promise<{ length: number; item(i: number): Row } | null> };
+      const queued = await storage.sAbandonVisit();
+      const list = (hooks.get('globalVars') as { getCaregiverData(): { myVisit: Row[] } }).getCaregiverData().myVisit.filter((v) => v['visitGUID'] === guid);
+      return { status: (await storage.sVisitByVisitGUID(guid))?.['localStatus'], queued: Array.from({ length: queued?.length ?? 0 }, (_, i) => queued!.item(i)['visitGUID']), entries: list.map((v) => v['localStatus']) };
+    }, visit['visitGUID']);
+    expect(local).toEqual({ status: 'Abandoned', queued: [visit['visitGUID']], entries: ['Abandoned'] });
+    expect(await storedNote(page, visit['visitGUID'])).toBeNull();
+  });
 });

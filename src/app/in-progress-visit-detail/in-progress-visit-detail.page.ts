@@ -431,10 +431,11 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     this.rendered = null;
   }
 
+  /** Custom logic of a downloaded form does not run; the first text of each form is reported. */
   private reportLogic(form: string, text: string): void {
-    const id = `${form}\n${text}`;
-    if (this.reportedLogic.has(id)) return;
-    this.reportedLogic.add(id);
+    void text;
+    if (this.reportedLogic.has(form)) return;
+    this.reportedLogic.add(form);
     this.errors.handleError(new Error(`form ${form}: custom logic not run`));
   }
 

@@ -13,6 +13,8 @@ const WRAPPER = /^\s*(?:var\s+)?show\s*=\s*true\s*;\s*([\s\S]*?)\s*;?\s*(?:retur
 /** The logic of the form being evaluated, found through the form in the arguments. */
 const logicByForm = new WeakMap<object, FormLogic>();
 let lastLogic: FormLogic | null = null;
+/** The name of the form drawn last, for logic met outside any form's arguments. */
+let lastName = '';
 let loading: Promise<Library> | null = null;
 
 function formOf(args: Loose | undefined): Loose | undefined {
@@ -49,7 +51,7 @@ function installEvaluator(library: Library): void {
     } else if (text === '' || logic.action(text, data)) {
       return null;
     }
-    logic.unknown(formName(form), text);
+    logic.unknown(formName(form) || lastName, text);
     return null;
   };
 }
@@ -104,6 +106,7 @@ export class FormioFormRenderer extends FormRenderer {
     let definition: Loose = structuredClone(input.form);
     logicByForm.set(definition, logic);
     lastLogic = logic;
+    lastName = formName(definition);
     const instance = (await library.Formio.createForm(host, definition, { i18n: input.options.i18n, sanitize: true, noAlerts: true })) as Loose;
     const attach = () => {
       logicByForm.set(instance['_form'] ?? definition, logic);
@@ -127,6 +130,7 @@ export class FormioFormRenderer extends FormRenderer {
         definition = structuredClone(form);
         logicByForm.set(definition, logic);
         lastLogic = logic;
+        lastName = formName(definition);
         const data = instance['submission']?.data;
         await instance['setForm'](definition);
         attach();
