@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, clockIn, DEV, Hooks, present, results, Row, SHOTS, signIn, TENANT_ID } from './visit-walks';
+import { accepted, alternateLocation, clockIn, DEV, Hooks, present, results, Row, SHOTS, signIn, startFromMyVisits, TENANT_ID, todaysVisit } from './visit-walks';
 
 const ADULT_DAY_CARE = { serviceId: 'S5150', serviceDescription: 'Adult Day Care' };
 const ENDING_TEXTS = [
@@ -17,6 +17,14 @@ const ENDING_TEXTS = [
   'translation.AutoCloseVisitLabelForNavajo5',
   'translation.Information',
   'translation.ConfirmBtn',
+  'translation.ClientsVerificationHead',
+  'translation.ClientsVerificationLabel',
+  'translation.SkipBtn',
+  'translation.ContinueBtn',
+  'translation.SkipClientsVerificationHead',
+  'translation.SkipClientsVerificationQuestion',
+  'translation.NoBtn',
+  'translation.YesBtn',
 ];
 
 /** Starts one member of a group through the clock-in dialog; the first one makes the group. */
@@ -136,5 +144,96 @@ test.describe('ending visits through the engine', () => {
     }
     const repeats = (await (await request.get(`${STAND_IN}/__control/repeats?endpoint=${encodeURIComponent('visit/visitEvents')}`)).json()) as Row[];
     expect(repeats).toEqual([]);
+  });
+
+  test('the seeded multi-service visit: service 1 in, the switch (call-out 1 before call-in 2), service 2 out, Client Verify, SKIP, YES, Search', async ({ page, request }) => {
+    const first = await todaysVisit(page, 'C1002', 'T1019');
+    const second = await todaysVisit(page, 'C1002', 'S5130');
+    await startFromMyVisits(page, first['visitId']);
+    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+
+    // What the in-progress screen leaves for the switch: the carry-over, the next service selected, no held call.
+    await page.evaluate((second) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const globalVars = hooks.get('globalVars') as Row & { getSelectedVisitData(): Row; getSearchedClientData(): Row | null; setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row): void; setCallData(c: null, s: string): void };
+      const settings = hooks.get('settingsManager') as { getSettings(k: unknown): Row; getServiceHierarchy(s: unknown, p: unknown): unknown };
+      const running = globalVars.getSelectedVisitData();
+      globalVars['tempSelectedVisitData'] = running;
+      globalVars['tempClientSearchedData'] = globalVars.getSearchedClientData() ?? { clientId: 'C1002' };
+      globalVars['tempVisitNotes'] = 'First service done';
+      globalVars['tempAltLocation'] = null;
+      globalVars['tempSettings'] = settings.getSettings(settings.getServiceHierarchy('T1019', running['payors']));
+      globalVars.setSelectedVisitData({ ...second, multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'Y' });
+      globalVars.setSearchedClientData({ ...second, services: { serviceId: 'S5130', serviceDescription: 'Homemaker' } });
+      globalVars.setCallData(null, '');
+    }, second);
+    await present(page, 'startVisitModalManager', { service: { serviceId: 'S5130', serviceDescription: 'Homemaker' }, altLocation: null });
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect.poll(async () => (await results(page)).length).toBe(1);
+
+    const switched = await callBodies(page, request);
+    expect(switched.map((call) => [call['visitGUID'], call['isCallin']])).toEqual([
+      [first['visitGUID'], true],
+      [first['visitGUID'], false],
+      [second['visitGUID'], true],
+    ]);
+    const out1 = switched[1]!;
+    expect(out1).toMatchObject({
+      visitId: String(first['visitId']),
+      visitID: String(first['visitId']),
+      clientId: 'C1002',
+      service: ['T1019'],
+      serviceDesc: ['Personal Care'],
+      notes: { noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'First service done' }] },
+      isSplitVisit: true,
+      caregiverLanguage: 'eng',
+      account: TENANT_ID,
+      username: DEV.demoUserName,
+    });
+    // The ended service's record starts anew during a switch: no clock-in time of its own.
+    expect(out1['callInTime']).toBeUndefined();
+
+    await page.evaluate(async (keys) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const globalVars = hooks.get('globalVars') as { getSelectedVisitData(): Row; getSearchedClientData(): Row | null; getCaregiverData(): Row };
+      const settings = hooks.get('settingsManager') as { getSettings(k: unknown): Row; getServiceHierarchy(s: unknown, p: unknown): unknown };
+      const texts = await (hooks.get('languageManager') as { getTexts(k: string[]): Promise<Record<string, unknown>> }).getTexts(keys);
+      const visit = globalVars.getSelectedVisitData();
+      void (hooks.get('visitManager') as { continueMultiVisitConfirm(r: unknown): Promise<boolean> }).continueMultiVisitConfirm({
+        settings: settings.getSettings(settings.getServiceHierarchy('S5130', visit['payors'])),
+        selectedVisit: visit,
+        searchedClient: globalVars.getSearchedClientData(),
+        visitNotes: 'Second service done',
+        altLocation: null,
+        caregiverData: globalVars.getCaregiverData(),
+        texts,
+        languageCode: 'eng',
+        isSwitchOfService: false,
+        navigation: hooks.get('navController'),
+      });
+    }, ENDING_TEXTS);
+    const verify = page.locator('ion-modal.custom-yes-no-generic-modal');
+    await expect(verify.getByText('Please pass the device to the client to verify the visit')).toBeVisible();
+    for (const name of ['SKIP', 'CONTINUE']) await expect(verify.getByRole('button', { name })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/client-verify.png` });
+    await verify.getByRole('button', { name: 'SKIP' }).click();
+    const skip = page.locator('ion-modal.custom-yes-no-generic-modal');
+    await expect(skip.getByText('Are you sure you wish to skip the Client Verification?')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/client-verify-skip.png` });
+    await skip.getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/search\?showCaregiverFeedbackModal=true$/);
+
+    const outs = (await callBodies(page, request)).filter((call) => call['isCallin'] === false);
+    expect(outs.map((call) => call['visitGUID'])).toEqual([first['visitGUID'], second['visitGUID']]);
+    expect(outs[1]).toMatchObject({ service: ['S5130'], notes: { noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'Second service done' }] }, isCallin: false });
+    expect(new Set(outs.map((call) => call['callID'])).size).toBe(2);
+    const rows = await page.evaluate(async (guids) => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sVisitByVisitGUID(g: string): Promise<Row | null> };
+      return Promise.all(guids.map(async (guid) => (await storage.sVisitByVisitGUID(guid))?.['localStatus']));
+    }, [String(first['visitGUID']), String(second['visitGUID'])]);
+    expect(rows).toEqual(['PendingMultiConfirmation', 'Complete']);
   });
 });

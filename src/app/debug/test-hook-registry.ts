@@ -22,6 +22,7 @@ import { MyVisitProvider } from '../../providers/my-visit/my-visit';
 import { SyncManager } from '../../managers/sync/sync-manager';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { VisitManager } from '../../managers/visit/visit-manager';
+import { SettingsManager } from '../../managers/settings/settings-manager';
 import { AlternateLocationModalManager } from '../managers/alternate-location-modal-manager';
 import { StartVisitModalManager } from '../managers/start-visit-modal-manager';
 import { StartUnknownVisitModalManager } from '../managers/start-unknown-visit-modal-manager';
@@ -70,6 +71,7 @@ export const TEST_HOOK_REGISTRY: Record<string, Type<unknown> | AbstractType<unk
   myVisitProvider: MyVisitProvider,
   syncManager: SyncManager,
   visitManager: VisitManager,
+  settingsManager: SettingsManager,
   alternateLocationModalManager: AlternateLocationModalManager,
   startVisitModalManager: StartVisitModalManager,
   startUnknownVisitModalManager: StartUnknownVisitModalManager,
