@@ -236,4 +236,57 @@ test.describe('ending visits through the engine', () => {
     }, [String(first['visitGUID']), String(second['visitGUID'])]);
     expect(rows).toEqual(['PendingMultiConfirmation', 'Complete']);
   });
+
+  test('a single visit clocked out as the visit summary does: the accepted call-out field by field and its stored call', async ({ page, request }) => {
+    const visit = await todaysVisit(page, 'C1001', 'T1019');
+    await startFromMyVisits(page, visit['visitId']);
+    await alternateLocation(page).getByRole('radio', { name: 'Community' }).click();
+    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    const result = await page.evaluate(async (keys) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const globalVars = hooks.get('globalVars') as { getSelectedVisitData(): Row; getSearchedClientData(): Row | null; getCaregiverData(): Row; englishServiceDescription?: string };
+      const settings = hooks.get('settingsManager') as { getSettings(k: unknown): Row; getServiceHierarchy(s: unknown, p: unknown): unknown };
+      const texts = await (hooks.get('languageManager') as { getTexts(k: string[]): Promise<Record<string, unknown>> }).getTexts(keys);
+      const selected = globalVars.getSelectedVisitData();
+      const done = await (hooks.get('visitManager') as { clockOutSingleVisit(r: unknown): Promise<Row> }).clockOutSingleVisit({
+        settings: settings.getSettings(settings.getServiceHierarchy('T1019', selected['payors'])),
+        selectedVisit: selected,
+        searchedClient: globalVars.getSearchedClientData(),
+        visitNotes: 'All done',
+        altLocation: null,
+        caregiverData: globalVars.getCaregiverData(),
+        texts,
+        languageCode: 'eng',
+        navigation: hooks.get('navController'),
+      });
+      return { outcome: done['outcome'], status: done['status'], clockOut: selected['clockOut'] };
+    }, ENDING_TEXTS);
+    expect(result.outcome).toBe('done');
+    const [callIn, callOut] = await callBodies(page, request);
+    expect(callOut).toMatchObject({
+      visitGUID: visit['visitGUID'],
+      visitId: String(visit['visitId']),
+      visitID: String(visit['visitId']),
+      clientId: 'C1001',
+      service: ['T1019'],
+      serviceArr: ['T1019'],
+      serviceDesc: ['Personal Care'],
+      altLocation: callIn!['altLocation'],
+      callInTime: callIn!['callInTime'],
+      notes: { noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'All done' }] },
+      isCallin: false,
+      isOffline: false,
+      account: TENANT_ID,
+      username: DEV.demoUserName,
+      caregiverLanguage: 'eng',
+      location: { latitude: 41.8781, longitude: -87.6298, accuracy: 12, coordinateSource: 1 },
+    });
+    expect(callOut!['callID']).not.toBe(callIn!['callID']);
+    expect(callOut!['callTime']).toBe(callOut!['callOutTime']);
+    expect(result.clockOut).toBe(callOut!['callOutTime']);
+    expect('isSplitVisit' in callOut!).toBe(false);
+    expect(result.status).toBe('calloutsubmitted');
+  });
 });

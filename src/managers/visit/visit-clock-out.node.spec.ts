@@ -1,4 +1,5 @@
 import { InProgressVisitDetailModel, MyVisitModel, SearchClientModel } from '../../models';
+import { GroupAnswersStore } from '../forms/group-answers-store';
 import { endingHarness, EndingHarness, NETWORK_NOW, runningVisit, tenant } from './testing/ending-harness';
 import { MultiVisitConfirmRequest } from './visit-manager';
 
@@ -378,5 +379,42 @@ describe('group clock-out', () => {
     await t.h.visits.completeAllGroupVisits(9200, t.nav, '/group-visits', texts, 'eng');
     expect(t.fakes.loading).toEqual(['show', 'hide']);
     expect(t.fakes.navigations).toEqual([]);
+  });
+});
+
+describe('single-visit clock-out (the visit summary)', () => {
+  it('the summary\'s description, a number client id not taken, no shared id or split flag; the visit gets its clock-out', async () => {
+    const t = await endingHarness();
+    t.h.globalVars.englishServiceDescription = 'Personal Care';
+    const held = Object.assign(new InProgressVisitDetailModel(), { callID: 'in-1', callInTime: '2026-12-26T14:00:00.000Z', unscheduledMultipleServiceVisitId: 'kept' });
+    t.h.globalVars.setCallData(held, 'callinsubmitted');
+    const visit = runningVisit();
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    await t.h.engine.get(GroupAnswersStore).write('g-104', { a: 1 });
+    await t.watchFix();
+    const result = await t.h.visits.clockOutSingleVisit({ ...request(t, visit, { searchedClient: { clientId: 42 } as unknown as SearchClientModel }) });
+    await t.settle();
+    expect(result.outcome).toBe('done');
+    const [call] = t.fakes.calls[0];
+    expect(call).toMatchObject({ clientId: 'C100', serviceDesc: ['Personal Care'], unscheduledMultipleServiceVisitId: 'kept', callInTime: '2026-12-26T14:00:00.000Z', callOutTime: NOW_TEXT });
+    expect('isSplitVisit' in call).toBe(false);
+    expect(await t.rows('SELECT localStatus, isSplitVisit FROM Calls')).toEqual([{ localStatus: 'calloutsubmitted', isSplitVisit: 'false' }]);
+    expect(visit.clockOut).toBe(NOW_TEXT);
+    expect(t.h.globalVars.getCallData().status).toBe('calloutsubmitted');
+    expect(await t.h.engine.get(GroupAnswersStore).read('g-104')).toBeNull();
+  });
+
+  it('expired by the selected visit: closed locally, nothing posted, left to the summary\'s dialog', async () => {
+    const t = await endingHarness();
+    const visit = runningVisit({ clockIn: '2026-12-24T14:00:00.000Z' });
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    await t.watchFix();
+    expect((await t.h.visits.clockOutSingleVisit(request(t, visit))).outcome).toBe('expired');
+    await t.settle();
+    expect(t.fakes.calls).toEqual([]);
+    expect(t.fakes.dialogs).toEqual([]);
+    expect((await statusOf(t, 'g-104'))['localStatus']).toBe('Complete');
   });
 });
