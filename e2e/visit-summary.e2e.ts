@@ -1,12 +1,25 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { clockIn, expectNamedControls, Row, SHOTS, signIn } from './visit-walk';
+import { accepted, alternateLocation, clockIn, Hooks, Row, SHOTS, signIn, startFromMyVisits, tableRows, todaysVisit } from './visit-walks';
 
 const summary = (page: Page) => page.locator('app-visit-summary');
+const callOuts = async (page: Page) => (await accepted(page.request, 'calls')).filter((r) => JSON.stringify(r['body']).includes('"isCallin":false'));
 
-async function accepted(page: Page, endpoint: string): Promise<Row[]> {
-  const reply = await page.request.get(`${STAND_IN}/__control/accepted?endpoint=${endpoint}`);
-  return ((await reply.json()) as { requests?: Row[] }).requests ?? ((await reply.json()) as Row[]);
+/** Signed in with the tenant's forms stored, today's visit of Maria Lopez clocked in from My Visits. */
+async function clockedInVisit(page: Page): Promise<Row> {
+  await signIn(page);
+  await page.evaluate(async () => {
+    const forms = (window as unknown as Hooks).zebTest.get('formsManager') as { getFormIOForms(s: unknown): Promise<void>; whenStored(): Promise<void> };
+    await forms.getFormIOForms({});
+    await forms.whenStored();
+  });
+  const visit = await todaysVisit(page, 'C1001', 'T1019');
+  await startFromMyVisits(page, visit['visitId']);
+  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await clockIn(page).getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+  return visit;
 }
 
 /** The visit documented on the in-progress screen: task 102 completed and a note, then COMPLETE VISIT to the summary. */
@@ -25,10 +38,16 @@ async function documentAndComplete(page: Page, note: string): Promise<void> {
   await view.getByRole('button', { name: 'complete visit' }).click();
   // The tasks and observations left open are only a notice.
   await page.locator('ion-modal').filter({ hasText: 'The following sections have not been completed:' }).getByRole('button', { name: 'COMPLETE VISIT' }).click();
-  const location = page.locator('ion-modal.custom-modal-alternate-location');
-  await location.getByRole('radio', { name: 'Home' }).click();
-  await location.getByRole('button', { name: 'CONTINUE' }).click();
+  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page).toHaveURL(/\/visit-summary$/);
+}
+
+async function formRowsWaiting(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sClientsFormsSubmissionWhenOnline(): Promise<{ length: number } | null> };
+    return (await storage.sClientsFormsSubmissionWhenOnline())?.length ?? 0;
+  });
 }
 
 test.describe('visit summary', () => {
@@ -38,9 +57,8 @@ test.describe('visit summary', () => {
     await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
   });
 
-  test('CONFIRM sends one call-out and the form submissions; SKIP then YES completes the visit and opens Search', async ({ page }) => {
-    await signIn(page);
-    const visit = await clockIn(page, 'C1001', 'T1019');
+  test('CONFIRM sends one call-out and the form submissions; SKIP, NO, SKIP, YES completes the visit and opens Search', async ({ page }) => {
+    const visit = await clockedInVisit(page);
     await documentAndComplete(page, 'Lunch made');
     const view = summary(page);
     await expect(view.getByText('MARIA LOPEZ')).toBeVisible();
@@ -50,66 +68,75 @@ test.describe('visit summary', () => {
     await expect(view.getByText(/Clock-Out: \d\d:\d\d (AM|PM)/)).toBeVisible();
     await expect(view.getByText('Visit Note Lunch made')).toBeVisible();
     await expect(view.getByText('Location: Home')).toBeVisible();
-    await expectNamedControls(view);
+    const buttons = view.getByRole('button');
+    await expect(buttons).toHaveCount(4);
+    for (let i = 0; i < 4; i++) await expect(buttons.nth(i)).toHaveAccessibleName(/\S/);
     await page.screenshot({ path: `${SHOTS}/visit-summary.png` });
 
+    // A second tap while the first clock-out runs sends nothing more.
     const confirm = view.getByRole('button', { name: 'CONFIRM' });
     await confirm.click();
-    await confirm.click({ force: true }).catch(() => undefined);
+    await confirm.dispatchEvent('click');
     const verify = page.locator('ion-modal').filter({ hasText: 'Client Verify' });
     await expect(verify).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/visit-summary-verify.png` });
 
-    const calls = (await accepted(page, 'calls')).filter((r) => JSON.stringify(r).includes('"isCallin":false'));
+    const calls = await callOuts(page);
     expect(calls).toHaveLength(1);
     const body = (calls[0]!['body'] as Row[])[0]!;
-    expect(body['visitGUID']).toBe(visit['visitGUID']);
+    const callIn = (await accepted(page.request, 'calls')).map((r) => (r['body'] as Row[])[0]!).find((c) => c['isCallin'] === true)!;
+    expect(body).toMatchObject({ visitGUID: visit['visitGUID'], caregiverLanguage: 'eng', isOffline: false, callInTime: callIn['callInTime'] });
+    expect(body['callID']).not.toBe(callIn['callID']);
     expect(body['callTime']).toBe(body['callOutTime']);
-    expect(body['caregiverLanguage']).toBe('eng');
-    expect(body['isOffline']).toBe(false);
-    expect(JSON.stringify(body['notes'])).toContain('"note_type_qlfr":"VISIT_NOTE","call_note":"Lunch made"');
-    expect(body['callInTime']).toBeTruthy();
-    const forms = await accepted(page, 'forms/submissions');
+    expect(body['notes']).toEqual({ noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'Lunch made' }] });
+    expect(JSON.stringify(body['tasks'])).toContain('102');
+    const forms = await accepted(page.request, 'forms/submissions');
     expect(forms).toHaveLength(1);
     const submissions = forms[0]!['body'] as Row[];
-    expect(submissions.length).toBeGreaterThan(0);
+    expect(submissions).toHaveLength(3);
     for (const s of submissions) expect(s['submittedDate']).toBe(body['callOutTime']);
+    expect(JSON.stringify(submissions)).toContain('"painToday":"no"');
 
     await verify.getByRole('button', { name: 'SKIP' }).click();
     const skip = page.locator('ion-modal').filter({ hasText: 'Are you sure you wish to skip the Client Verification?' });
     await skip.getByRole('button', { name: 'NO' }).click();
-    await expect(page.locator('ion-modal').filter({ hasText: 'Client Verify' })).toBeVisible();
     await page.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'SKIP' }).click();
     await page.locator('ion-modal').filter({ hasText: 'Are you sure you wish to skip' }).getByRole('button', { name: 'YES' }).click();
     await expect(page).toHaveURL(/\/search/);
-    const status = await page.evaluate(async (guid) => {
-      const hooks = (window as unknown as { zebTest: { get(n: string): unknown } }).zebTest;
-      const rows = await (hooks.get('sqlStorage') as { sVisitsByGUID?(g: string): Promise<unknown> }).sVisitsByGUID?.(guid);
-      return JSON.stringify(rows ?? null);
-    }, visit['visitGUID'] as string);
-    expect(status === 'null' || status.includes('Complete')).toBe(true);
+    const stored = (await tableRows(page, 'sVisits')).find((v) => v['visitGUID'] === visit['visitGUID'])!;
+    expect(stored['localStatus']).toBe('Complete');
+    expect(await callOuts(page)).toHaveLength(1);
   });
 
-  test('offline the call-out and the forms wait in their tables and go once the network returns', async ({ page, context }) => {
-    await signIn(page);
-    await clockIn(page, 'C1001', 'T1019');
+  test('CONTINUE hands the phone to the client with one running confirmation', async ({ page }) => {
+    await clockedInVisit(page);
+    await documentAndComplete(page, 'Ready for the client');
+    await summary(page).getByRole('button', { name: 'CONFIRM' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/client-language$/);
+    const running = await page.evaluate(async () => {
+      const visits = (window as unknown as Hooks).zebTest.get('visitManager') as { getMultipleServiceRunningConfirmations(u: string, f: boolean): Promise<unknown[] | undefined> };
+      return (await visits.getMultipleServiceRunningConfirmations('', true))?.length ?? 0;
+    });
+    expect(running).toBe(1);
+  });
+
+  test('offline the call-out and the forms wait in their tables and each goes once when the network returns', async ({ page, context }) => {
+    await clockedInVisit(page);
     await documentAndComplete(page, 'Offline note');
     await page.request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
     await context.setOffline(true);
     await summary(page).getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page.locator('ion-modal').filter({ hasText: 'Client Verify' })).toBeVisible();
-    const queued = await page.evaluate(async () => {
-      const hooks = (window as unknown as { zebTest: { get(n: string): unknown } }).zebTest;
-      const storage = hooks.get('sqlStorage') as { sCallsByStatus?(s: string): Promise<{ length: number }> };
-      return (await storage.sCallsByStatus?.('calloutnotsubmitted'))?.length ?? -1;
-    });
-    expect(queued === -1 || queued === 1).toBe(true);
+    expect((await tableRows(page, 'sCallsWhenOnline')).filter((r) => r['localStatus'] === 'calloutnotsubmitted')).toHaveLength(1);
+    expect(await formRowsWaiting(page)).toBe(1);
     await page.request.post(`${STAND_IN}/__control/offline`, { data: { offline: false } });
     await context.setOffline(false);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect.poll(async () => (await accepted(page, 'calls')).filter((r) => JSON.stringify(r).includes('"isCallin":false')).length, { timeout: 20000 }).toBe(1);
-    await expect.poll(async () => (await accepted(page, 'forms/submissions')).length, { timeout: 20000 }).toBe(1);
-    const body = ((await accepted(page, 'calls')).filter((r) => JSON.stringify(r).includes('"isCallin":false'))[0]!['body'] as Row[])[0]!;
-    expect(body['isOffline']).toBe(true);
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('timeout') as { executeIsOnline(): Promise<void> }).executeIsOnline());
+    await expect.poll(async () => (await callOuts(page)).length, { timeout: 20000 }).toBe(1);
+    await expect.poll(async () => (await accepted(page.request, 'forms/submissions')).length, { timeout: 20000 }).toBe(1);
+    const body = ((await callOuts(page))[0]!['body'] as Row[])[0]!;
+    expect(body).toMatchObject({ isOffline: true, caregiverLanguage: 'eng', notes: { noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'Offline note' }] } });
+    await expect.poll(() => formRowsWaiting(page)).toBe(0);
   });
 });
