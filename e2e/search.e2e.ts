@@ -1,0 +1,184 @@
+import { BrowserContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, STAND_IN, test } from './fixtures';
+
+const dev = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
+const SHOTS = 'test-results/screens';
+
+interface Hooks {
+  zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
+}
+
+const okDialog = (page: Page) => page.locator('ion-modal.custom-ok-generic-modal');
+const searchPage = (page: Page) => page.locator('app-search');
+const field = (page: Page) => page.getByRole('textbox', { name: 'Enter Client Identifier' });
+const searchButton = (page: Page) => searchPage(page).getByRole('button', { name: 'SEARCH CLIENT', exact: true });
+
+async function control(context: BrowserContext, path: string, body: unknown): Promise<void> {
+  const response = await context.request.post(`${STAND_IN}/__control/${path}`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+async function requests(context: BrowserContext, endpoint: string): Promise<{ url: string; query: Record<string, string> }[]> {
+  const response = await context.request.get(`${STAND_IN}/__control/requests?endpoint=${encodeURIComponent(endpoint)}`);
+  return (await response.json()) as { url: string; query: Record<string, string> }[];
+}
+
+/** The sign-in screen with the demo caregiver, then Clients from the side menu. */
+async function signInToSearch(page: Page, context: BrowserContext): Promise<void> {
+  await control(context, 'reset', {});
+  // One agency language: the landing rule takes it without the language page.
+  await control(context, 'settings', { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] });
+  await page.goto('/');
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.waitForFunction(() => 'zebTest' in window);
+  await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
+  await page.locator('#inputUserName').fill(dev.demoUserName);
+  await page.locator('#inputPassword').fill(dev.demoPassword);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.locator('app-my-visit, app-search').first()).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/search'));
+  // Each showing settles the tab once the caseload is read: Clients, with its rows.
+  await expect(searchPage(page).locator('.client-row')).toHaveCount(5);
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await searchPage(page).locator('#search-tab-search').click();
+  await field(page).fill(text);
+  await searchButton(page).click();
+}
+
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+}
+
+test.describe('search screen', () => {
+  test.use({ viewport: { width: 390, height: 800 }, permissions: ['geolocation'] });
+
+  test('Clients lists the caseload by last name; a row opens client details and back reads it again', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    const page$ = searchPage(page);
+    await expect(page$.getByRole('heading', { level: 1 })).toHaveText('Clients');
+    await expect(page$.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page$.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    const rows = page$.locator('.client-row');
+    await expect(rows).toHaveText(['Brown, Olivia', /^Hassan, /, /^Kim, /, 'Lopez, Maria', /^Smith, /]);
+    await page.screenshot({ path: `${SHOTS}/search-clients.png` });
+    await rows.nth(3).click();
+    await expect(page).toHaveURL(/\/client-details/);
+    await page.goBack();
+    await expect(page$.locator('.client-row')).toHaveCount(5);
+    await expect(page$.getByRole('heading', { level: 1 })).toHaveText('Clients');
+  });
+
+  test('search by Medicaid id finds its client; an empty field shows "(Required)" and sends nothing', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    await searchPage(page).locator('#search-tab-search').click();
+    await expect(searchPage(page).getByRole('heading', { level: 1 })).toHaveText('SEARCH CLIENT');
+    await expect(searchPage(page).getByRole('button', { name: 'START UNKNOWN VISIT' })).toBeVisible();
+    await searchButton(page).click();
+    await expect(searchPage(page).locator('#search-required')).toHaveText('(Required)');
+    expect(await requests(context, 'client')).toHaveLength(0);
+    await field(page).fill('MCD100101');
+    await searchButton(page).click();
+    const result = searchPage(page).locator('#search-results');
+    await expect(result.locator('.result-name')).toHaveText('Maria Lopez');
+    await expect(result).toContainText('Client ID #: C1001');
+    await expect(result).toContainText('MEDICAID ID #: MCD100101');
+    await expect(searchPage(page).locator('#search-required')).toHaveCount(0);
+    await expect(searchPage(page).locator('#search-unknown-block')).toHaveCount(0);
+    await expect(result.getByRole('button', { name: 'Start Visit' })).toBeVisible();
+    await expect(result.getByRole('button', { name: 'JOIN GROUP VISIT' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/search-result.png` });
+    const sent = await requests(context, 'client');
+    expect(sent.map((r) => r.query['search_id'])).toEqual(['MCD100101']);
+    await searchFor(page, 'NOBODY');
+    await expect(searchPage(page).locator('#search-no-record')).toHaveText('No results found !');
+    await expect(searchPage(page).locator('#search-unknown-start-no-result')).toBeVisible();
+  });
+
+  test('offline disables the search and group buttons under the offline banner; online enables them', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    await searchFor(page, 'C1005');
+    const result = searchPage(page).locator('#search-results');
+    await expect(result.locator('.result-name')).toHaveText('Olivia Brown');
+    await setOnline(page, false);
+    await expect(page.getByText('Offline', { exact: false }).first()).toBeVisible();
+    await expect(searchButton(page)).toBeDisabled();
+    await expect(field(page)).toBeDisabled();
+    await expect(result.getByRole('button', { name: 'Start Group Visit' })).toBeDisabled();
+    await expect(result.getByRole('button', { name: 'JOIN GROUP VISIT' })).toBeDisabled();
+    await expect(result.getByRole('button', { name: 'Start Visit' })).toBeEnabled();
+    await page.screenshot({ path: `${SHOTS}/search-offline.png` });
+    await setOnline(page, true);
+    await expect(searchButton(page)).toBeEnabled();
+    await expect(result.getByRole('button', { name: 'JOIN GROUP VISIT' })).toBeEnabled();
+  });
+
+  test('failures: a dropped connection and a 401 without a JSON body show their messages, the page stays', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    // The browser sends a GET again by itself on each kept-alive connection that is reset: every try is dropped.
+    await control(context, 'faults', { endpoint: 'client', kind: 'drop', count: 30 });
+    await searchFor(page, 'C1001');
+    await expect(okDialog(page)).toContainText('There was an error processing your request. Please try again.');
+    await okDialog(page).getByRole('button', { name: 'OK' }).click();
+    await context.request.delete(`${STAND_IN}/__control/faults`);
+    await control(context, 'faults', { endpoint: 'client', kind: 'fail', status: 401, body: 'Unauthorized', count: 1 });
+    await searchButton(page).click();
+    await expect(okDialog(page)).toContainText('Your session is expired. Please login again.');
+    await okDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/search/);
+  });
+
+  test('join: the code hint, five digits send nothing, another account is no group, "482913" leads through service selection to the group', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    await searchFor(page, 'C1005');
+    const result = searchPage(page).locator('#search-results');
+    const join = result.getByRole('button', { name: 'JOIN GROUP VISIT' });
+    await join.click();
+    await expect(result.locator('.join-message')).toContainText('Enter group visit code*');
+    await expect(result.locator('.join-error')).toHaveText('6 Digits Required');
+    const code = result.getByRole('textbox', { name: 'Enter group visit code' });
+    await code.fill('48291');
+    await join.click();
+    expect(await requests(context, 'groupvisit/validate')).toHaveLength(0);
+    await code.fill('48291399');
+    await expect(code).toHaveValue('482913');
+    await control(context, 'faults', { endpoint: 'groupvisit/validate', kind: 'fail', status: 200, body: { data: { id: 9001, code: '482913', account: '99999999' } }, count: 1 });
+    await join.click();
+    await expect(result.locator('.join-error')).toHaveText("Group visit doesn't exist");
+    await page.screenshot({ path: `${SHOTS}/search-join-refused.png` });
+    await join.click();
+    await expect(page.locator('app-service-selection')).toBeVisible();
+    const sent = await requests(context, 'groupvisit/validate');
+    expect(sent.map((r) => r.query['group_code'])).toEqual(['482913', '482913']);
+    const selection = page.locator('app-service-selection');
+    await expect(selection.getByRole('heading', { level: 1 })).toHaveText('Service Selection');
+    await expect(selection.locator('#service-selection-client')).toHaveText('Olivia Brown');
+    await expect(selection.locator('ion-radio')).toHaveText(['Attendant Care', 'Homemaker']);
+    await expect(selection.getByRole('button', { name: 'Start Group Visit' })).toBeVisible();
+    expect(page.url()).not.toContain('482913');
+    await page.screenshot({ path: `${SHOTS}/service-selection-group.png` });
+    await selection.locator('#service-selection-show-all').click();
+    await expect(selection.locator('ion-radio')).toHaveText(['Personal Care', 'Attendant Care', 'Homemaker', 'Respite Care']);
+    await selection.locator('#service-selection-show-all').click();
+    await selection.locator('ion-radio', { hasText: 'Attendant Care' }).click();
+    await selection.getByRole('button', { name: 'Start Group Visit' }).click();
+    const alternate = page.locator('ion-modal.custom-modal-alternate-location');
+    await expect(alternate).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/service-selection-alternate.png` });
+  });
+
+  test('service selection for a caseload client lists its services; "Show All Services" lists all four', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    await searchFor(page, 'C1001');
+    await searchPage(page).locator('#search-results').getByRole('button', { name: 'Start Visit' }).click();
+    const selection = page.locator('app-service-selection');
+    await expect(selection.locator('ion-radio')).toHaveText(['Personal Care', 'Attendant Care']);
+    await expect(selection.getByRole('button', { name: 'Start Visit' })).toBeVisible();
+    await selection.locator('#service-selection-show-all').click();
+    await expect(selection.locator('ion-radio')).toHaveText(['Personal Care', 'Attendant Care', 'Homemaker', 'Respite Care']);
+    await expect(selection.getByRole('checkbox', { name: 'Show All Services' })).toBeChecked();
+    await page.screenshot({ path: `${SHOTS}/service-selection.png` });
+  });
+});
