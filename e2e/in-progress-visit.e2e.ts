@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { alternateLocation, clockIn as clockInDialog, Hooks, Row, SHOTS, signIn as signInToSchedule, startFromMyVisits, todaysVisit } from './visit-walks';
+import { alternateLocation, clockIn as clockInDialog, Hooks, KEYS, Row, SHOTS, signIn as signInToSchedule, startFromMyVisits, todaysVisit } from './visit-walks';
 
 /** The sign-in of the visit walks, then the forms download an online sign-in runs. */
 async function signIn(page: Page): Promise<void> {
@@ -308,5 +308,30 @@ test.describe('in-progress visit screen', () => {
     }, visit['visitGUID']);
     expect(local).toEqual({ status: 'Abandoned', queued: [visit['visitGUID']], entries: ['Abandoned'] });
     expect(await storedNote(page, visit['visitGUID'])).toBeNull();
+  });
+
+  test('signing out from the screen writes the note typed last before the database closes', async ({ page }) => {
+    await signIn(page);
+    const visit = await openRunningVisit(page, 'C1001', 'T1019', {});
+    const view = screen(page);
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
+    await note.fill('Typed before signing out');
+    await view.getByRole('button', { name: 'Sign Out' }).click();
+    const question = page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' });
+    await expect(question.getByRole('button', { name: 'CANCEL' })).toBeVisible();
+    await question.getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const stored = await page.evaluate(
+      async ({ keys, guid }) => {
+        const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { initiateDatabase(...a: unknown[]): Promise<boolean>; sDocument(g: unknown): Promise<{ length: number; item(i: number): Row } | null> };
+        // Wait until the sign-out has closed the database, then open it again as the next sign-in does.
+        for (let i = 0; i < 50 && !(await storage.initiateDatabase(keys.userKey, keys.dbKey, false, true)); i++) await new Promise((r) => setTimeout(r, 100));
+        const rows = await storage.sDocument(guid);
+        return rows?.length ? rows.item(0)['callNote'] : null;
+      },
+      { keys: KEYS, guid: visit['visitGUID'] },
+    );
+    expect(stored).toBe('Typed before signing out');
   });
 });

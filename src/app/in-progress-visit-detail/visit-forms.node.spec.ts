@@ -98,6 +98,15 @@ describe('the visit forms', () => {
     expect(h.fake.updates).toHaveLength(4);
   });
 
+  it('a task list shown later, without its ticks, gets them handed back; a change that ticks nothing does not', async () => {
+    const h = harness({ pocTasks: [{ taskId: 102, prn: true }] });
+    await h.assemble();
+    h.forms.formIOSubmissionData = { data: { showTasksList: false } };
+    const shown = h.forms.formIOOnChangeProcess({ data: { showTasksList: true, tasks: { task_list_item_102: false } }, changed: { component: { key: 'addtasks' }, value: true } });
+    expect(shown).toEqual({ showTasksList: true, tasks: { task_list_item_102: true } });
+    expect(h.forms.formIOOnChangeProcess({ data: { q1: 'x', tasks: { task_list_item_102: true } }, changed: { component: { key: 'q1' }, value: 'x' } })).toBeNull();
+  });
+
   it('a group visit writes its answers under the visit too', async () => {
     const h = harness({ group: true });
     await h.assemble();
