@@ -139,4 +139,46 @@ test.describe('visit summary', () => {
     expect(body).toMatchObject({ isOffline: true, caregiverLanguage: 'eng', notes: { noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'Offline note' }] } });
     await expect.poll(() => formRowsWaiting(page)).toBe(0);
   });
+
+  test('a visit clocked in 12 hours and 1 second ago is closed on the phone with the message and sends nothing', async ({ page }) => {
+    const visit = await clockedInVisit(page);
+    await documentAndComplete(page, 'Too long');
+    await page.evaluate(() => {
+      const globalVars = (window as unknown as Hooks).zebTest.get('globalVars') as { getSelectedVisitData(): Row };
+      globalVars.getSelectedVisitData()['clockIn'] = new Date(Date.now() - 12 * 3_600_000 - 1000).toISOString();
+    });
+    await summary(page).getByRole('button', { name: 'CONFIRM' }).click();
+    const expired = page.locator('ion-modal').filter({ hasText: 'has been closed since you have not completed the visit within the 12 hour time frame' });
+    await expect(expired).toContainText('The visit you have started for Maria Lopez');
+    await page.screenshot({ path: `${SHOTS}/visit-summary-expired.png` });
+    await expired.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    expect(await callOuts(page)).toEqual([]);
+    expect(await accepted(page.request, 'forms/submissions')).toEqual([]);
+    const stored = (await tableRows(page, 'sVisits')).find((v) => v['visitGUID'] === visit['visitGUID'])!;
+    expect(stored['localStatus']).toBe('Complete');
+  });
+
+  test('with the position required and no fix, CONFIRM shows NO GPS SIGNAL, sends nothing and can be tapped again', async ({ page, context }) => {
+    await context.setGeolocation({ latitude: 0, longitude: 0, accuracy: 12 });
+    await clockedInVisit(page);
+    await page.evaluate(() => {
+      const globalVars = (window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { settings: { settings: Row } } };
+      globalVars.getCaregiverData().settings.settings['locationRequired'] = true;
+    });
+    await documentAndComplete(page, 'No fix');
+    const confirm = summary(page).getByRole('button', { name: 'CONFIRM' });
+    await confirm.click();
+    const noGps = page.locator('ion-modal').filter({ hasText: 'NO GPS SIGNAL' });
+    await expect(noGps).toContainText('Please use landline telephony');
+    await noGps.getByRole('button', { name: 'OK' }).click();
+    expect(await callOuts(page)).toEqual([]);
+    // A more accurate fix replaces the held one.
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 5 });
+    await page.waitForTimeout(500);
+    await confirm.click();
+    await expect(page.locator('ion-modal').filter({ hasText: 'Client Verify' })).toBeVisible();
+    expect(await callOuts(page)).toHaveLength(1);
+  });
 });
+
