@@ -66,6 +66,14 @@ import { Dialer } from './dialer';
 import { TelLinkDialer } from './shared/tel-link-dialer';
 import { FormRenderer } from './form-renderer';
 import { FormioFormRenderer } from './shared/formio-form-renderer';
+import { VoiceRecorder } from './voice-recorder';
+import { MediaRecorderVoiceRecorder } from './web/media-recorder-voice-recorder';
+import { RecordingFiles } from './recording-files';
+import { MemoryRecordingFiles } from './web/memory-recording-files';
+import { AudioPlayer } from './audio-player';
+import { HtmlAudioPlayer } from './shared/html-audio-player';
+import { SignatureCapture } from './signature-capture';
+import { SignaturePadCapture } from './shared/signature-pad-capture';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -85,6 +93,11 @@ function commonBindings(): Provider[] {
     { provide: FormRenderer, useClass: FormioFormRenderer },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: Dialer, useClass: TelLinkDialer },
+    { provide: AudioPlayer, useClass: HtmlAudioPlayer },
+    { provide: SignatureCapture, useClass: SignaturePadCapture },
+    // The web view's recorder also serves the phone builds; their recordings stay in memory too.
+    { provide: VoiceRecorder, useClass: MediaRecorderVoiceRecorder },
+    { provide: RecordingFiles, useClass: MemoryRecordingFiles },
   ];
 }
 

@@ -1,7 +1,273 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE } from '../shared/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, ViewContainerRef, AfterViewInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FocusHelper } from '../../managers/accessibility/focus-helper';
+import { LongPressManager } from '../../managers/accessibility/long-press-manager';
+import { AudioManager } from '../../managers/audio/audio-manager';
+import { LanguageManager } from '../../managers/language/language-manager';
+import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
+import { VisitManager } from '../../managers/visit/visit-manager';
+import { CareGiverDataModel, MyVisitModel, SearchClientModel } from '../../models';
+import { Clock } from '../../platform/clock';
+import { DevicePlatform } from '../../platform/device-platform';
+import { ClientConfirmationProvider } from '../../providers/client-confirmation/client-confirmation';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { UtilProvider } from '../../providers/util/util';
+import { DynamicHeader } from '../headers/dynamic-header';
+import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
+import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
+import {
+  clientLanguageCode,
+  clientNameOf,
+  isLastMultipleServiceVisit,
+  PendingServiceVisit,
+  serviceLines,
+  Texts,
+  textOf,
+  visitDateLines,
+} from '../shared/client-verification/client-verification';
+import {
+  completedServiceVisit,
+  completedSingleVisit,
+  Identity,
+  identityOf,
+  NOT_SUBMITTED,
+  pairServiceVisits,
+  RunningRow,
+  serviceBody,
+  singleBody,
+  SUBMITTED,
+} from './confirmation-submission';
 
-@Component({ selector: 'app-client-identification-summary', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class ClientIdentificationSummaryPage {
-  readonly title = 'Client Identification Summary';
+const TEXT_KEYS = [
+  'ClientVerSubmitted', 'SubmitContinue', 'weekDay', 'month', 'mode', 'Today', 'UnknownLabel', 'Service', 'ClientConfirmLabel', 'IdentificationSummary',
+  'Play', 'Pause', 'GoBackBtn', 'SubmitBtn',
+].map((key) => `translation.${key}`);
+export const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
+
+/** The client reviews the identification and submits the confirmation; the caregiver is then signed out. */
+@Component({
+  selector: 'app-client-identification-summary',
+  templateUrl: './client-identification-summary.page.html',
+  styleUrls: ['../shared/client-verification/client-verification.scss', '../client-identification/client-identification.page.scss'],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClientIdentificationSummaryPage implements AfterViewInit {
+  private readonly globalVars = inject(GlobalVarsProvider);
+  private readonly language = inject(LanguageManager);
+  private readonly visitManager = inject(VisitManager);
+  private readonly storage = inject(SqlStorageProvider);
+  private readonly confirmations = inject(ClientConfirmationProvider);
+  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingController);
+  private readonly okModal = inject(OkGenericModalManager);
+  private readonly clock = inject(Clock);
+  private readonly errors = inject(ZEBErrorHandler);
+  private readonly device = inject(DevicePlatform);
+  private readonly dynamicHeader = inject(DynamicHeader);
+  private readonly focusHelper = inject(FocusHelper);
+  private readonly longPress = inject(LongPressManager);
+  readonly audio = inject(AudioManager);
+  readonly util = inject(UtilProvider);
+
+  private readonly banner = viewChild('banner', { read: ViewContainerRef });
+
+  readonly caregiverData: CareGiverDataModel;
+  readonly selectedVisit: MyVisitModel | undefined;
+  readonly searched: SearchClientModel | null;
+  readonly uppercase: boolean;
+  readonly storedLang: string;
+  readonly clientName: string;
+  readonly texts = signal<Texts>({});
+  readonly signature = signal<string | null>(null);
+  readonly visitDate = signal('');
+  readonly visitDate2 = signal('');
+  readonly multiServiceVisits = signal<PendingServiceVisit[] | null>(null);
+  readonly lines = signal<string[]>([]);
+  readonly btnDisable = signal(false);
+  runningMultiServiceConfirmations: RunningRow[] | null = null;
+  private reads: Promise<unknown> = Promise.resolve();
+  private closing = false;
+
+  constructor() {
+    this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
+    this.uppercase = this.util.canTranslationBeInUppercase();
+    this.caregiverData = this.globalVars.getCaregiverData();
+    this.selectedVisit = this.globalVars.getSelectedVisitData();
+    this.searched = this.globalVars.getSearchedClientData();
+    this.clientName = clientNameOf(this.selectedVisit);
+    this.storedLang = clientLanguageCode(this.globalVars);
+    const texts = this.language.getTexts([...TEXT_KEYS, 'ServiceList']).then(
+      (value) => this.textsArrived(value),
+      (error: unknown) => this.errors.handleError(error),
+    );
+    this.reads = texts;
+  }
+
+  ngAfterViewInit(): void {
+    this.longPress.loadLongPressOnElement();
+  }
+
+  ionViewWillEnter(): void {
+    this.dynamicHeader.setHeaders(this.banner());
+    this.focusHelper.init('client-identification-summary-content');
+  }
+
+  ionViewDidEnter(): void {
+    void this.device.ready().then(() => this.focusHelper.focusMainContent());
+  }
+
+  ionViewWillLeave(): void {
+    this.audio.mediaObjectBase64String = null;
+    void this.okModal.dismiss(null as unknown as boolean);
+  }
+
+  text(key: string): string {
+    return textOf(this.texts(), key);
+  }
+
+  upper(text: string): string {
+    return this.uppercase ? text.toUpperCase() : text;
+  }
+
+  isNavajoClient(): boolean {
+    return this.storedLang === 'nav';
+  }
+
+  isLastMultipleServiceVisit(): boolean {
+    return isLastMultipleServiceVisit(this.selectedVisit);
+  }
+
+  private async textsArrived(texts: Texts): Promise<void> {
+    this.texts.set(texts);
+    const held = this.globalVars.getClientData()?.clientIdentification;
+    this.signature.set(held?.signature ?? null);
+    this.audio.mediaObjectBase64String = held?.signature ? null : (held?.voiceFile ?? null);
+    const [date, date2] = visitDateLines(this.util, this.selectedVisit?.clockIn, this.storedLang, texts);
+    this.visitDate.set(date);
+    this.visitDate2.set(date2);
+    this.lines.set(serviceLines(this.util, this.globalVars, this.selectedVisit, null, this.text('Service')));
+    await this.getMultiServiceVisitsAndRunningConfirmations(texts);
+  }
+
+  async getMultiServiceVisitsAndRunningConfirmations(texts: Texts): Promise<void> {
+    const userName = this.caregiverData?.userName;
+    await Promise.all([
+      this.visitManager.getMultipleServiceVisits(userName, this.storedLang, texts, false).then((visits) => {
+        this.multiServiceVisits.set(visits && visits.length > 0 ? (visits as PendingServiceVisit[]) : null);
+        this.lines.set(serviceLines(this.util, this.globalVars, this.selectedVisit, this.multiServiceVisits(), this.text('Service')));
+      }),
+      this.visitManager.getMultipleServiceRunningConfirmations(userName, false).then((rows) => {
+        this.runningMultiServiceConfirmations = rows && rows.length > 0 ? (rows as RunningRow[]) : null;
+      }),
+    ]).catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack('/client-identification');
+  }
+
+  /** SUBMIT: one submission, whatever the posts give, then the closing dialog. */
+  async submit(): Promise<void> {
+    if (this.btnDisable()) return;
+    this.btnDisable.set(true);
+    const indicator = await this.loading.create({}).catch(() => null);
+    await indicator?.present().catch(() => undefined);
+    try {
+      await this.reads;
+      const identity = identityOf(this.signature(), this.audio.mediaObjectBase64String);
+      const pairs = this.isLastMultipleServiceVisit() ? pairServiceVisits(this.multiServiceVisits(), this.runningMultiServiceConfirmations) : [];
+      if (pairs.length > 0) await this.runMultipleServicesVisitProcess(pairs, identity);
+      else await this.submitSingleServiceClientConfirmation(identity);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    await indicator?.dismiss().catch(() => undefined);
+    await this.showConfirmationPopup();
+  }
+
+  private confirmationTime(): string {
+    return this.util.dateToUTC(new Date(this.clock.now()));
+  }
+
+  async submitSingleServiceClientConfirmation(identity: Identity): Promise<void> {
+    const visit = this.selectedVisit ?? {};
+    const confirmationTime = this.confirmationTime();
+    const answers = this.globalVars.getClientData()?.clientConfirmation;
+    const body = singleBody({
+      confirmationTime,
+      patientConfirmationId: this.util.newGuid(),
+      identity,
+      answers,
+      visit,
+      searched: this.searched,
+      clientLanguage: this.storedLang,
+    });
+    let status = NOT_SUBMITTED;
+    try {
+      await this.confirmations.submitConfirm(body);
+      status = SUBMITTED;
+      this.globalVars.setCallData(null, '');
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, visit.visitGUID).catch(() => false);
+    const record = completedSingleVisit(visit, this.caregiverData ?? {}, this.globalVars.englishServiceDescription, answers);
+    await this.visitManager.saveVisit(record, true).catch(() => false);
+  }
+
+  async runMultipleServicesVisitProcess(pairs: [MyVisitModel, RunningRow][], identity: Identity): Promise<void> {
+    await Promise.all(pairs.map(([service, row]) => this.submitMultipleServiceClientConfirmation(service, row, identity)));
+  }
+
+  private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<void> {
+    const confirmationTime = this.confirmationTime();
+    const body = serviceBody({ confirmationTime, patientConfirmationId: this.util.newGuid(), identity, service, row, clientLanguage: this.storedLang });
+    let status = NOT_SUBMITTED;
+    try {
+      await this.confirmations.submitConfirm(body);
+      status = SUBMITTED;
+      this.globalVars.setCallData(null, '');
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, service.visitGUID).catch(() => false);
+    await this.visitManager.saveVisit(completedServiceVisit(service, this.caregiverData ?? {}, row), true).catch(() => false);
+  }
+
+  async showConfirmationPopup(): Promise<void> {
+    await this.okModal.present(
+      {
+        okGenericModalTitle: this.text('ClientVerSubmitted'),
+        okGenericModalMessage: '',
+        okGenericModalOkText: this.text('SubmitContinue'),
+        okGenericModalIcon: CHECKMARK_IMAGE,
+        okGenericModalIconAltText: '',
+        okGenericModalAddCancelButton: false,
+      },
+      () => this.closeVerification(),
+    );
+  }
+
+  private closeVerification(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.session.selfLogout();
+    void this.nav.navigateRoot('/login');
+    void this.deleteClientAudioFile();
+  }
+
+  async deleteClientAudioFile(): Promise<void> {
+    const clientData = this.globalVars.getClientData();
+    if (clientData) clientData.clientIdentification = undefined;
+    await this.audio.initFileRemovingAndReleaseAndroid().catch((error: unknown) => this.errors.handleError(error));
+  }
 }

@@ -3,9 +3,9 @@ import { addressWithoutQuery } from '../../platform/http-transport';
 /**
  * Field names whose values never reach the log, compared without letter case and without "-" or "_":
  * every token, password, pass code, secret and key the requests and replies carry, the security answers,
- * and the headers that hold credentials.
+ * the headers that hold credentials, and the client's signature, voice recording and name.
  */
-const SECRET_KEY = /token|password|passcode|secret|^answers?$|^(|db|database|secure|mfasecure|api|cipher|private|xbrellixkavapi|xbrellixapi)key$|^authorization$|^cookie$|^headerval$/;
+const SECRET_KEY = /token|password|passcode|secret|^answers?$|^(|db|database|secure|mfasecure|api|cipher|private|xbrellixkavapi|xbrellixapi)key$|^authorization$|^cookie$|^headerval$|^(patientconfirmation|signature|voicefile|mediaobjectbase64string|patientfirstname|patientlastname|clientfirstname|clientmiddlename|clientlastname)$/;
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key.toLowerCase().replace(/[-_]/g, ''));
@@ -21,9 +21,11 @@ export function stripQuery(url: string): string {
 
 const ADDRESS = /\bhttps?:\/\/[^\s"'<>`]+/gi;
 
-/** A text with the query of every address in it cut (messages and stacks quote addresses). */
+const DATA_URL = /\bdata:[^,\s"'<>`]*,[A-Za-z0-9+/=%]+/gi;
+
+/** A text with the query of every address in it cut (messages and stacks quote addresses), and data URLs (signatures) masked. */
 export function redactText(text: string): string {
-  return text.replace(ADDRESS, (url) => stripQuery(url));
+  return text.replace(ADDRESS, (url) => stripQuery(url)).replace(DATA_URL, `data:${REDACTED}`);
 }
 
 /**

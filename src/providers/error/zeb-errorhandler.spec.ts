@@ -24,6 +24,16 @@ describe('ZEBErrorHandler', () => {
     ['database keys', { userName: 'ada', dbKey: DB_KEY, databaseKey: DB_KEY, secureKey: DB_KEY, key: DB_KEY, nested: [{ DBKey: DB_KEY }] }],
     ['passwords and security answers', { userName: 'ada', mfaInputPassword: 'pw-SECRET', old_password: 'pw-SECRET', answers: [{ questionId: 1, answer: 'answer-SECRET' }] }],
     ['credential headers', { headers: { authorization: 'Bearer jwt-SECRET', 'x-brellix-api-key': 'key-SECRET', Cookie: 'c-SECRET', Accept: 'ada/json' } }],
+    [
+      "a client's confirmation: signature, recording and names",
+      {
+        userName: 'ada',
+        body: { patientConfirmationId: 'id-1', patientConfirmation: 'sig-SECRET', patientFirstName: 'first-SECRET', patientLastName: 'last-SECRET' },
+        clientIdentification: { signature: 'data:image/png;base64,SECRETSECRET', voiceFile: 'voice-SECRET' },
+        visit: { clientFirstName: 'first-SECRET', clientLastName: 'last-SECRET' },
+        message: 'failed with data:image/png;base64,iVBORSECRET== inside',
+      },
+    ],
   ])('masks %s and keeps what is no secret', (_name, failure) => {
     const logged = JSON.stringify(buildErrorRecord(failure));
     expect(logged).not.toMatch(/SECRET/);
