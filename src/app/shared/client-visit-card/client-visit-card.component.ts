@@ -18,7 +18,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   styles: `
     .client-visit-card {
       padding: 12px 16px;
-      margin: 0 0 12px;
+      margin: 12px 0;
       border-radius: 8px;
       background: #f4f6f8;
     }

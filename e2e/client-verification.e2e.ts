@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accepted, Hooks, Row, SHOTS, signIn, tableRows, todaysVisit } from './visit-walks';
+
+const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
+const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
+
+test.use({
+  permissions: ['geolocation', 'microphone'],
+  launchOptions: {
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+/** Today's single visit of Maria Lopez, clocked out an hour after its start and awaiting the client, then the client's first screen. */
+async function handOverToClient(page: Page): Promise<Row> {
+  await signIn(page);
+  const visit = await todaysVisit(page, 'C1001', 'T1019');
+  await page.evaluate(async (visit) => {
+    const hooks = (window as unknown as Hooks).zebTest;
+    const now = Date.now();
+    const ended = { ...visit, clockIn: new Date(now - 3600_000).toISOString(), clockOut: new Date(now).toISOString(), localStatus: 'PendingConfirmation' };
+    const storage = hooks.get('sqlStorage') as { iMyVisits(v: unknown): Promise<boolean> };
+    await storage.iMyVisits(ended);
+    const globalVars = hooks.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row | null): void };
+    globalVars.setSelectedVisitData(ended);
+    globalVars.setSearchedClientData(null);
+    await (hooks.get('visitManager') as { insertPatientConfirmation(v: Row, s: null): Promise<boolean> }).insertPatientConfirmation(ended, null);
+    await (hooks.get('navController') as { navigateForward(u: string): Promise<boolean> }).navigateForward('/client-language');
+  }, visit);
+  await expect(page).toHaveURL(/\/client-language$/);
+  return visit;
+}
+
+async function throughConfirmation(page: Page, texts: Record<string, string>): Promise<void> {
+  await expect(page).toHaveURL(/\/client-confirmation$/);
+  const cont = page.locator('#client-confirmation-continue');
+  await expect(cont).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('radiogroup', { name: texts['ServiceLabelMain'] }).getByRole('radio', { name: texts['ConfirmBtn'] }).click();
+  await page.getByRole('radiogroup', { name: `${texts['VisitTimeLabel']}:` }).getByRole('radio', { name: texts['DenyBtn'] }).click();
+  await expect(cont).not.toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${SHOTS}/client-confirmation.png` });
+  await cont.click();
+  await expect(page).toHaveURL(/\/client-confirmation-summary$/);
+  await expect(page.locator('#summary-service')).toContainText(texts['Confirmed']!);
+  await expect(page.locator('#summary-time')).toContainText(texts['Denied']!);
+  await page.screenshot({ path: `${SHOTS}/client-confirmation-summary.png` });
+  await page.locator('#client-summary-confirm').click();
+  await expect(page).toHaveURL(/\/client-identification\?isPop=false$/);
+}
+
+async function sign(page: Page): Promise<void> {
+  const canvas = page.locator('app-client-identification canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 2) * 30);
+  await page.mouse.up();
+}
+
+test.describe('client verification', () => {
+  test('Español, service confirmed, time denied, a signature, one accepted confirmation, then the sign-in screen', async ({ page, request }) => {
+    await handOverToClient(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(ENG['CaregiverLanguageConfirmHead']!.toUpperCase());
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'Español' }).click();
+    await page.screenshot({ path: `${SHOTS}/client-language.png` });
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.locator('app-client-confirmation').getByRole('heading', { level: 1 })).toHaveText(SPA['SkipClientsVerificationHead']!.toUpperCase());
+    const stored = await page.evaluate(async () => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sClientsPreferredLanguageByClientId(id: string): Promise<{ item(i: number): Row } | null> };
+      return (await storage.sClientsPreferredLanguageByClientId('C1001'))?.item(0)['preferredLanguage'];
+    });
+    expect(stored).toBe('spa');
+
+    await throughConfirmation(page, SPA);
+    const cont = page.locator('#buttonContinue');
+    await expect(cont).toBeDisabled();
+    await sign(page);
+    await expect(cont).toBeEnabled();
+    await page.getByRole('button', { name: SPA['ClearAllBtn'] }).click();
+    await expect(cont).toBeDisabled();
+    await sign(page);
+    await page.screenshot({ path: `${SHOTS}/client-identification.png` });
+    await cont.click();
+
+    await expect(page).toHaveURL(/\/client-identification-summary$/);
+    await expect(page.locator('img.signature-image')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/client-identification-summary.png` });
+    const submit = page.getByRole('button', { name: SPA['SubmitBtn'] });
+    await submit.click();
+    await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+    await expect(dialog.getByText(SPA['ClientVerSubmitted']!)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/client-verification-submitted.png` });
+
+    const visits = await tableRows(page, 'sVisits');
+    expect(visits.find((row) => row['clientId'] === 'C1001' && row['localStatus'] === 'Complete')).toBeTruthy();
+    const bodies = (await accepted(request, 'confirmation/json')).map((entry) => entry['body'] as Row);
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0]!;
+    expect(body).toMatchObject({ mediaType: 'ds', mediaFormat: 'png', clientLanguage: 'spa', clientID: 'C1001', patientFirstName: 'Maria', patientLastName: 'Lopez', serviceConfirmation: 'true', visitTimeConfirmation: 'false' });
+    expect(Buffer.from(String(body['patientConfirmation']), 'base64').subarray(1, 4).toString()).toBe('PNG');
+
+    await dialog.getByRole('button', { name: SPA['SubmitContinue'] }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+
+  test('a voice recording: in progress, stopped, replayed, sent as MPEG-4; the 15 s auto-stop', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await handOverToClient(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await throughConfirmation(page, ENG);
+    await page.getByRole('tab', { name: 'VOICE RECORDING' }).click();
+    await page.getByRole('button', { name: 'Record' }).click();
+    await expect(page.getByText('Recording in progress.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play' })).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/client-identification-recording.png` });
+    // Nobody stops it: it ends by itself.
+    await expect(page.getByText('Recording in progress.')).toBeHidden({ timeout: 20_000 });
+    await expect(page.locator('#buttonContinue')).toBeEnabled();
+    await page.getByRole('button', { name: 'Record' }).click();
+    await expect(page.getByText('Recording in progress.')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Record' }).click();
+    await expect(page.getByText('Recording in progress.')).toBeHidden();
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.locator('#buttonContinue').click();
+    await expect(page).toHaveURL(/\/client-identification-summary$/);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.locator('img.signature-image')).toHaveCount(0);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.locator('ion-modal.custom-ok-generic-modal').getByText('Client Verification Submitted')).toBeVisible();
+    const bodies = (await accepted(request, 'confirmation/json')).map((entry) => entry['body'] as Row);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ mediaType: 'vr', mediaFormat: 'mp4' });
+    expect(String(bodies[0]!['patientConfirmation']).startsWith('data:')).toBe(false);
+    expect(Buffer.from(String(bodies[0]!['patientConfirmation']), 'base64').subarray(4, 8).toString()).toBe('ftyp');
+  });
+
+  test('offline: the confirmation waits in its row, the visit is still complete and the caregiver is signed out', async ({ page, request }) => {
+    await handOverToClient(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await throughConfirmation(page, ENG);
+    await sign(page);
+    await page.locator('#buttonContinue').click();
+    await request.post(`${(await import('./fixtures')).STAND_IN}/__control/offline`, { data: { offline: true } });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+    await expect(dialog.getByText('Client Verification Submitted')).toBeVisible();
+    const waiting = await page.evaluate(async () => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sPatientConfirmationWhenOnline(): Promise<{ length: number; item(i: number): Row } | null> };
+      const rows = await storage.sPatientConfirmationWhenOnline();
+      return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i));
+    });
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0]).toMatchObject({ mediaType: 'ds', mediaFormat: 'png', clientLanguage: 'eng', visitTimeConfirmation: 'false', serviceConfirmation: 'true' });
+    const visits = await tableRows(page, 'sVisits');
+    expect(visits.find((row) => row['clientId'] === 'C1001' && row['localStatus'] === 'Complete')).toBeTruthy();
+    expect(await accepted(request, 'confirmation/json')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+});
