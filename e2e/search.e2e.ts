@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, STAND_IN, test } from './fixtures';
 
@@ -48,6 +48,14 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await searchButton(page).click();
 }
 
+/** Every control shown has a name a screen reader can read. */
+async function expectNamedControls(scope: Locator): Promise<void> {
+  for (const role of ['button', 'textbox', 'radio', 'checkbox', 'tab'] as const) {
+    const controls = scope.getByRole(role);
+    for (let i = 0; i < (await controls.count()); i++) await expect(controls.nth(i)).toHaveAccessibleName(/\S/);
+  }
+}
+
 async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.context().setOffline(!online);
 }
@@ -89,6 +97,7 @@ test.describe('search screen', () => {
     await expect(searchPage(page).locator('#search-unknown-block')).toHaveCount(0);
     await expect(result.getByRole('button', { name: 'Start Visit' })).toBeVisible();
     await expect(result.getByRole('button', { name: 'JOIN GROUP VISIT' })).toBeVisible();
+    await expectNamedControls(searchPage(page));
     await page.screenshot({ path: `${SHOTS}/search-result.png` });
     const sent = await requests(context, 'client');
     expect(sent.map((r) => r.query['search_id'])).toEqual(['MCD100101']);
@@ -167,6 +176,13 @@ test.describe('search screen', () => {
     const alternate = page.locator('ion-modal.custom-modal-alternate-location');
     await expect(alternate).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/service-selection-alternate.png` });
+    await alternate.getByRole('radio', { name: 'Home' }).click();
+    await alternate.getByRole('button', { name: 'CONTINUE' }).click();
+    const clockIn = page.locator('ion-modal.custom-modal-start-visit');
+    await expect(clockIn).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/service-selection-clock-in.png` });
+    await clockIn.getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/group-visits\?.*group_visits_code=482913/);
   });
 
   test('service selection for a caseload client lists its services; "Show All Services" lists all four', async ({ page, context }) => {
@@ -179,6 +195,7 @@ test.describe('search screen', () => {
     await selection.locator('#service-selection-show-all').click();
     await expect(selection.locator('ion-radio')).toHaveText(['Personal Care', 'Attendant Care', 'Homemaker', 'Respite Care']);
     await expect(selection.getByRole('checkbox', { name: 'Show All Services' })).toBeChecked();
+    await expectNamedControls(selection);
     await page.screenshot({ path: `${SHOTS}/service-selection.png` });
   });
 });
