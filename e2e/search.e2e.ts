@@ -198,4 +198,35 @@ test.describe('search screen', () => {
     await expectNamedControls(selection);
     await page.screenshot({ path: `${SHOTS}/service-selection.png` });
   });
+
+  test('an unknown client goes to service selection; once the visit runs, Search shows its banner and locks the search', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    await searchPage(page).locator('#search-tab-search').click();
+    await searchPage(page).getByRole('button', { name: 'START UNKNOWN VISIT' }).click();
+    const unknown = page.locator('ion-modal.custom-modal-start-unknown-visit');
+    await unknown.getByRole('textbox', { name: 'First Name' }).fill('Ann');
+    await unknown.getByRole('textbox', { name: 'Last Name' }).fill('Lee');
+    await unknown.getByRole('button', { name: 'Start Visit', exact: true }).click();
+    const selection = page.locator('app-service-selection');
+    await expect(selection.locator('#service-selection-client')).toHaveText('Ann Lee');
+    // No services of its own: every agency service.
+    await expect(selection.locator('ion-radio')).toHaveText(['Personal Care', 'Attendant Care', 'Homemaker', 'Respite Care']);
+    await selection.locator('ion-radio', { hasText: 'Respite Care' }).click();
+    await selection.getByRole('button', { name: 'Start Visit' }).click();
+    const alternate = page.locator('ion-modal.custom-modal-alternate-location');
+    await alternate.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(selection.getByRole('button', { name: 'Start Visit' })).toBeEnabled();
+    await selection.getByRole('button', { name: 'Start Visit' }).click();
+    await alternate.getByRole('radio', { name: 'Home' }).click();
+    await alternate.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.locator('ion-modal.custom-modal-start-visit').getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/search'));
+    await expect(searchPage(page).locator('#visitInProgressBanner')).toBeVisible();
+    await expect(searchPage(page).locator('#visitInProgressClient')).toHaveText('Ann Lee');
+    await searchPage(page).locator('#search-tab-search').click();
+    await expect(searchButton(page)).toBeDisabled();
+    await expect(searchPage(page).getByRole('button', { name: 'START UNKNOWN VISIT' })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/search-running-visit.png` });
+  });
 });
