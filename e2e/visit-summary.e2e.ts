@@ -75,8 +75,11 @@ test.describe('visit summary', () => {
 
     // A second tap while the first clock-out runs sends nothing more.
     const confirm = view.getByRole('button', { name: 'CONFIRM' });
-    await confirm.click();
-    await confirm.dispatchEvent('click');
+    // Both taps in one turn: the first clock-out may finish before a later separate tap arrives.
+    await confirm.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const verify = page.locator('ion-modal').filter({ hasText: 'Client Verify' });
     await expect(verify).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/visit-summary-verify.png` });
