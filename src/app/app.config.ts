@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { SIMULATED_BIOMETRY_ALLOWED } from '../platform/biometric-credential-store';
 import { GEOCODER_SETTINGS } from '../platform/geocoder';
+import { MAP_VIEW_SETTINGS } from '../platform/map-view';
 import { ANALYTICS_SETTINGS } from '../platform/analytics';
 import { providePlatform } from '../platform/provide-platform';
 import { CONFIGURATION } from '../providers/app.constants/app.constants';
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
         return { url: config.geocoderURL, timeoutMs: config.serviveTimeout };
       },
     },
+    { provide: MAP_VIEW_SETTINGS, useFactory: () => ({ tileUrl: inject(CONFIGURATION).mapTileURL, attribution: '' }) },
     // Development builds may simulate biometry in the browser.
     { provide: SIMULATED_BIOMETRY_ALLOWED, useValue: environment.exposeTestHooks },
     { provide: ANALYTICS_SETTINGS, useFactory: () => ({ logToConsole: !inject(CONFIGURATION).production }) },

@@ -18,6 +18,8 @@ export interface Environment {
   mapsApiKey: string;
   /** Street-address geocoder base address. */
   geocoderURL: string;
+  /** Map tile address ("{z}/{x}/{y}" template); empty draws the map without tiles. */
+  mapTileURL: string;
   /** Development builds accept a plain-http data service on loopback (the stand-in). */
   allowLoopbackHttp: boolean;
   /** Local builds only: the end-to-end tests reach services through `window.zebTest`. */
@@ -49,6 +51,7 @@ export function makeEnvironment(flavour: {
   helpDocumentURL: string;
   directionsURL?: string;
   geocoderURL?: string;
+  mapTileURL?: string;
   allowLoopbackHttp?: boolean;
   exposeTestHooks?: boolean;
 }): Environment {
@@ -66,6 +69,7 @@ export function makeEnvironment(flavour: {
     directionsURL: flavour.directionsURL ?? 'https://www.google.com',
     mapsApiKey: '',
     geocoderURL: flavour.geocoderURL ?? `${flavour.host}/geocode/`,
+    mapTileURL: flavour.mapTileURL ?? '',
     allowLoopbackHttp: flavour.allowLoopbackHttp ?? false,
     exposeTestHooks: flavour.exposeTestHooks ?? false,
     ...STORE_LISTINGS,

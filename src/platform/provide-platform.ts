@@ -74,6 +74,8 @@ import { AudioPlayer } from './audio-player';
 import { HtmlAudioPlayer } from './shared/html-audio-player';
 import { SignatureCapture } from './signature-capture';
 import { SignaturePadCapture } from './shared/signature-pad-capture';
+import { MapView } from './map-view';
+import { LeafletMapView } from './shared/leaflet-map-view';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -85,6 +87,7 @@ function commonBindings(): Provider[] {
     { provide: AccessibilityService, useClass: CapacitorAccessibilityService },
     { provide: PositionSource, useClass: CapacitorPositionSource },
     { provide: Geocoder, useClass: HttpGeocoder },
+    { provide: MapView, useClass: LeafletMapView },
     { provide: TimeZone, useClass: IntlTimeZone },
     { provide: SessionStore, useClass: WebSessionStore },
     { provide: InputMask, useClass: DigitInputMask },

@@ -20,6 +20,7 @@ export class CONFIGURATION {
   readonly directionsURL: string;
   readonly mapsApiKey: string;
   readonly geocoderURL: string;
+  readonly mapTileURL: string;
   readonly allowLoopbackHttp: boolean;
   readonly appStoreListingURL: string;
   readonly playStoreListingURL: string;
@@ -47,6 +48,7 @@ export class CONFIGURATION {
     this.directionsURL = env.directionsURL;
     this.mapsApiKey = env.mapsApiKey;
     this.geocoderURL = env.geocoderURL;
+    this.mapTileURL = env.mapTileURL;
     this.allowLoopbackHttp = env.allowLoopbackHttp;
     this.appStoreListingURL = env.appStoreListingURL;
     this.playStoreListingURL = env.playStoreListingURL;

@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import { Page } from '@playwright/test';
+import { expect, STAND_IN, test } from './fixtures';
+
+const dev = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
+const SHOTS = 'test-results/screens';
+
+type Row = Record<string, unknown>;
+interface Hooks {
+  zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
+  opened: string[];
+  startResults: unknown[];
+}
+
+const yesNoDialog = (page: Page) => page.locator('ion-modal.custom-yes-no-generic-modal');
+
+/** Signs in through the sign-in screen and waits for the landing list. */
+async function signIn(page: Page): Promise<void> {
+  // One agency language: no language question on the way in.
+  const languages = await page.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+  expect(languages.ok()).toBe(true);
+  await page.goto('/');
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.waitForFunction(() => 'zebTest' in window);
+  await page.locator('#inputCompId').fill('');
+  await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
+  await page.locator('#inputUserName').fill(dev.demoUserName);
+  await page.locator('#inputPassword').fill(dev.demoPassword);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page).toHaveURL(/\/(my-visit|search)/, { timeout: 20_000 });
+}
+
+/** Records the addresses directions are asked for, in place of opening the public directions page. */
+async function recordDirections(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Hooks;
+    w.opened = [];
+    (w.zebTest.get('util') as { getDirections(address: string): void }).getDirections = (address) => void w.opened.push(address);
+  });
+}
+
+async function openFromMenu(page: Page, item: string): Promise<void> {
+  // The landing list may still be a placeholder without a menu button: open the menu as that button does.
+  await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('menuController') as { open(id: string): Promise<boolean> }).open('first'));
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
+}
+
+/** A client's marker, reached by keyboard: at zoom 4 the city's markers lie on top of one another. */
+const marker = (page: Page, name: string) => page.locator('app-map').getByRole('button', { name }).last();
+
+test.describe('map of upcoming visits', () => {
+  test('markers for the geocodable visits, the card, directions, the call question and sign-out', async ({ page }) => {
+    await signIn(page);
+    await openFromMenu(page, 'GPS Map');
+    await expect(page).toHaveURL(/\/map$/);
+    const map = page.locator('app-map');
+    await expect(map.getByRole('heading', { level: 1, name: 'GPS Map' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Maria Lopez' }).first()).toBeVisible();
+    await expect(map.getByRole('button', { name: 'John Smith' }).first()).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Grace Kim' }).first()).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Ahmed Hassan' }).first()).toBeVisible();
+    // The unmapped address gets no marker.
+    await expect(map.getByRole('button', { name: 'Olivia Brown' })).toHaveCount(0);
+
+    const card = map.locator('#map-visit-card');
+    await expect(card).toHaveCount(0);
+    await marker(page, 'Maria Lopez').press('Enter');
+    await expect(card).toBeVisible();
+    await expect(card.locator('#map-card-name')).toHaveText('Maria Lopez');
+    await expect(card.locator('#map-card-address')).toContainText('1200 W Larkmoor St');
+    await expect(card.locator('#map-card-times')).toContainText(/^(Today|\w+day, \w+ \d+, \d{4}), \d\d:\d\d (AM|PM) - \d\d:\d\d (AM|PM)$/);
+    await page.screenshot({ path: `${SHOTS}/map-card.png` });
+    // A second tap on the same marker closes the card; another marker switches it.
+    await marker(page, 'Maria Lopez').dispatchEvent('click');
+    await expect(card).toHaveCount(0);
+    await marker(page, 'John Smith').press('Enter');
+    await expect(card.locator('#map-card-name')).toHaveText('John Smith');
+
+    await recordDirections(page);
+    await card.locator('#map-card-address').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).opened)).toEqual(['233 S Fennwick Dr Chicago IL 60606']);
+
+    await card.locator('#map-card-phone').click();
+    await expect(yesNoDialog(page).getByText('Are you sure you want to call 5550101002')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/map-call.png` });
+    const buttons = yesNoDialog(page).locator('ion-button');
+    await expect(buttons.first()).toHaveText('Call');
+    await yesNoDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(yesNoDialog(page)).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(card).toHaveCount(0);
+
+    await map.getByRole('button', { name: 'Sign Out' }).click();
+    await yesNoDialog(page).getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+/** Opens the client details as Search does: the caseload record itself and the running-visit flag, in memory. */
+async function openClientDetails(page: Page, isVisitInProgress: boolean): Promise<void> {
+  await page.evaluate(async (isVisitInProgress) => {
+    const client = { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', street1: '1200 W Larkmoor St', street2: '', city: 'Chicago', state: 'IL', postalCode: '60607', phoneNo: '' };
+    const navigation = (window as unknown as Hooks).zebTest.get('navigationParams') as { navigateForward(url: string, params: Row): Promise<boolean> };
+    await navigation.navigateForward('/client-details', { clientData: client, isVisitInProgress });
+  }, isVisitInProgress);
+}
+
+test.describe('client details', () => {
+  test('Continue is held while a visit runs and otherwise leads to service selection; back returns', async ({ page }) => {
+    await signIn(page);
+    await openClientDetails(page, true);
+    const details = page.locator('app-client-details');
+    await expect(details.locator('#client-details-name')).toHaveText(/Maria\s+Lopez/);
+    await expect(details.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+    await expect(details.locator('#client-details-address')).toBeEnabled();
+    await expect(details.getByRole('button', { name: 'No client phone number available' })).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/client-details-running.png` });
+
+    await details.locator('#client-details-back').click();
+    await expect(details).toHaveCount(0);
+
+    await openClientDetails(page, false);
+    const again = page.locator('app-client-details');
+    await expect(again.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+    await again.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/service-selection\?is_group_visits=false/);
+  });
+});
+
+const RESPITE = { serviceId: 'S5150', serviceDescription: 'Respite Care' };
+const ATTENDANT_CARE = { serviceId: 'S5125', serviceDescription: 'Attendant Care' };
+// Under this payer and program the agency forbids abandoning.
+const NO_ABANDON_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'PCS', services: [{ serviceId: 'S5125' }] }] }];
+
+/** Clocks a client in through the clock-in dialog as a group member; the first start makes the group. */
+async function clockInGroupMember(page: Page, client: Row, service: Row, group: Row | null): Promise<Row> {
+  await page.evaluate(
+    async ({ client, service, group }) => {
+      const w = window as unknown as Hooks;
+      const globalVars = w.zebTest.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row): void };
+      globalVars.setSelectedVisitData({});
+      globalVars.setSearchedClientData({ ...client, services: service });
+      w.startResults = [];
+      const manager = w.zebTest.get('startVisitModalManager') as { present(p: unknown, cb: (r: unknown) => void): Promise<void> };
+      await manager.present({ service, is_group_visits: true, ...(group ? { group_visit_data: group } : {}) }, (result) => w.startResults.push(result));
+    },
+    { client, service, group },
+  );
+  await page.locator('ion-modal.custom-modal-start-visit').getByRole('button', { name: 'YES' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).startResults.length)).toBe(1);
+  return (await page.evaluate(() => (window as unknown as Hooks).startResults[0])) as Row;
+}
+
+test.describe('group visit screen', () => {
+  test('a new group of two is listed; ABANDON GROUP VISIT waits while a member may not be abandoned; ADD CLIENT; resume', async ({ page }) => {
+    await signIn(page);
+    const started = await clockInGroupMember(page, { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim' }, RESPITE, null);
+    expect(started).toMatchObject({ btn: 'start', group_visits_code: expect.stringMatching(/^\d{6}$/) });
+    const group = { code: started['group_visits_code'], id: started['group_visits_id'], createdDate: started['group_visits_created_date'] };
+    const joined = await clockInGroupMember(page, { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', payors: NO_ABANDON_PAYORS }, ATTENDANT_CARE, group);
+    expect(joined).toMatchObject({ btn: 'start', group_visits_id: group.id });
+
+    const query = new URLSearchParams({ group_visits_code: String(group.code), group_visits_created_date: String(group.createdDate), group_visits_id: String(group.id) });
+    await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
+    const screen = page.locator('app-group-visits');
+    await expect(screen.getByRole('heading', { level: 1, name: 'Group Visit' })).toBeVisible();
+    await expect(screen.locator('#group-visits-code')).toHaveText(`Group Visit ${String(group.code)}`);
+    const members = screen.getByRole('listitem');
+    await expect(members).toHaveCount(2);
+    await expect(members.filter({ hasText: 'Grace Kim' })).toContainText('Service: Respite Care');
+    await expect(members.filter({ hasText: 'Maria Lopez' })).toContainText('Service: Attendant Care');
+    await expect(members.filter({ hasText: 'Maria Lopez' })).toBeVisible();
+    // Maria's service forbids abandoning: no icon of her own, and the group abandon waits.
+    await expect(members.filter({ hasText: 'Maria Lopez' }).getByRole('button', { name: 'Abandon Visit' })).toHaveCount(0);
+    await expect(members.filter({ hasText: 'Grace Kim' }).getByRole('button', { name: 'Abandon Visit' })).toBeVisible();
+    await expect(screen.locator('#AbandonGroupVisitBtn')).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.getByRole('button', { name: 'ADD CLIENT' })).toBeEnabled();
+    await expect(screen.getByRole('button', { name: 'COMPLETE GROUP VISIT' })).toBeEnabled();
+    await page.screenshot({ path: `${SHOTS}/group-visits.png` });
+
+    // Maria's service asks for the client's verification, and so does the agency: completing is refused.
+    await screen.getByRole('button', { name: 'COMPLETE GROUP VISIT' }).click();
+    const okDialog = page.locator('ion-modal.custom-ok-generic-modal');
+    await expect(okDialog.getByText('Unable to complete group visit. Client confirmation is enabled for one or more clients.')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/group-visits-refused.png` });
+    await okDialog.getByRole('button', { name: 'OK' }).click();
+    await expect(okDialog).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'ADD CLIENT' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.group-visits:clientSearch'));
+    expect(stored).toBe('showClientSearchTab');
+
+    await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
+    await page.locator('app-group-visits').getByRole('listitem').filter({ hasText: 'Grace Kim' }).getByRole('button', { name: 'RESUME VISIT' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    const selected = await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getSelectedVisitData(): Row }).getSelectedVisitData());
+    expect(selected).toMatchObject({ clientFirstName: 'Grace', groupVisitId: group.id });
+  });
+});

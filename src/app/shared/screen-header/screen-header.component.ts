@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** A screen's header bar: the menu button on the left, the sign-out button on the right. */
+@Component({
+  selector: 'app-screen-header',
+  template: `<ion-header>
+    <ion-toolbar color="qyx">
+      <ion-buttons slot="start">
+        <ion-button [id]="idPrefix() + '-menu'" [attr.aria-label]="'translation.Menu' | translate" (click)="menu.emit()">
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" /></svg>
+        </ion-button>
+      </ion-buttons>
+      <ion-buttons slot="end">
+        <ion-button [id]="idPrefix() + '-sign-out'" [attr.aria-label]="'translation.SignOutHead' | translate" (click)="signOut.emit()">
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path fill="currentColor" d="M16 17v-3H9v-4h7V7l5 5-5 5zM5 3h6v2H5v14h6v2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z" />
+          </svg>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>`,
+  styles: ':host { display: contents; }',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScreenHeaderComponent {
+  readonly idPrefix = input.required<string>();
+  readonly menu = output();
+  readonly signOut = output();
+}
