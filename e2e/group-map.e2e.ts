@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
+import { accepted, clockIn, Row, SHOTS } from './visit-walks';
 
 const dev = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
-const SHOTS = 'test-results/screens';
 
-type Row = Record<string, unknown>;
 interface Hooks {
   zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
   opened: string[];
@@ -131,6 +130,8 @@ test.describe('client details', () => {
 
 const RESPITE = { serviceId: 'S5150', serviceDescription: 'Respite Care' };
 const ATTENDANT_CARE = { serviceId: 'S5125', serviceDescription: 'Attendant Care' };
+// Under this payer and program respite visits need no verification by the client.
+const NO_VERIFICATION_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'HCBS', services: [{ serviceId: 'S5150' }] }] }];
 // Under this payer and program the agency forbids abandoning.
 const NO_ABANDON_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'PCS', services: [{ serviceId: 'S5125' }] }] }];
 
@@ -148,22 +149,39 @@ async function clockInGroupMember(page: Page, client: Row, service: Row, group: 
     },
     { client, service, group },
   );
-  await page.locator('ion-modal.custom-modal-start-visit').getByRole('button', { name: 'YES' }).click();
+  await clockIn(page).getByRole('button', { name: 'YES' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).startResults.length)).toBe(1);
   return (await page.evaluate(() => (window as unknown as Hooks).startResults[0])) as Row;
+}
+
+/** Waits until the group has `count` running members stored: a clock-in finishes its writes after the dialog closes. */
+async function waitForRunning(page: Page, groupId: unknown, count: number): Promise<void> {
+  const running = () =>
+    page.evaluate(async (id) => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { getInProgressVisitsForGroupId(id: unknown): Promise<{ length: number } | null> };
+      return (await storage.getInProgressVisitsForGroupId(id))?.length ?? 0;
+    }, groupId);
+  await expect.poll(running).toBe(count);
+}
+
+/** Opens the group's screen with its three query parameters. */
+async function openGroup(page: Page, group: Row): Promise<void> {
+  await waitForRunning(page, group['id'], 2);
+  const query = new URLSearchParams({ group_visits_code: String(group['code']), group_visits_created_date: String(group['createdDate']), group_visits_id: String(group['id']) });
+  await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
 }
 
 test.describe('group visit screen', () => {
   test('a new group of two is listed; ABANDON GROUP VISIT waits while a member may not be abandoned; ADD CLIENT; resume', async ({ page }) => {
     await signIn(page);
-    const started = await clockInGroupMember(page, { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim' }, RESPITE, null);
+    const started = await clockInGroupMember(page, { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim', payors: NO_VERIFICATION_PAYORS }, RESPITE, null);
     expect(started).toMatchObject({ btn: 'start', group_visits_code: expect.stringMatching(/^\d{6}$/) });
     const group = { code: started['group_visits_code'], id: started['group_visits_id'], createdDate: started['group_visits_created_date'] };
+    await waitForRunning(page, group.id, 1);
     const joined = await clockInGroupMember(page, { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', payors: NO_ABANDON_PAYORS }, ATTENDANT_CARE, group);
     expect(joined).toMatchObject({ btn: 'start', group_visits_id: group.id });
 
-    const query = new URLSearchParams({ group_visits_code: String(group.code), group_visits_created_date: String(group.createdDate), group_visits_id: String(group.id) });
-    await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
+    await openGroup(page, group);
     const screen = page.locator('app-group-visits');
     await expect(screen.getByRole('heading', { level: 1, name: 'Group Visit' })).toBeVisible();
     await expect(screen.locator('#group-visits-code')).toHaveText(`Group Visit ${String(group.code)}`);
@@ -193,10 +211,30 @@ test.describe('group visit screen', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.group-visits:clientSearch'));
     expect(stored).toBe('showClientSearchTab');
 
-    await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
+    await openGroup(page, group);
     await page.locator('app-group-visits').getByRole('listitem').filter({ hasText: 'Grace Kim' }).getByRole('button', { name: 'RESUME VISIT' }).click();
     await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
     const selected = await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getSelectedVisitData(): Row }).getSelectedVisitData());
     expect(selected).toMatchObject({ clientFirstName: 'Grace', groupVisitId: group.id });
+  });
+
+  test('COMPLETE GROUP VISIT -> YES clocks out both members and lands on the list', async ({ page, request }) => {
+    await signIn(page);
+    const started = await clockInGroupMember(page, { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim', payors: NO_VERIFICATION_PAYORS }, RESPITE, null);
+    const group = { code: started['group_visits_code'], id: started['group_visits_id'], createdDate: started['group_visits_created_date'] };
+    await waitForRunning(page, group.id, 1);
+    await clockInGroupMember(page, { clientId: 'C1004', firstName: 'Ahmed', lastName: 'Hassan', payors: NO_VERIFICATION_PAYORS }, RESPITE, group);
+    await openGroup(page, group);
+    const screen = page.locator('app-group-visits');
+    await expect(screen.getByRole('listitem')).toHaveCount(2);
+    await expect(screen.locator('#AbandonGroupVisitBtn')).not.toHaveAttribute('aria-disabled', 'true');
+
+    await screen.getByRole('button', { name: 'COMPLETE GROUP VISIT' }).click();
+    await expect(yesNoDialog(page).getByText('Are you sure you want to complete your group visit?')).toBeVisible();
+    await yesNoDialog(page).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/(my-visit|search)/, { timeout: 15_000 });
+    const calls = await accepted(request, 'calls');
+    const callOuts = calls.flatMap((entry) => entry['body'] as Row[]).filter((call) => call['groupVisitId'] === group.id && Boolean(call['callOutTime']));
+    expect(callOuts).toHaveLength(2);
   });
 });

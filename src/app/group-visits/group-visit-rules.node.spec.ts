@@ -3,7 +3,7 @@ import { MyVisitModel, SettingsModel } from '../../models';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { UtilProvider } from '../../providers/util/util';
 import { VisitStartRoad } from '../../providers/util/visit-start';
-import { GroupMember, isAbandonDisabled, isCompletionRefused, opensSearchTab, prepareMember, resumeRoute, verificationEnabledCount } from './group-visit-rules';
+import { GroupMember, isAbandonDisabled, isCompletionRefused, opensSearchTab, prepareMember, resumeRoute } from './group-visit-rules';
 
 const TEXTS = {
   unknown: 'Unknown',
@@ -58,14 +58,6 @@ describe('resume routes', () => {
 });
 
 describe('completing the group', () => {
-  const members: MyVisitModel[] = [{ service: 'S5150' }, { service: 'T1019' }, {}];
-
-  it('counts members with a service whose settings ask for verification', () => {
-    const settingsOf = (member: MyVisitModel): SettingsModel => ({ clientVisitVerificationEnabled: member.service === 'T1019' || member.service === undefined });
-    expect(verificationEnabledCount(members, settingsOf)).toBe(1);
-    expect(verificationEnabledCount([], settingsOf)).toBe(0);
-  });
-
   it.each<[unknown, number, boolean]>([
     [true, 0, false],
     [true, 1, true],

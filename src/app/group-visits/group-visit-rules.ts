@@ -56,11 +56,6 @@ export function resumeRoute(visit: MyVisitModel | undefined, agency: SettingsMod
   return '/in-progress-visit-detail';
 }
 
-/** How many members have a service whose effective settings ask for the client's verification. */
-export function verificationEnabledCount(members: readonly MyVisitModel[], settingsOf: (member: MyVisitModel) => SettingsModel | null | undefined): number {
-  return members.filter((member) => present(member.service) && settingsOf(member)?.clientVisitVerificationEnabled === true).length;
-}
-
 /** Completing is refused while a member needs verification and the agency level is on or not set. */
 export function isCompletionRefused(count: number, agencyVerification: unknown): boolean {
   return count >= 1 && (agencyVerification === true || !present(agencyVerification));

@@ -24,7 +24,7 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { toggleSideMenu } from '../shared/side-menu';
 import { SignOutQuestion } from '../shared/sign-out-question';
-import { GroupMember, isAbandonDisabled, isCompletionRefused, opensSearchTab, prepareMember, resumeRoute, verificationEnabledCount } from './group-visit-rules';
+import { GroupMember, isAbandonDisabled, isCompletionRefused, opensSearchTab, prepareMember, resumeRoute } from './group-visit-rules';
 
 const SEARCH_TAB = 'showClientSearchTab';
 const FROM_PAGE = '/group-visits';
@@ -238,7 +238,7 @@ export class GroupVisitsPage implements OnInit, AfterViewInit {
   }
 
   onClickCompleteGroupVisit(): void {
-    const count = verificationEnabledCount(this.groupVisits() ?? [], (member) => this.memberSettings(member));
+    const count = this.visitManager.getClientVerificationEnabledCountAtServiceLevel(this.groupVisits() ?? []);
     if (isCompletionRefused(count, this.settings.clientVisitVerificationEnabled)) {
       void this.okModal.present(
         {

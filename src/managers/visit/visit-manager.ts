@@ -5,7 +5,6 @@ import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { UtilProvider } from '../../providers/util/util';
-import { RootNavigation } from '../../providers/util/landing';
 import { SettingsManager } from '../settings/settings-manager';
 import * as list from './multi-service-list';
 import { ListVisit } from './multi-service-list';
@@ -297,29 +296,6 @@ export class VisitManager {
       if (flags && isOn((flags as Record<string, unknown>)['clientVisitVerificationEnabled'])) count++;
     }
     return count;
-  }
-
-  // Group abandon and clock-out: not available until the ending operations land; each reports and does nothing.
-
-  abandonSingleGroupVisit(visit: MyVisitModel, navigation: RootNavigation, fromPage: string): Promise<void> {
-    void navigation;
-    this.errorHandler.handleError(new Error(`abandoning a group member is not available (visit ${String(visit.visitGUID)}, from ${fromPage})`));
-    return Promise.resolve();
-  }
-
-  abandonAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: RootNavigation, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
-    void navigation;
-    void isAbandonedFromAutoClosePopupMessage;
-    this.errorHandler.handleError(new Error(`abandoning a group is not available (group ${String(groupVisitId)}, from ${fromPage})`));
-    return Promise.resolve();
-  }
-
-  completeAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: RootNavigation, fromPage: string, texts: Record<string, unknown>, languageCode: string): Promise<void> {
-    void navigation;
-    void texts;
-    void languageCode;
-    this.errorHandler.handleError(new Error(`completing a group is not available (group ${String(groupVisitId)}, from ${fromPage})`));
-    return Promise.resolve();
   }
 
   // Multi-service queries, next service and split visits.
