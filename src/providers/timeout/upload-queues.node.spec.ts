@@ -123,6 +123,17 @@ describe('confirmation, abandon and form-submission queues', () => {
     expect(await h.db.all('SELECT * FROM PatientConfirmation')).toEqual([]);
   });
 
+  it('two waiting rows of one visit reach the server once', async () => {
+    const visit = randomUUID();
+    for (let i = 0; i < 2; i += 1) {
+      const record = { ...confirmation(visit), patientConfirmationId: randomUUID(), patientConfirmation: JSON.stringify('iVBORw0KGgo=') };
+      await h.storage.iPatientConfirmation(record, CLIENT_CONFIRMED_NOT_SUBMITTED, false);
+    }
+    await queues.syncPatientConfirmation();
+    expect(sent('confirmation/json')).toHaveLength(1);
+    expect(await h.db.all('SELECT * FROM PatientConfirmation')).toEqual([]);
+  });
+
   it('two abandon events, the first rejected: only the second leaves the table', async () => {
     const events = [0, 1].map((i) => ({ ...abandonEvent(randomUUID()), visitID: String(900100 + i) }));
     for (const event of events) await h.storage.iAbandonVisit(event);

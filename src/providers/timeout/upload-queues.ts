@@ -119,7 +119,10 @@ export class UploadQueues {
   }
 
   private async runConfirmations(): Promise<void> {
+    // An accepted confirmation removes every row of its visit; rows of that visit read before go no more.
+    const delivered = new Set<unknown>();
     for (const row of itemsOf(await this.sqlStorage.sPatientConfirmationWhenOnline())) {
+      if (delivered.has(row['visitGUID'])) continue;
       await this.sendRow('confirmations', async () => {
         const identity = JSON.parse(String(row['patientConfirmation'])) as unknown;
         let id = row['patientConfirmationId'];
@@ -144,6 +147,7 @@ export class UploadQueues {
         if (row['clientLanguage'] !== null && row['clientLanguage'] !== undefined) body['clientLanguage'] = row['clientLanguage'];
         const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData);
         if (reply.status !== 200) return 'waits';
+        delivered.add(row['visitGUID']);
         void this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
         void this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
         return 'accepted';
