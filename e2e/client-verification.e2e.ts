@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accepted, Hooks, Row, SHOTS, signIn, tableRows, todaysVisit } from './visit-walks';
+import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, signIn, tableRows, todaysVisit } from './visit-walks';
 
 const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
@@ -163,5 +163,70 @@ test.describe('client verification', () => {
     expect(await accepted(request, 'confirmation/json')).toEqual([]);
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/login/);
+  });
+
+  test('a recording cut off by a sign-out never enables the next verification', async ({ page }) => {
+    await handOverToClient(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await throughConfirmation(page, ENG);
+    await page.getByRole('tab', { name: 'VOICE RECORDING' }).click();
+    await page.getByRole('button', { name: 'Record' }).click();
+    await expect(page.getByText('Recording in progress.')).toBeVisible();
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      await (hooks.get('selfLoginLogoutManager') as { selfLogout(): Promise<boolean> }).selfLogout();
+    });
+    await handOverToClient(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await throughConfirmation(page, ENG);
+    await expect(page.locator('app-client-identification').last().locator('#buttonContinue')).toBeDisabled();
+  });
+});
+
+test.describe('the whole road of a visit', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  test.beforeEach(async ({ context }) => {
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+  });
+
+  test('clock in, document, clock out, the client confirms and signs, signed out: each record accepted once', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const visit = await clockedInVisit(page);
+    await documentAndComplete(page, 'Lunch made');
+    await page.locator('app-visit-summary').getByRole('button', { name: 'CONFIRM' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/client-language$/);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await throughConfirmation(page, ENG);
+    await sign(page);
+    await page.locator('#buttonContinue').click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+    await expect(dialog.getByText('Client Verification Submitted')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login/);
+
+    const calls = (await accepted(request, 'calls')).map((entry) => (entry['body'] as Row[])[0]!);
+    expect(calls.map((call) => [call['visitGUID'], call['isCallin']])).toEqual([
+      [visit['visitGUID'], true],
+      [visit['visitGUID'], false],
+    ]);
+    expect(await accepted(request, 'forms/submissions')).toHaveLength(1);
+    const confirmations = (await accepted(request, 'confirmation/json')).map((entry) => entry['body'] as Row);
+    expect(confirmations).toHaveLength(1);
+    expect(confirmations[0]).toMatchObject({
+      visitGUID: visit['visitGUID'],
+      visitID: String(visit['visitId']),
+      clientID: 'C1001',
+      account: '00000001',
+      mediaType: 'ds',
+      mediaFormat: 'png',
+      serviceConfirmation: 'true',
+      visitTimeConfirmation: 'false',
+      clientLanguage: 'eng',
+      patientFirstName: 'Maria',
+      patientLastName: 'Lopez',
+    });
+    expect(String(confirmations[0]!['confirmationTime'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
   });
 });

@@ -1,47 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, alternateLocation, clockIn, Hooks, Row, SHOTS, signIn, startFromMyVisits, tableRows, todaysVisit } from './visit-walks';
+import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, tableRows } from './visit-walks';
 
 const summary = (page: Page) => page.locator('app-visit-summary');
 const callOuts = async (page: Page) => (await accepted(page.request, 'calls')).filter((r) => JSON.stringify(r['body']).includes('"isCallin":false'));
-
-/** Signed in with the tenant's forms stored, today's visit of Maria Lopez clocked in from My Visits. */
-async function clockedInVisit(page: Page): Promise<Row> {
-  await signIn(page);
-  await page.evaluate(async () => {
-    const forms = (window as unknown as Hooks).zebTest.get('formsManager') as { getFormIOForms(s: unknown): Promise<void>; whenStored(): Promise<void> };
-    await forms.getFormIOForms({});
-    await forms.whenStored();
-  });
-  const visit = await todaysVisit(page, 'C1001', 'T1019');
-  await startFromMyVisits(page, visit['visitId']);
-  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-  await clockIn(page).getByRole('button', { name: 'YES' }).click();
-  await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
-  return visit;
-}
-
-/** The visit documented on the in-progress screen: task 102 completed and a note, then COMPLETE VISIT to the summary. */
-async function documentAndComplete(page: Page, note: string): Promise<void> {
-  const view = page.locator('app-in-progress-visit-detail');
-  const task = view.locator('.formio-component-task_102_0');
-  await task.getByRole('radio', { name: 'Completed', exact: true }).check();
-  // Each answer is written to the form rows before the next segment opens.
-  await page.waitForTimeout(500);
-  await view.locator('ion-segment-button', { hasText: 'Health Assessment' }).click();
-  await view.locator('.formio-component-painToday').getByRole('radio', { name: 'No', exact: true }).check();
-  await page.waitForTimeout(500);
-  await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
-  await view.getByRole('textbox').fill(note);
-  await view.getByRole('textbox').blur();
-  await view.getByRole('button', { name: 'complete visit' }).click();
-  // The tasks and observations left open are only a notice.
-  await page.locator('ion-modal').filter({ hasText: 'The following sections have not been completed:' }).getByRole('button', { name: 'COMPLETE VISIT' }).click();
-  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(page).toHaveURL(/\/visit-summary$/);
-}
 
 async function formRowsWaiting(page: Page): Promise<number> {
   return page.evaluate(async () => {
