@@ -80,6 +80,25 @@ async function shot(page: Page, name: string): Promise<void> {
 test.describe('My Visits', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  test('the real sign-in road lands on My Visits with the schedule drawn', async ({ page, consoleErrors }) => {
+    await page.context().grantPermissions(['geolocation']);
+    // One tenant language: the sign-in lands on the schedule without asking for one.
+    await page.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean((window as unknown as Hooks).zebTest));
+    await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
+    await page.locator('#inputUserName').fill(DEV.demoUserName);
+    await page.locator('#inputPassword').fill(DEV.demoPassword);
+    await page.locator('#loginButton').click();
+    await expect(page).toHaveURL(/\/my-visit$/, { timeout: 20_000 });
+    await expect(page.locator('#upcomingList .upcoming-card')).toHaveCount(8);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: 'My Visits' })).toBeVisible();
+    await expect(page.locator('#refreshFab')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('Upcoming in time order with the merged multi-service card and clocks on today only; Past latest first; a past summary', async ({ page }) => {
     await signIn(page);
     await openMyVisits(page);

@@ -218,12 +218,16 @@ export class MyVisitPage implements OnInit, AfterViewInit {
   ionViewDidEnter(): void {
     this.shown = true;
     this.focusHelper.focusMainContent();
-    void this.device.ready().then(() => {
+    void this.device.ready().then(async () => {
       if (!this.shown) return;
       this.location.startWatchingLocation();
       this.endSubscription();
       this.endSyncSubscription = this.events.subscribe(SYNC_COMPLETED_EVENT, () => this.loadPageData(false));
-      this.doRefresh();
+      // The stored schedule is drawn first: the sync's writes would otherwise queue ahead of its reads.
+      this.showSpinner(true);
+      await this.loadRun;
+      if (this.shown) this.doRefresh();
+      else this.showSpinner(false);
     });
   }
 

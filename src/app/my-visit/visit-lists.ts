@@ -18,6 +18,8 @@ export type MyVisitEntry = ListVisit & {
   shownFirstName?: string;
   shownLastName?: string;
   serviceDescription?: string;
+  /** The clock icon of an Upcoming card: the scheduled start falls on today. */
+  clockShown?: boolean;
 };
 
 /** The page texts the lists use. */
@@ -94,6 +96,7 @@ export function addDisplayFields(visit: MyVisitEntry, visits: VisitManager, util
       visit.clockInDate2 = util.getDayAndYearForNavajo(worked);
     }
   }
+  visit.clockShown = isToday(util, visit.scheduledStart, words);
   visit.translatedService = isSetText(visit.service) ? util.getServiceDescriptionByServiceID(visit.service, words.language, words.serviceList) : undefined;
 }
 
