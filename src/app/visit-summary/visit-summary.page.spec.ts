@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -37,6 +37,13 @@ const TEXTS: Record<string, unknown> = {
   'translation.UnknownLabel': 'Unknown',
   'translation.AutoCloseVisitLabel': 'The visit you have started for 123 has been closed since you have not completed the visit within the 456 hour time frame',
   'translation.mode': ['AM', 'PM'],
+  'translation.VisitSummaryLabel': 'Visit Summary',
+  'translation.ServiceLabel': 'Service(s):',
+  'translation.Service': 'Service:',
+  'translation.ClockInLabel': 'Clock-In',
+  'translation.ClockOutLabel': 'Clock-Out',
+  'translation.NoteLabel': 'Visit Note',
+  'translation.Location': 'Location:',
   'translation.weekDay': [],
   'translation.month': [],
 };
@@ -50,19 +57,21 @@ describe('VisitSummaryPage', () => {
   let globalVars: GlobalVarsProvider;
   let clockOut: { outcome: string };
   let multiDone: boolean;
+  let fixture: ComponentFixture<VisitSummaryPage>;
 
   function visit(fields: Partial<MyVisitModel> = {}): MyVisitModel {
     return Object.assign(new MyVisitModel(), { visitGUID: 'g-1', visitId: 7, clockIn: new Date(Date.now() - 3_600_000).toISOString(), clientFirstName: 'Maria', clientLastName: 'Lopez', agencyId: '00000001', ...fields });
   }
 
-  function setUp(selected: MyVisitModel, settings: Record<string, unknown>, options: { agency?: Record<string, unknown>; clientLanguage?: string; params?: Record<string, unknown> } = {}): VisitSummaryPage {
+  function setUp(selected: MyVisitModel, settings: Record<string, unknown>, options: { agency?: Record<string, unknown>; clientLanguage?: string; params?: Record<string, unknown>; navajo?: boolean; multi?: MyVisitModel[]; service?: string } = {}): VisitSummaryPage {
     log = [];
     dialogs = [];
     okDialogs = [];
     clockOut = { outcome: 'done' };
     multiDone = true;
     globalVars = new GlobalVarsProvider();
-    globalVars.setCaregiverData('ada.demo', '00000001', { settings: options.agency ?? {} } as unknown as SettingsResponseModel, [], 'eng', '3');
+    globalVars.setCaregiverData('ada.demo', '00000001', { settings: options.agency ?? {} } as unknown as SettingsResponseModel, [], options.navajo ? 'nav' : 'eng', '3');
+    globalVars.translatedServiceDescription = options.service ?? 'Personal Care';
     globalVars.setSelectedVisitData(selected);
     if (options.clientLanguage) globalVars.setClientLanguage(options.clientLanguage);
     const record = (line: string) => (log.push(line), Promise.resolve(true));
@@ -84,7 +93,7 @@ describe('VisitSummaryPage', () => {
           provide: VisitManager,
           useValue: {
             getVisitServiceHierarchy: () => ({}),
-            getMultipleServiceVisits: () => Promise.resolve(undefined),
+            getMultipleServiceVisits: () => Promise.resolve(options.multi),
             clockOutSingleVisit: () => (log.push('clockOut'), Promise.resolve(clockOut)),
             continueMultiVisitConfirm: () => (log.push('multi'), Promise.resolve(multiDone)),
             insertPatientConfirmation: () => record('runningRow'),
@@ -118,16 +127,18 @@ describe('VisitSummaryPage', () => {
           provide: UtilProvider,
           useValue: {
             isNavajo: false,
-            isNavajoThePreferredLanguage: () => false,
-            canTranslationBeInUppercase: () => true,
-            getTimeInAmPm: () => '01:00 PM',
+            isNavajoThePreferredLanguage: () => options.navajo === true,
+            canTranslationBeInUppercase: () => options.navajo !== true,
+            getTimeInAmPm: (at: string) => (String(at).startsWith('first') ? '09:00 AM' : '01:00 PM'),
             changeDayMonthLanguage: () => 'Wednesday, December 30, 2026',
-            isServiceSelectionEnabled: () => false,
+            changeDayMonthLanguageForNavajo: () => 'Wednesday, December',
+            getDayAndYearForNavajo: () => ' 30, 2026',
+            isServiceSelectionEnabled: () => options.multi !== undefined,
           },
         },
       ],
     });
-    const fixture = TestBed.createComponent(VisitSummaryPage);
+    fixture = TestBed.createComponent(VisitSummaryPage);
     fixture.detectChanges();
     return fixture.componentInstance;
   }
@@ -273,4 +284,34 @@ describe('VisitSummaryPage', () => {
     expect(log).toContain('clockOut');
     expect(log).not.toContain('multi');
   });
+
+  it('layouts: single, multi-service, a group member that is multi-service, Navajo, notes off, no service description', async () => {
+    const multi = [visit({ service: 'S5130', visitNotes: 'old' }), visit({ service: 'T1019', clockIn: 'first', visitNotes: 'first note' })];
+    Object.assign(multi[0]!, { translatedServiceDescription: 'Homemaker' });
+    Object.assign(multi[1]!, { translatedServiceDescription: 'Personal Care' });
+    const on = { visitNotesEnabled: true, locationSelectionEnabled: true, multipleServiceVisitsEnabled: true };
+    const cases: [string, MyVisitModel, Record<string, unknown>, Parameters<typeof setUp>[2], string[]][] = [
+      ['single', visit({ visitNotes: 'Lunch made' }), on, { params: { altLocation: { key: 1, locationDescription: 'Home', locationTranslatedDescription: 'Home' } } },
+        ['Wednesday, December 30, 2026', 'MARIA LOPEZ', 'Service(s): Personal Care', 'Clock-In: 01:00 PM', 'Clock-Out: 01:00 PM', 'Location: Home', 'Visit Note Lunch made']],
+      ['multi', visit({ multipleServiceVisit: 'Y', visitNotes: 'new' }), on, { multi },
+        ['Wednesday, December 30, 2026', 'MARIA LOPEZ', 'Service: Homemaker', 'Service: Personal Care', 'Clock-In: 09:00 AM', 'Clock-Out: 01:00 PM', 'Location:', 'Visit Note new', 'Visit Note first note']],
+      ['group multi', visit({ multipleServiceVisit: 'Y', groupVisitCode: 'G1', visitNotes: 'n' }), on, { multi },
+        ['Wednesday, December 30, 2026', 'MARIA LOPEZ', 'Service(s): Personal Care', 'Clock-In: 01:00 PM', 'Clock-Out: 01:00 PM', 'Location:', 'Visit Note n']],
+      ['navajo', visit({ visitNotes: 'n' }), on, { navajo: true },
+        ['Wednesday, December', '30, 2026', 'Maria Lopez', 'Service(s): Personal Care', 'Clock-In:', '01:00 PM', 'Clock-Out:', '01:00 PM', 'Location:', 'Visit Note', 'n']],
+      ['notes off', visit({ visitNotes: 'hidden' }), { visitNotesEnabled: false }, {}, ['Wednesday, December 30, 2026', 'MARIA LOPEZ', 'Service(s): Personal Care', 'Clock-In: 01:00 PM', 'Clock-Out: 01:00 PM']],
+      ['no description', visit({ visitNotes: 'n' }), { visitNotesEnabled: true }, { service: '' }, ['Wednesday, December 30, 2026', 'MARIA LOPEZ', 'Clock-In: 01:00 PM', 'Clock-Out: 01:00 PM', 'Visit Note n']],
+    ];
+    for (const [name, selected, settings, options, lines] of cases) {
+      TestBed.resetTestingModule();
+      const page = setUp(selected, settings, options);
+      page.ionViewWillEnter();
+      await new Promise((resolve) => setTimeout(resolve, 450));
+      fixture.detectChanges();
+      const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((p) => p.textContent?.trim()).filter((t) => t);
+      expect(shown, name).toEqual(lines);
+      expect((fixture.nativeElement as HTMLElement).querySelector('h2')?.textContent?.trim()).toBe('Visit Summary');
+    }
+  });
 });
+
