@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 import { alternateLocation, clockIn as clockInDialog, Hooks, KEYS, Row, SHOTS, signIn as signInToSchedule, startFromMyVisits, todaysVisit } from './visit-walks';
@@ -243,6 +244,9 @@ test.describe('in-progress visit screen', () => {
     await supplies.fill('Gloves');
     await supplies.blur();
     await expect.poll(async () => (await storedAnswers(page))[2]?.['suppliesNeeded']).toBe('Gloves');
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Visit Checklist' }).click();
+    await expect(view.getByRole('textbox', { name: 'Supplies needed' })).toHaveValue('Gloves');
     await reopen(page, visit);
     await expect(view.getByRole('textbox', { name: 'Supplies needed' })).toHaveValue('Gloves');
     const keys = await page.evaluate(() => Object.keys(localStorage));
@@ -333,5 +337,25 @@ test.describe('in-progress visit screen', () => {
       { keys: KEYS, guid: visit['visitGUID'] },
     );
     expect(stored).toBe('Typed before signing out');
+  });
+
+  test('Navajo: the heading in its own case, the day and year on their own line, no placeholder in the note', async ({ page }) => {
+    const navajo = (JSON.parse(readFileSync('public/assets/i18n/nav.json', 'utf8')) as { translation: Record<string, string> }).translation;
+    await signIn(page);
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      (hooks.get('globalVars') as { setCaregiverPreferredLanguage(code: string): void }).setCaregiverPreferredLanguage('nav');
+      (hooks.get('languageManager') as { useNGXLanguage(code: string): void }).useNGXLanguage('nav');
+    });
+    await openRunningVisit(page, 'C1001', 'T1019', {});
+    const view = screen(page);
+    await expect(view.getByRole('heading', { level: 1 })).toHaveText(navajo['VisitInProgressHead']!);
+    await expect(view.locator('.visit-card .visit-line').nth(1)).toHaveText(/^\s?\d{1,2}, \d{4}$/);
+    await expect(view.locator('.visit-card .font-family-tnrn').first()).toBeVisible();
+    await expect(view.locator('ion-segment-button')).toHaveCount(4);
+    for (const label of await view.locator('ion-segment-button').allTextContents()) expect(label.trim()).not.toBe('');
+    await view.locator('ion-segment-button').last().click();
+    await expect(view.locator('#visit-note-field')).not.toHaveAttribute('placeholder');
+    await page.screenshot({ path: `${SHOTS}/in-progress-navajo.png` });
   });
 });

@@ -189,7 +189,10 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
       });
     });
     // Back from the summary: the form is drawn again.
-    if (this.forms.formIOFormsAvailable !== undefined) this.scheduleDraw();
+    if (this.forms.formIOFormsAvailable !== undefined) {
+      this.formsVersion.update((n) => n + 1);
+      this.scheduleDraw();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -410,7 +413,8 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
         this.toldLanguage = null;
         this.rendered = await this.renderer.create(
           host,
-          { form, submission: this.forms.formIOSubmissionData ?? { data: {} }, options: this.forms.formIOOptions ?? { i18n: {} } },
+          // Drawn again after the note segment or the summary: with the answers of the last change.
+          { form, submission: { data: this.forms.currentAnswers() }, options: this.forms.formIOOptions ?? { i18n: {} } },
           { render: () => this.onFormIOOnRender(), change: (change) => this.onFormIOOnChange(change), submit: () => undefined },
           {
             condition: (text, data) => evaluateCondition(text, data),

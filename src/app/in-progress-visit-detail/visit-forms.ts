@@ -84,6 +84,13 @@ export class VisitForms {
     this.formIOOptions = { i18n: prepared.translations.find((entry) => entry.formId === form['_id'])?.i18n ?? {} };
   }
 
+  /** The answers to draw the selected form with: those of the last change, held by its entry. */
+  currentAnswers(): Record<string, unknown> {
+    const id = this.formIOForm?.['_id'];
+    const data = this.formIOFormsSubmissionValuesArray.find((entry) => entry.formId === id)?.data;
+    return typeof data === 'object' && data !== null ? (data as Answers) : (this.formIOSubmissionData?.data ?? {});
+  }
+
   /** A segment chosen: a form's name brings that form forward (the note is saved first); the note segment only selects. */
   onFormIOSegmentSelected(value: unknown, saveVisitNotes: () => void): void {
     if (typeof value !== 'string' && typeof value !== 'number') return;
