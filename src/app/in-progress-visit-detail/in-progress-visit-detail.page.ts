@@ -358,9 +358,12 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     this.noteSave = this.storage.iUDocument(visit.visitGUID, note);
   }
 
-  /** Every sign-out from this screen writes the note while the database is still open. */
+  /**
+   * Every sign-out while this screen is shown writes the note while the database is still open. The
+   * step is registered only while the screen is shown: by the time it runs, the sign-in screen may already be open.
+   */
   private async saveNoteBeforeSignOut(): Promise<void> {
-    if (this.router.url === IN_PROGRESS_ROUTE && this.selectedVisitData) this.saveVisitNotes();
+    if (this.selectedVisitData) this.saveVisitNotes();
     await this.noteSave;
   }
 
