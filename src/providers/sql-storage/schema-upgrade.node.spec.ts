@@ -1,6 +1,6 @@
 import { WasmSqlDatabase } from '../../platform/testing/wasm-sql-database';
-import { CALLS, copyList, creationColumns, DATA_TABLES, DB_VERSION_NUMBER, PATIENT_CONFIRMATION, TableLayout, VISITS } from './schema';
-import { versionNumber } from './schema-upgrade';
+import { CALLS, CLIENTS, CLIENTS_FIRST_LAYOUT, copyList, creationColumns, DATA_TABLES, DB_VERSION_NUMBER, PATIENT_CONFIRMATION, TableLayout, VISITS } from './schema';
+import { updateTables, versionNumber } from './schema-upgrade';
 import { DB_KEY, quietConsole, schemaOf, storageHarness, USER_KEY } from './testing/storage-harness';
 
 const FILE = `${USER_KEY}.db`;
@@ -57,6 +57,35 @@ describe('create and upgrade', () => {
     }
     const indexes = await harness.db.all("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%'");
     expect(indexes).toEqual([]);
+  });
+
+  it('gives a new file, without any rebuild, exactly what creating, stamping and rebuilding every table leaves', async () => {
+    // The long road: missing tables created (Clients in its first layout), the version row, then every rebuild.
+    const rebuilt = new WasmSqlDatabase();
+    await rebuilt.open(FILE, DB_KEY);
+    await rebuilt.transaction(async (tx) => {
+      for (const table of DATA_TABLES) await tx.run(`CREATE TABLE IF NOT EXISTS ${table.name} ${creationColumns(table === CLIENTS ? CLIENTS_FIRST_LAYOUT : table)}`);
+      await tx.run(`CREATE TABLE ${DB_VERSION_NUMBER.name} ${creationColumns(DB_VERSION_NUMBER)}`);
+      await tx.run(`INSERT INTO ${DB_VERSION_NUMBER.name} (version) VALUES (?)`, ['2.1018']);
+      await updateTables(tx, 0);
+    });
+    const fresh = new WasmSqlDatabase();
+    const { harness } = await upgrade(fresh);
+    expect(fresh.statements.filter((sql) => /^(DROP|INSERT INTO (?!DbVersionNumber))/.test(sql))).toEqual([]);
+
+    const fileOf = async (db: WasmSqlDatabase) => {
+      const objects = await db.all('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name');
+      const columns: Record<string, unknown> = {};
+      for (const { name } of objects) columns[String(name)] = await db.all('SELECT * FROM pragma_table_info(?)', [name]);
+      const rows = { versions: await db.all('SELECT * FROM DbVersionNumber'), sequence: await db.all('SELECT * FROM sqlite_sequence ORDER BY name') };
+      return { objects, columns, rows };
+    };
+    const expected = await fileOf(rebuilt);
+    expect(await fileOf(harness.db)).toEqual(expected);
+    expect(expected.rows.versions).toEqual([{ id: 1, version: '2.1018' }]);
+    // The engine numbers the next rows alike in both.
+    for (const db of [rebuilt, harness.db]) await db.run('INSERT INTO AgencySettings (jsonData) VALUES (?)', ['{}']);
+    expect(await harness.db.all('SELECT * FROM sqlite_sequence ORDER BY name')).toEqual(await rebuilt.all('SELECT * FROM sqlite_sequence ORDER BY name'));
   });
 
   // Stored version rows (null: no version table), the layout the older release wrote, the version a rebuild copies for.

@@ -17,6 +17,7 @@ export function versionNumber(value: unknown): number | null {
  */
 export async function createAndUpgrade(tx: SqlTransaction, currentVersion: string): Promise<void> {
   const current = versionNumber(currentVersion);
+  if (await isEmptyFile(tx)) return createCurrentSchema(tx, currentVersion);
   for (const table of DATA_TABLES) {
     const layout = table === CLIENTS ? CLIENTS_FIRST_LAYOUT : table;
     await tx.run(`CREATE TABLE IF NOT EXISTS ${table.name} ${creationColumns(layout)}`);
@@ -35,6 +36,23 @@ export async function createAndUpgrade(tx: SqlTransaction, currentVersion: strin
   if (stored === null || current === null || current <= stored) return;
   await tx.run(`UPDATE ${DB_VERSION_NUMBER.name} SET version = ?`, [currentVersion]);
   await updateTables(tx, stored);
+}
+
+/** A file without a single table: a new one, or one whose tables were never written. */
+async function isEmptyFile(tx: SqlTransaction): Promise<boolean> {
+  const rows = await step('sqlite_master SELECT error: ', () => tx.all('SELECT count(*) AS objects FROM sqlite_master'));
+  return Number(rows[0]?.['objects']) === 0;
+}
+
+/**
+ * A new file gets every table straight in its current layout and the version row: the same
+ * tables, columns, keys and rows that creating, stamping and rebuilding would leave, without
+ * the rebuild, which has nothing to carry.
+ */
+async function createCurrentSchema(tx: SqlTransaction, currentVersion: string): Promise<void> {
+  for (const table of DATA_TABLES) await tx.run(`CREATE TABLE ${table.name} ${creationColumns(table)}`);
+  await tx.run(`CREATE TABLE ${DB_VERSION_NUMBER.name} ${creationColumns(DB_VERSION_NUMBER)}`);
+  await tx.run(`INSERT INTO ${DB_VERSION_NUMBER.name} (version) VALUES (?)`, [currentVersion]);
 }
 
 /** Rebuilds the eleven rebuilt tables for a file at `storedVersion`. */

@@ -17,6 +17,13 @@ export interface SqliteStorage {
 const SQLITE_NOTADB = 26;
 
 /**
+ * The connection is the file's only user, so it keeps its lock and page cache between
+ * transactions, and the rollback journal stays in place with its header zeroed at commit
+ * instead of being created and deleted each time. Commits still sync in full.
+ */
+export const CONNECTION_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA synchronous = FULL;';
+
+/**
  * One SQLite3 Multiple Ciphers connection in the SQLCipher 4 format. The same code runs in
  * the browser's worker and in Node; only the storage differs.
  */
@@ -45,6 +52,7 @@ export class SqliteEngine {
       db.exec(`PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4; PRAGMA key = '${key}';`);
       // The key derivation runs here; a wrong key fails with SQLITE_NOTADB.
       db.exec('SELECT count(*) FROM sqlite_master');
+      db.exec(CONNECTION_PRAGMAS);
     } catch (error) {
       db?.close();
       throw toSqlError(error);
