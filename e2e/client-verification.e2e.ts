@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, STAND_IN, test } from './fixtures';
 import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, signIn, tableRows, todaysVisit } from './visit-walks';
 
 const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
@@ -147,7 +147,7 @@ test.describe('client verification', () => {
     await throughConfirmation(page, ENG);
     await sign(page);
     await page.locator('#buttonContinue').click();
-    await request.post(`${(await import('./fixtures')).STAND_IN}/__control/offline`, { data: { offline: true } });
+    await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     const dialog = page.locator('ion-modal.custom-ok-generic-modal');
     await expect(dialog.getByText('Client Verification Submitted')).toBeVisible();
@@ -163,6 +163,23 @@ test.describe('client verification', () => {
     expect(await accepted(request, 'confirmation/json')).toEqual([]);
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/login/);
+
+    // Network back, signed in again: the queue sends the row once, under its own id, without the client's id and names.
+    await request.post(`${STAND_IN}/__control/offline`, { data: { offline: false } });
+    await signIn(page);
+    const left = await page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const timeout = hooks.get('timeout') as { syncPatientConfirmation(): Promise<void> };
+      await timeout.syncPatientConfirmation();
+      await timeout.syncPatientConfirmation();
+      const storage = hooks.get('sqlStorage') as { sPatientConfirmationWhenOnline(): Promise<{ length: number } | null> };
+      return (await storage.sPatientConfirmationWhenOnline())?.length ?? 0;
+    });
+    expect(left).toBe(0);
+    const sent = (await accepted(request, 'confirmation/json')).map((entry) => entry['body'] as Row);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ patientConfirmationId: waiting[0]!['patientConfirmationId'], visitID: '', mediaType: 'ds', clientLanguage: 'eng' });
+    for (const field of ['clientID', 'patientFirstName', 'patientLastName']) expect(sent[0]).not.toHaveProperty(field);
   });
 
   test('a recording cut off by a sign-out never enables the next verification', async ({ page }) => {
