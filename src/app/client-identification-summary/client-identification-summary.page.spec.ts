@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FocusHelper } from '../../managers/accessibility/focus-helper';
+import { LongPressManager } from '../../managers/accessibility/long-press-manager';
+import { AudioManager } from '../../managers/audio/audio-manager';
+import { LanguageManager } from '../../managers/language/language-manager';
+import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
+import { VisitManager } from '../../managers/visit/visit-manager';
+import { MyVisitModel, SettingsResponseModel } from '../../models';
+import { Clock } from '../../platform/clock';
+import { DevicePlatform } from '../../platform/device-platform';
+import { FakeClock } from '../../platform/testing/fake-clock';
+import { ClientConfirmationProvider } from '../../providers/client-confirmation/client-confirmation';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { UtilProvider } from '../../providers/util/util';
+import { DynamicHeader } from '../headers/dynamic-header';
+import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
+import { ClientIdentificationSummaryPage } from './client-identification-summary.page';
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+interface Setup {
+  selected: MyVisitModel;
+  pending?: MyVisitModel[];
+  running?: Record<string, unknown>[];
+  failFor?: string[];
+}
+
+describe('ClientIdentificationSummaryPage', () => {
+  let log: string[];
+  let posts: Record<string, unknown>[];
+  let dialogs: (() => void)[];
+
+  function open(setup: Setup): ClientIdentificationSummaryPage {
+    log = [];
+    posts = [];
+    dialogs = [];
+    const globalVars = new GlobalVarsProvider();
+    globalVars.setCaregiverData('ada.demo', '00000001', { settings: {} } as unknown as SettingsResponseModel, [], 'eng', '3');
+    globalVars.setSelectedVisitData(setup.selected);
+    globalVars.setClientLanguage('spa');
+    globalVars.setClientData({ service: 'true', visitTime: 'false' }, { signature: SIGNATURE, voiceFile: null });
+    let ids = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GlobalVarsProvider, useValue: globalVars },
+        { provide: LanguageManager, useValue: { getTexts: () => Promise.resolve({ 'translation.ClientVerSubmitted': 'Client Verification Submitted', 'translation.SubmitContinue': 'Continue' }) } },
+        {
+          provide: VisitManager,
+          useValue: {
+            getMultipleServiceVisits: () => Promise.resolve(setup.pending),
+            getMultipleServiceRunningConfirmations: () => Promise.resolve(setup.running),
+            saveVisit: (visit: MyVisitModel, flag: boolean) => (log.push(`save ${visit.visitGUID} ${visit.localStatus} ${JSON.stringify(visit.visitConfirmation)} ${flag}`), Promise.resolve(true)),
+          },
+        },
+        {
+          provide: SqlStorageProvider,
+          useValue: {
+            uPatientConfirmationIdentity: (payload: string, type: string, format: string, _time: string, status: string, lang: string, guid: string) => (
+              log.push(`row ${guid} ${status} ${type} ${format} ${lang} ${payload}`), Promise.resolve(true)
+            ),
+          },
+        },
+        {
+          provide: ClientConfirmationProvider,
+          useValue: {
+            submitConfirm: (body: Record<string, unknown>) => {
+              posts.push(body);
+              return setup.failFor?.includes(String(body['visitGUID'])) ? Promise.reject(new Error('offline')) : Promise.resolve({ status: 200, body: {} });
+            },
+          },
+        },
+        { provide: SelfLoginLogoutManager, useValue: { selfLogout: () => (log.push('logout'), Promise.resolve(true)) } },
+        { provide: NavController, useValue: { navigateRoot: (url: string) => (log.push(`root:${url}`), Promise.resolve(true)), navigateBack: () => Promise.resolve(true) } },
+        { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }) } },
+        { provide: OkGenericModalManager, useValue: { present: (_props: unknown, answer: () => void) => (dialogs.push(answer), Promise.resolve()), dismiss: () => Promise.resolve() } },
+        { provide: Clock, useValue: new FakeClock() },
+        { provide: ZEBErrorHandler, useValue: { handleError: () => log.push('error') } },
+        {
+          provide: UtilProvider,
+          useValue: {
+            isNavajoThePreferredLanguage: () => false,
+            canTranslationBeInUppercase: () => true,
+            isServiceSelectionEnabled: () => false,
+            changeDayMonthLanguage: () => 'date',
+            dateToUTC: () => '2026-03-04T10:00:00Z',
+            newGuid: () => `id-${++ids}`,
+          },
+        },
+        { provide: AudioManager, useValue: { mediaObjectBase64String: null, initFileRemovingAndReleaseAndroid: () => (log.push('delete file'), Promise.resolve()) } },
+        { provide: DevicePlatform, useValue: { ready: () => Promise.resolve() } },
+        { provide: DynamicHeader, useValue: { setHeaders: () => undefined } },
+        { provide: FocusHelper, useValue: { init: () => undefined, focusMainContent: () => undefined } },
+        { provide: LongPressManager, useValue: { loadLongPressOnElement: () => undefined } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new ClientIdentificationSummaryPage());
+  }
+
+  it('a single visit: one post for two taps, its own rows only, saved Complete; the dialog signs out and removes the file', async () => {
+    const page = open({ selected: { visitGUID: 'g-1', visitId: 7, clientId: 'C1001', agencyId: 'A1', clientFirstName: 'Maria', clientLastName: 'Lopez' } });
+    await Promise.all([page.submit(), page.submit()]);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ mediaType: 'ds', patientConfirmation: 'iVBORw0KGgo=', clientID: 'C1001', visitID: 7, clientLanguage: 'spa' });
+    expect(log).toEqual(['row g-1 clientconfirmedsubmitted ds png spa iVBORw0KGgo=', 'save g-1 Complete {"serviceConfirmation":"true","visitTimeConfirmation":"false"} true']);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!();
+    expect(log.slice(2)).toEqual(['logout', 'root:/login', 'delete file']);
+  });
+
+  it('a failed post stores the row as not submitted, still saves Complete and opens the same dialog', async () => {
+    const page = open({ selected: { visitGUID: 'g-1' }, failFor: ['g-1'] });
+    await page.submit();
+    expect(log).toEqual(['error', 'row g-1 clientconfirmednotsubmitted ds png spa iVBORw0KGgo=', expect.stringMatching(/^save g-1 Complete/)]);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('the last of three services, one post failing: three posts with their own ids, each row its own status; a service without a row is skipped', async () => {
+    const pending = ['s1', 's2', 's3', 's4'].map((guid) => ({ visitGUID: guid, clientId: 'C1', agencyId: 'A1', clientFirstName: guid === 's2' ? '' : 'Maria', clientLastName: 'Lopez' }));
+    const running = ['s1', 's2', 's3'].map((guid) => ({ visitGUID: guid, serviceConfirmation: guid === 's3' ? null : 'true', visitTimeConfirmation: 'true' }));
+    const page = open({ selected: { visitGUID: 's1', isLastMultipleServiceVisit: 'Y' }, pending, running, failFor: ['s2'] });
+    await page.submit();
+    expect(posts.map((post) => [post['visitGUID'], post['patientConfirmationId']])).toEqual([
+      ['s1', 'id-1'],
+      ['s2', 'id-2'],
+      ['s3', 'id-3'],
+    ]);
+    expect('patientFirstName' in posts[1]!).toBe(false);
+    expect(posts[2]!['serviceConfirmation']).toBeNull();
+    const rows = log.filter((line) => line.startsWith('row'));
+    expect(rows.filter((line) => line.includes('clientconfirmednotsubmitted'))).toEqual(['row s2 clientconfirmednotsubmitted ds png spa iVBORw0KGgo=']);
+    expect(log).toContain('save s3 Complete {"serviceConfirmation":false,"visitTimeConfirmation":true} true');
+    expect(log.some((line) => line.includes('s4'))).toBe(false);
+  });
+
+  it('the last service with no pending visit holding a running row submits the selected visit alone', async () => {
+    const page = open({ selected: { visitGUID: 'm-1', isLastMultipleServiceVisit: 'Y' }, pending: [{ visitGUID: 'x' }], running: [] });
+    await page.submit();
+    expect(posts.map((post) => post['visitGUID'])).toEqual(['m-1']);
+    expect(dialogs).toHaveLength(1);
+  });
+});
