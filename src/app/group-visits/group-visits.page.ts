@@ -13,6 +13,7 @@ import { VisitManager } from '../../managers/visit/visit-manager';
 import { CareGiverDataModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { GROUP_VISITS_CLIENT_SEARCH_KEY } from '../../providers/timeout/timeout';
@@ -86,6 +87,7 @@ export class GroupVisitsPage implements OnInit, AfterViewInit {
   private readonly dynamicHeader = inject(DynamicHeader);
   private readonly focusHelper = inject(FocusHelper);
   private readonly longPress = inject(LongPressManager);
+  private readonly errors = inject(ZEBErrorHandler);
   readonly util = inject(UtilProvider);
 
   private readonly banner = viewChild('banner', { read: ViewContainerRef });
@@ -204,9 +206,13 @@ export class GroupVisitsPage implements OnInit, AfterViewInit {
     const confirmation = this.storage.sRunningPatientConfirmation().then((row) => {
       if (row) this.globalVars.setClientData({ service: row['serviceConfirmation'] as string, visitTime: row['visitTimeConfirmation'] as string }, { signature: undefined, voiceFile: undefined });
     });
-    const call = this.storage.sCallByVisitGUID(visit.visitGUID).then((row) => {
-      if (row) this.globalVars.getCallData().callData = JSON.parse(String(row['jsonData'])) as never;
-    });
+    const call = this.storage
+      .sCallByVisitGUID(visit.visitGUID)
+      .then((row) => {
+        if (row) this.globalVars.getCallData().callData = JSON.parse(String(row['jsonData'])) as never;
+      })
+      // An unreadable stored call leaves the held call as it was; the resume goes on.
+      .catch((error: unknown) => this.errors.handleError(error));
     this.globalVars.setSelectedVisitData(visit);
     const searched = new SearchClientModel();
     searched.firstName = visit.clientFirstName ?? '';
