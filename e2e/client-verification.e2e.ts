@@ -200,6 +200,64 @@ test.describe('client verification', () => {
   });
 });
 
+test.describe('the last service of a multi-service visit', () => {
+  test('one question per service, one time span, one post per service', async ({ page, request }) => {
+    await signIn(page);
+    const first = await todaysVisit(page, 'C1002', 'T1019');
+    const second = await todaysVisit(page, 'C1002', 'S5130');
+    await page.evaluate(
+      async ({ first, second }) => {
+        const hooks = (window as unknown as Hooks).zebTest;
+        const storage = hooks.get('sqlStorage') as { iMyVisits(v: unknown): Promise<boolean> };
+        const visits = hooks.get('visitManager') as { insertPatientConfirmation(v: Row, s: null): Promise<boolean> };
+        const start = new Date();
+        start.setHours(11, 0, 0, 0);
+        const at = (minutes: number) => new Date(start.getTime() + minutes * 60_000).toISOString();
+        const one = { ...first, clockIn: at(0), clockOut: at(90), localStatus: 'PendingMultiConfirmation', multipleServiceVisit: 'Y', caregiverUserName: 'ada.demo' };
+        const two = { ...second, clockIn: at(90), clockOut: at(135), localStatus: 'LastPendingMultiConfirmation', multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'Y', caregiverUserName: 'ada.demo' };
+        for (const visit of [one, two]) {
+          await storage.iMyVisits(visit);
+          await visits.insertPatientConfirmation(visit, null);
+        }
+        const globalVars = hooks.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row | null): void };
+        globalVars.setSelectedVisitData(two);
+        globalVars.setSearchedClientData(null);
+        await (hooks.get('navController') as { navigateForward(u: string): Promise<boolean> }).navigateForward('/client-language');
+      },
+      { first, second },
+    );
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/client-confirmation$/);
+    const view = page.locator('app-client-confirmation');
+    await expect(view.getByText('11:00 AM - 01:15 PM')).toBeVisible();
+    const services = view.getByRole('radiogroup', { name: 'Service(s):' });
+    await expect(services).toHaveCount(2);
+    await services.nth(0).getByRole('radio', { name: 'CONFIRM' }).click();
+    await services.nth(1).getByRole('radio', { name: 'DENY' }).click();
+    await view.getByRole('radiogroup', { name: 'Visit Time:' }).getByRole('radio', { name: 'CONFIRM' }).click();
+    await page.screenshot({ path: `${SHOTS}/client-confirmation-multi.png` });
+    await view.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/client-confirmation-summary$/);
+    const summary = page.locator('app-client-confirmation-summary');
+    // Newest clock-in first: the second service, then the first.
+    await expect(summary.getByText('Homemaker: Confirmed')).toBeVisible();
+    await expect(summary.getByText('Personal Care: Denied')).toBeVisible();
+    await expect(summary.getByText('Visit Time: Confirmed')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/client-confirmation-summary-multi.png` });
+    await page.locator('#client-summary-confirm').click();
+    await sign(page);
+    await page.locator('#buttonContinue').click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.locator('ion-modal.custom-ok-generic-modal').getByText('Client Verification Submitted')).toBeVisible();
+    const bodies = (await accepted(request, 'confirmation/json')).map((entry) => entry['body'] as Row);
+    expect(bodies.map((body) => [body['visitGUID'], body['serviceConfirmation'], body['visitTimeConfirmation']])).toEqual([
+      [second['visitGUID'], 'true', 'true'],
+      [first['visitGUID'], 'false', 'true'],
+    ]);
+    expect(new Set(bodies.map((body) => body['patientConfirmationId'])).size).toBe(2);
+  });
+});
+
 test.describe('the whole road of a visit', () => {
   test.use({ viewport: { width: 412, height: 915 } });
   test.beforeEach(async ({ context }) => {
