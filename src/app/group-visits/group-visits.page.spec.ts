@@ -27,11 +27,11 @@ describe('GroupVisitsPage', () => {
   let log: string[];
   let answer: ((result: boolean | null) => void) | undefined;
 
-  async function setUp(agency: Record<string, unknown>, members: MyVisitModel[], store = new FakeKeyValueStore()) {
+  async function setUp(agency: Record<string, unknown>, members: MyVisitModel[], store = new FakeKeyValueStore(), language = 'eng') {
     log = [];
     answer = undefined;
     const globalVars = new GlobalVarsProvider();
-    globalVars.setCaregiverData('ada.demo', '00000001', { agencyLanguages: [], settings: agency } as unknown as SettingsResponseModel, [], 'eng', '3');
+    globalVars.setCaregiverData('ada.demo', '00000001', { agencyLanguages: [], settings: agency } as unknown as SettingsResponseModel, [], language, '3');
     const visitManager = {
       getVisitServiceHierarchy: (visit: MyVisitModel | null) => (visit ? { service: visit.service } : undefined),
       getInProgressVisitsForGroupId: (id: string, done: (rows: MyVisitModel[] | undefined) => void) => (log.push(`members:${id}`), done(members.length ? members : undefined)),
@@ -126,5 +126,14 @@ describe('GroupVisitsPage', () => {
     expect(globalVars.getSelectedVisitData()).toBe(member);
     expect(globalVars.getSearchedClientData()).toMatchObject({ firstName: 'translation.UnknownLabel', lastName: 'Lee' });
     expect(log.at(-1)).toBe('navigate:/in-progress-visit-detail');
+  });
+
+  it('in Navajo the code line and the date line split in two, nothing is capitalised, and the code line reads as one text', async () => {
+    const { element } = await setUp({}, [{ visitGUID: 'a', groupVisitDtime: '2022-01-07T14:00:00.000Z' }], new FakeKeyValueStore(), 'nav');
+    const code = element.querySelector('#group-visits-code')!;
+    expect(code.getAttribute('aria-label')).toBe('translation.GroupVisit 123456');
+    expect(code.querySelector('br')).not.toBeNull();
+    expect(element.querySelector('.uppercase')).toBeNull();
+    expect(element.querySelector('.group-member-date br')).not.toBeNull();
   });
 });
