@@ -214,11 +214,13 @@ export class LoginManager {
     }
     const stored = await storedRead;
     const insertAll = () => {
-      for (const client of clients ?? []) {
+      const records = (clients ?? []).map((client) => {
         const record = { ...client } as SearchClientModel & { services?: unknown };
         if (typeof record.services !== 'string') record.services = JSON.stringify(record.services ?? null);
-        this.clientManager.insertClient(record);
-      }
+        return record;
+      });
+      // One transaction for the caseload; nothing is written for an empty one.
+      if (records.length > 0) this.clientManager.insertClients(records);
     };
     if (stored && stored.length > 0) {
       void this.clientManager.deleteClient((deleted) => {

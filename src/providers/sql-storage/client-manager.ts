@@ -20,6 +20,11 @@ export class ClientManager {
     void this.sqlStorage.iClients(client);
   }
 
+  /** Stores a downloaded caseload in one go without waiting; each failing client is only logged. */
+  insertClients(clients: readonly SearchClientModel[]): void {
+    void this.sqlStorage.iClientList(clients);
+  }
+
   /** Calls back once with the outcome of emptying the caseload. */
   async deleteClient(callback: (deleted: boolean) => void): Promise<void> {
     this.deliver(callback, await this.sqlStorage.dClients());

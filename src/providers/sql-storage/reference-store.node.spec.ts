@@ -104,6 +104,23 @@ describe('reference, form and session tables', () => {
       expect((await h.storage.sClients())?.length).toBe(1);
     });
 
+    it('stores a caseload in one transaction, in order, leaving out alone a client that fails', async () => {
+      const errors = quietConsole();
+      errors.mockClear();
+      const caseload = ['c1', 'c2', 'c1', 'c3'].map((clientId, i) => Object.assign(new SearchClientModel(), { clientId, phoneNumber: `55${i}` }));
+      const transactions = vi.spyOn(h.db, 'transaction');
+      clients.insertClients(caseload);
+      expect(transactions).toHaveBeenCalledTimes(1);
+      const stored = await h.storage.sClients();
+      // The second c1 breaks the key: it alone is left out and logged.
+      expect(Array.from({ length: stored?.length ?? 0 }, (_, i) => [stored?.item(i)['clientId'], stored?.item(i)['phoneNo']])).toEqual([
+        ['c1', '550'],
+        ['c2', '551'],
+        ['c3', '553'],
+      ]);
+      expect(errors.mock.calls.filter(([label]) => label === 'iClients error: ')).toHaveLength(1);
+    });
+
     it('reports a callback that throws and does not call it again', async () => {
       const getter = vi.fn(() => {
         throw new Error('page failed');

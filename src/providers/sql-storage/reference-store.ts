@@ -8,7 +8,7 @@ import {
   UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE,
 } from './schema';
 import type { SqlTransaction } from '../../platform/sql-database';
-import { SqlOperations, upsert } from './sql-operations';
+import { logFailure, SqlOperations, upsert } from './sql-operations';
 import { idText, placeholders, rowListOrNull, SqlRow, SqlRowList, SqlValue, toSqlValue } from './sql-rows';
 
 const SESSION_ROW = '0';
@@ -47,10 +47,26 @@ export class ReferenceStore {
 
   /** Inserts one client of the caseload; its phone number goes to `phoneNo`. */
   iClients(client: SearchClientModel): Promise<boolean> {
-    const fields = client as unknown as Record<string, unknown>;
-    const values = CLIENTS.columns.map((column) => toSqlValue(column === 'phoneNo' ? fields['phoneNumber'] : fields[column]));
-    const sql = `INSERT INTO Clients (${CLIENTS.columns.join(', ')}) VALUES (${placeholders(values.length)})`;
-    return this.sql.write('iClients', (tx) => tx.run(sql, values));
+    return this.sql.write('iClients', (tx) => tx.run(INSERT_CLIENT, clientValues(client)));
+  }
+
+  /**
+   * Inserts a downloaded caseload in one transaction, in list order. Each client has a savepoint
+   * of its own, so one that fails is left out and logged alone, as if it had been inserted by itself.
+   */
+  iClientList(clients: readonly SearchClientModel[]): Promise<boolean> {
+    return this.sql.write('iClients', async (tx) => {
+      for (const client of clients) {
+        await tx.run('SAVEPOINT client');
+        try {
+          await tx.run(INSERT_CLIENT, clientValues(client));
+        } catch (error) {
+          logFailure('iClients', error);
+          await tx.run('ROLLBACK TO client');
+        }
+        await tx.run('RELEASE client');
+      }
+    });
   }
 
   sClients(): Promise<SqlRowList | null> {
@@ -189,4 +205,12 @@ export class ReferenceStore {
 /** The unknown client's language choice of a visit, in the caller's transaction. */
 export function deleteClientsPreferredLanguage(tx: SqlTransaction, visitGUID: string | null | undefined): Promise<unknown> {
   return tx.run(`DELETE FROM ${UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE visitGUID = ?`, [idText(visitGUID)]);
+}
+
+const INSERT_CLIENT = `INSERT INTO Clients (${CLIENTS.columns.join(', ')}) VALUES (${placeholders(CLIENTS.columns.length)})`;
+
+/** A client's values in column order; its phone number goes to `phoneNo`. */
+function clientValues(client: SearchClientModel): SqlValue[] {
+  const fields = client as unknown as Record<string, unknown>;
+  return CLIENTS.columns.map((column) => toSqlValue(column === 'phoneNo' ? fields['phoneNumber'] : fields[column]));
 }

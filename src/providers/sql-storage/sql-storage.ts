@@ -254,6 +254,9 @@ export class SqlStorageProvider {
   iClients(client: SearchClientModel): Promise<boolean> {
     return this.reference.iClients(client);
   }
+  iClientList(clients: readonly SearchClientModel[]): Promise<boolean> {
+    return this.reference.iClientList(clients);
+  }
   sClients(): Promise<SqlRowList | null> {
     return this.reference.sClients();
   }
