@@ -280,6 +280,8 @@ describe('multi-service clock-out', () => {
     expect(t.fakes.dialogs.map((d) => d.props['okGenericModalMessage'])).toEqual([
       'The visit you have started for Unknown Lopez has been closed since you have not completed the visit within the 24 hour time frame',
     ]);
+    // A loading overlay stacks above dialogs: it must be gone before the dialog opens.
+    expect(t.fakes.dialogs[0]!.spinnerUp).toBe(false);
     expect(await t.rows('SELECT callId FROM Calls')).toEqual([{ callId: 'in-queued' }]);
     expect((await t.rows('SELECT localStatus, clockOut, altLocation FROM Visits'))[0]).toEqual({ localStatus: 'Complete', clockOut: null, altLocation: '[{"key":3,"locationDescription":"Park"}]' });
     expect(t.fakes.navigations).toEqual([{ url: '/search', queryParams: undefined }]);
@@ -416,5 +418,18 @@ describe('single-visit clock-out (the visit summary)', () => {
     expect(t.fakes.calls).toEqual([]);
     expect(t.fakes.dialogs).toEqual([]);
     expect((await statusOf(t, 'g-104'))['localStatus']).toBe('Complete');
+  });
+
+  it('location required: the services check runs beside it, so only a missing position stops the clock-out', async () => {
+    const t = await endingHarness();
+    t.fakes.locationOn = false;
+    const visit = runningVisit();
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    await t.watchFix();
+    const result = await t.h.visits.clockOutSingleVisit(request(t, visit, { settings: { locationRequired: true } }));
+    await t.settle();
+    expect(result.outcome).toBe('done');
+    expect(t.fakes.calls).toHaveLength(1);
   });
 });

@@ -355,7 +355,8 @@ export class VisitClockOut {
       const visit = request.selectedVisit;
       const tasks = await this.forms.prepareTasksArraysForCallOut(undefined, visit.visitGUID);
       const location = await this.location.getLocationModel(position);
-      if (isOn(request.settings, 'locationRequired') && !(await this.positionAllows(location, request.texts))) return { outcome: 'stopped' };
+      // Here the services check runs beside the clock-out: only a missing position stops it.
+      if (isOn(request.settings, 'locationRequired') && !(await this.positionAllows(location, request.texts, false))) return { outcome: 'stopped' };
       fillCallOut(call, {
         kind: 'single',
         location,
@@ -432,8 +433,8 @@ export class VisitClockOut {
   }
 
   /** Location services on and a fix with a latitude other than 0; else the clock-out stops with the spinner down. */
-  private async positionAllows(location: LocationModel, texts: Texts): Promise<boolean> {
-    const available = await new Promise<boolean>((resolve) => {
+  private async positionAllows(location: LocationModel, texts: Texts, awaitServices = true): Promise<boolean> {
+    const services = new Promise<boolean>((resolve) => {
       try {
         this.permissions.checkOrRequestLocationServices(resolve);
       } catch (error) {
@@ -441,6 +442,7 @@ export class VisitClockOut {
         resolve(false);
       }
     });
+    const available = awaitServices ? await services : true;
     if (!available) {
       await this.loading.dismiss();
       return false;
@@ -479,10 +481,11 @@ export class VisitClockOut {
   ): Promise<void> {
     this.closeLocally(visit, kind === 'multi', extra.altLocation);
     const { message, navajo } = expiryTexts(visit, settings, texts);
+    // The spinner goes first: a loading overlay always stacks above dialogs and would block this one.
+    await this.loading.dismiss();
     const dismissed = this.showExpiredVisitForEnglishOrNavajo(message, navajo, texts);
     this.globalVars.setSelectedVisitData(undefined as unknown as MyVisitModel);
     await dismissed;
-    await this.loading.dismiss();
     this.globalVars.setClientLanguage('');
     const empty = new ClientDataModel();
     this.globalVars.setClientData(empty.clientConfirmation, empty.clientIdentification);

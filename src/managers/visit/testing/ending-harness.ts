@@ -36,6 +36,8 @@ export interface Dialog {
   kind: 'ok' | 'okNavajo' | 'yesNo';
   props: Record<string, unknown>;
   answer: (result: unknown) => void;
+  /** Whether the spinner was up when the dialog opened. */
+  spinnerUp?: boolean;
 }
 
 export interface EndingFakes {
@@ -131,7 +133,7 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
   };
   const dialog = (kind: Dialog['kind']) => ({
     present: async (props: Record<string, unknown>, done: (result: unknown) => void) => {
-      const shown: Dialog = { kind, props, answer: done };
+      const shown: Dialog = { kind, props, answer: done, spinnerUp: fakes.loading.at(-1) === 'show' };
       fakes.dialogs.push(shown);
       const answer = fakes.autoAnswer(shown);
       if (answer !== undefined) queueMicrotask(() => done(answer));
