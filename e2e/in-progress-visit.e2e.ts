@@ -106,6 +106,15 @@ async function storedNote(page: Page, visitGUID: unknown): Promise<unknown> {
 
 const readingErrors = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.formio:submissiondatahasinstanceerrorarray') ?? '[]') as Row[]);
 
+/** The caregiver's language, as the language page leaves it. */
+async function useLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate((code) => {
+    const hooks = (window as unknown as Hooks).zebTest;
+    (hooks.get('globalVars') as { setCaregiverPreferredLanguage(code: string): void }).setCaregiverPreferredLanguage(code);
+    (hooks.get('languageManager') as { useNGXLanguage(code: string): void }).useNGXLanguage(code);
+  }, code);
+}
+
 const screen = (page: Page) => page.locator('app-in-progress-visit-detail');
 
 test.describe('in-progress visit screen', () => {
@@ -342,11 +351,7 @@ test.describe('in-progress visit screen', () => {
   test('Navajo: the heading in its own case, the day and year on their own line, no placeholder in the note', async ({ page }) => {
     const navajo = (JSON.parse(readFileSync('public/assets/i18n/nav.json', 'utf8')) as { translation: Record<string, string> }).translation;
     await signIn(page);
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as Hooks).zebTest;
-      (hooks.get('globalVars') as { setCaregiverPreferredLanguage(code: string): void }).setCaregiverPreferredLanguage('nav');
-      (hooks.get('languageManager') as { useNGXLanguage(code: string): void }).useNGXLanguage('nav');
-    });
+    await useLanguage(page, 'nav');
     await openRunningVisit(page, 'C1001', 'T1019', {});
     const view = screen(page);
     await expect(view.getByRole('heading', { level: 1 })).toHaveText(navajo['VisitInProgressHead']!);
@@ -357,5 +362,15 @@ test.describe('in-progress visit screen', () => {
     await view.locator('ion-segment-button').last().click();
     await expect(view.locator('#visit-note-field')).not.toHaveAttribute('placeholder');
     await page.screenshot({ path: `${SHOTS}/in-progress-navajo.png` });
+  });
+
+  test("Spanish: the form is told the caregiver's language and shows its own Spanish texts", async ({ page }) => {
+    await signIn(page);
+    await useLanguage(page, 'spa');
+    await openRunningVisit(page, 'C1001', 'T1019', {});
+    const view = screen(page);
+    await expect(view.locator('.form-host').getByText('Baño').first()).toBeVisible();
+    await expect(view.locator('.form-host').getByText('Completado').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/in-progress-spanish.png` });
   });
 });

@@ -425,6 +425,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
             unknown: (name, text) => this.reportLogic(name, text),
           },
         );
+        this.onFormIOOnRender();
       } catch (error) {
         this.errors.handleError(error);
       }
@@ -448,9 +449,10 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
 
   onFormIOOnRender(): void {
     const code = this.forms.formIOChangeLanguage(this.storedLang);
-    if (code && code !== this.toldLanguage) {
+    // A render while the form is still being created is answered once it is.
+    if (code && code !== this.toldLanguage && this.rendered) {
       this.toldLanguage = code;
-      this.rendered?.setLanguage(code);
+      this.rendered.setLanguage(code);
     }
   }
 

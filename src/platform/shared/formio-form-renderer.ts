@@ -107,7 +107,9 @@ export class FormioFormRenderer extends FormRenderer {
     logicByForm.set(definition, logic);
     lastLogic = logic;
     lastName = formName(definition);
-    const instance = (await library.Formio.createForm(host, definition, { i18n: input.options.i18n, sanitize: true, noAlerts: true })) as Loose;
+    // The renderer keeps its translation sets apart from the caller's record.
+    const i18n = structuredClone(input.options.i18n);
+    const instance = (await library.Formio.createForm(host, definition, { i18n, sanitize: true, noAlerts: true })) as Loose;
     const attach = () => {
       logicByForm.set(instance['_form'] ?? definition, logic);
       logicByForm.set(instance['form'] ?? definition, logic);
