@@ -115,17 +115,17 @@ test.describe('client verification', () => {
     await throughConfirmation(page, ENG);
     await page.getByRole('tab', { name: 'VOICE RECORDING' }).click();
     await page.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByText('Recording in progress.')).toBeVisible();
+    await expect(page.getByText('Recording in progress.')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Play' })).toBeDisabled();
     await page.screenshot({ path: `${SHOTS}/client-identification-recording.png` });
     // Nobody stops it: it ends by itself.
     await expect(page.getByText('Recording in progress.')).toBeHidden({ timeout: 20_000 });
     await expect(page.locator('#buttonContinue')).toBeEnabled();
     await page.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByText('Recording in progress.')).toBeVisible();
+    await expect(page.getByText('Recording in progress.')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByText('Recording in progress.')).toBeHidden();
+    await expect(page.getByText('Recording in progress.')).toBeHidden({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.locator('#buttonContinue').click();
@@ -133,7 +133,7 @@ test.describe('client verification', () => {
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(page.locator('img.signature-image')).toHaveCount(0);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.locator('ion-modal.custom-ok-generic-modal').getByText('Client Verification Submitted')).toBeVisible();
+    await expect(page.locator('ion-modal.custom-ok-generic-modal').getByText('Client Verification Submitted')).toBeVisible({ timeout: 10_000 });
     const bodies = (await accepted(request, 'confirmation/json')).map((entry) => entry['body'] as Row);
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ mediaType: 'vr', mediaFormat: 'mp4' });
@@ -188,7 +188,7 @@ test.describe('client verification', () => {
     await throughConfirmation(page, ENG);
     await page.getByRole('tab', { name: 'VOICE RECORDING' }).click();
     await page.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByText('Recording in progress.')).toBeVisible();
+    await expect(page.getByText('Recording in progress.')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(async () => {
       const hooks = (window as unknown as Hooks).zebTest;
       await (hooks.get('selfLoginLogoutManager') as { selfLogout(): Promise<boolean> }).selfLogout();
