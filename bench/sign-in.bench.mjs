@@ -13,6 +13,13 @@ const runs = 5;
 const target = 1.5;
 const dev = JSON.parse(readFileSync(join(root, 'config/development.json'), 'utf8'));
 
+/** The landing page is shown: in the page, with a box of its own, not hidden. */
+const landed = () => {
+  const page = document.querySelector('app-my-visit');
+  const box = page?.getBoundingClientRect();
+  return !!box && box.width > 0 && box.height > 0 && getComputedStyle(page).visibility !== 'hidden';
+};
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function until(check, timeoutMs = 20_000) {
@@ -49,7 +56,8 @@ try {
     await page.locator('#inputPassword').fill(dev.demoPassword);
     const start = Date.now();
     await page.locator('#loginButton').click();
-    await page.locator('app-my-visit').waitFor({ state: 'visible', timeout: 20_000 });
+    // Checked on every frame: a locator's wait polls at growing intervals (up to 500 ms), which would round the figure up.
+    await page.waitForFunction(landed, null, { polling: 'raf', timeout: 20_000 });
     app.push(Date.now() - start);
     await context.close();
 

@@ -108,7 +108,8 @@ export class SyncManager {
       return;
     }
     const local = listOf(await this.sqlStorage.sVisits());
-    const { visits } = this.mergeVisits(reply as Visit[], local, settingsApiData, pubSub);
+    // The merge's writes share one commit.
+    const { visits } = this.sqlStorage.writeTogether(() => this.mergeVisits(reply as Visit[], local, settingsApiData, pubSub));
     this.finish(settingsApiData, visits, selLan, loginModel);
     this.util.enableAppScreenShot(settingsApiData);
     if (isLogin) {

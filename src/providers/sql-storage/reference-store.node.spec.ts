@@ -121,6 +121,31 @@ describe('reference, form and session tables', () => {
       expect(errors.mock.calls.filter(([label]) => label === 'iClients error: ')).toHaveLength(1);
     });
 
+    it('carries writes requested together out in one transaction each, in order, each failing alone', async () => {
+      quietConsole();
+      const client = (clientId: string) => Object.assign(new SearchClientModel(), { clientId });
+      const transactions = vi.spyOn(h.db, 'transaction');
+      const requested = h.storage.writeTogether(() => {
+        const first = [h.storage.iClients(client('c1')), h.storage.iClients(client('c2')), h.storage.iClients(client('c1'))];
+        // A read in between sees what was requested before it.
+        const read = h.storage.sClients();
+        return { first, read, last: h.storage.iClients(client('c3')) };
+      });
+      expect(transactions).toHaveBeenCalledTimes(3);
+      expect(await Promise.all([...requested.first, requested.last])).toEqual([true, true, false, true]);
+      const ids = (list: Awaited<typeof requested.read>) => Array.from({ length: list?.length ?? 0 }, (_, i) => list?.item(i)['clientId']);
+      expect(ids(await requested.read)).toEqual(['c1', 'c2']);
+      expect(ids(await h.storage.sClients())).toEqual(['c1', 'c2', 'c3']);
+    });
+
+    it('reports every write requested together as failed when their transaction does not commit', async () => {
+      quietConsole();
+      h.db.failStatement(/^RELEASE write/);
+      const results = h.storage.writeTogether(() => ['c1', 'c2'].map((clientId) => h.storage.iClients(Object.assign(new SearchClientModel(), { clientId }))));
+      expect(await Promise.all(results)).toEqual([false, false]);
+      expect(await h.storage.sClients()).toBeNull();
+    });
+
     it('reports a callback that throws and does not call it again', async () => {
       const getter = vi.fn(() => {
         throw new Error('page failed');

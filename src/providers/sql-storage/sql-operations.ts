@@ -6,10 +6,15 @@ import { placeholders } from './sql-rows';
  * always arrives. The log names the operation and the engine's error, never bound values.
  */
 export class SqlOperations {
+  /** Writes gathered by `writeTogether`, while it runs. */
+  private gathered?: GatheredWrite[];
+
   constructor(private readonly db: SqlDatabase) {}
 
   /** True when the transaction committed, false when it failed. */
   async write(name: string, work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> {
+    const gathered = this.gathered;
+    if (gathered) return new Promise((resolve) => gathered.push({ name, work, resolve }));
     try {
       await this.db.transaction(work);
       console.debug(`${name} ok`);
@@ -20,8 +25,25 @@ export class SqlOperations {
     }
   }
 
+  /**
+   * Runs `issue`; the writes it requests are carried out in that order in one transaction, each in
+   * a savepoint of its own, so each still succeeds or fails alone. Each result arrives once the
+   * transaction has committed. A read requested meanwhile runs after the writes requested before it.
+   */
+  writeTogether<T>(issue: () => T): T {
+    if (this.gathered) return issue();
+    this.gathered = [];
+    try {
+      return issue();
+    } finally {
+      this.flush();
+      this.gathered = undefined;
+    }
+  }
+
   /** What the statements gathered, or null when nothing matched or the transaction failed. */
   async read<T>(name: string, work: (tx: SqlTransaction) => Promise<T | null>): Promise<T | null> {
+    if (this.gathered) this.flush();
     try {
       const result = await this.db.transaction(work);
       console.debug(`${name} ok`);
@@ -31,6 +53,48 @@ export class SqlOperations {
       return null;
     }
   }
+
+  /** Requests the gathered writes as one transaction and starts a new gathering. */
+  private flush(): void {
+    const writes = this.gathered ?? [];
+    if (this.gathered) this.gathered = [];
+    if (writes.length === 0) return;
+    this.db
+      .transaction(async (tx) => {
+        const outcomes: boolean[] = [];
+        for (const write of writes) {
+          await tx.run('SAVEPOINT write');
+          try {
+            await write.work(tx);
+            outcomes.push(true);
+          } catch (error) {
+            logFailure(write.name, error);
+            await tx.run('ROLLBACK TO write');
+            outcomes.push(false);
+          }
+          await tx.run('RELEASE write');
+        }
+        return outcomes;
+      })
+      .then(
+        (outcomes) =>
+          writes.forEach((write, i) => {
+            if (outcomes[i]) console.debug(`${write.name} ok`);
+            write.resolve(outcomes[i] === true);
+          }),
+        (error: unknown) =>
+          writes.forEach((write) => {
+            logFailure(write.name, error);
+            write.resolve(false);
+          }),
+      );
+  }
+}
+
+interface GatheredWrite {
+  name: string;
+  work: (tx: SqlTransaction) => Promise<unknown>;
+  resolve(committed: boolean): void;
 }
 
 export function logFailure(name: string, error: unknown): void {

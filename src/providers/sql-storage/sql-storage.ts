@@ -37,6 +37,7 @@ export class SqlStorageProvider {
   private readonly multiService: MultiServiceVisits;
   private readonly outbox: OutboxStore;
   private readonly reference: ReferenceStore;
+  private readonly sql: SqlOperations;
 
   constructor() {
     const db = inject(SqlDatabase);
@@ -52,11 +53,20 @@ export class SqlStorageProvider {
       inUseElsewhere: () => injector.get(DatabaseInUseNotice).show(),
     });
     const sql = new SqlOperations(db);
+    this.sql = sql;
     this.visits = new VisitStore(sql);
     this.multiService = new MultiServiceVisits(sql);
     this.outbox = new OutboxStore(sql);
     this.reference = new ReferenceStore(sql);
     console.log('Hello SqlStorageProvider Provider');
+  }
+
+  /**
+   * Runs `issue`; the writes it requests go to the database as one transaction, in order, each
+   * succeeding or failing alone, and each result arrives once that transaction has committed.
+   */
+  writeTogether<T>(issue: () => T): T {
+    return this.sql.writeTogether(issue);
   }
 
   // Lifecycle.
