@@ -31,7 +31,8 @@ async function until(check, timeoutMs = 20_000) {
   throw new Error('timed out');
 }
 
-const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
+// Its own process group: npx starts the stand-in as a child, which must stop with it.
+const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
 const server = spawn('node', ['tools/serve.mjs', dist, String(appPort), String(standInPort)], { cwd: root, stdio: 'ignore' });
 await until(async () => (await fetch(`http://127.0.0.1:${standInPort}/__control/health`).catch(() => null))?.ok === true);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
@@ -92,7 +93,7 @@ try {
 } finally {
   await browser.close();
   server.kill();
-  standIn.kill();
+  process.kill(-standIn.pid);
 }
 
 const ratio = median(app) / median(direct);
