@@ -130,7 +130,7 @@ test.describe('client verification', () => {
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.locator('#buttonContinue').click();
     await expect(page).toHaveURL(/\/client-identification-summary$/);
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Identification Summary' }).getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(page.locator('img.signature-image')).toHaveCount(0);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.locator('ion-modal.custom-ok-generic-modal').getByText('Client Verification Submitted')).toBeVisible({ timeout: 10_000 });

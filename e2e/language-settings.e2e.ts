@@ -73,6 +73,7 @@ test.describe('language page', () => {
     const dialog = confirmDialog(page);
     await expect(dialog.locator('.generic-modal-line')).toContainText('Español');
     await expect(language.locator('#language-title')).not.toHaveText('Language');
+    await expect(dialog.locator('.generic-modal-no')).toBeVisible();
     const yes = await dialog.locator('.generic-modal-yes').boundingBox();
     const no = await dialog.locator('.generic-modal-no').boundingBox();
     expect(yes!.y).toBeLessThan(no!.y);

@@ -92,11 +92,13 @@ test.describe('session, queues and idle time-out in the browser', () => {
     // The reconnect renewed the token first.
     expect((await accepted(request, 'accepted?endpoint=login')).length).toBe(2);
 
-    const left = await page.evaluate(async () => {
-      const storage = ((window as unknown as Hooks).zebTest.get('sqlStorage')) as Record<string, () => Promise<{ length: number } | null>>;
-      return [await storage['sCallsWhenOnline']!(), await storage['sPatientConfirmationWhenOnline']!(), await storage['sAbandonVisit']!(), await storage['sClientsFormsSubmissionWhenOnline']!()].map((r) => r?.length ?? 0);
-    });
-    expect(left).toEqual([0, 0, 0, 0]);
+    // Accepted calls are marked in short batches, so the tables empty a moment after the replies.
+    const left = () =>
+      page.evaluate(async () => {
+        const storage = ((window as unknown as Hooks).zebTest.get('sqlStorage')) as Record<string, () => Promise<{ length: number } | null>>;
+        return [await storage['sCallsWhenOnline']!(), await storage['sPatientConfirmationWhenOnline']!(), await storage['sAbandonVisit']!(), await storage['sClientsFormsSubmissionWhenOnline']!()].map((r) => r?.length ?? 0);
+      });
+    await expect.poll(left).toEqual([0, 0, 0, 0]);
   });
 
   test('after an offline sign-in on the sign-in screen, a reconnect renews this caregiver\'s own session and sends the call queued offline', async ({ page, context, request }) => {
