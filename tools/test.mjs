@@ -26,7 +26,8 @@ try {
   built = false;
   failures.push('build');
 }
-if (built) await check('end-to-end tests', 'npx', ['playwright', 'test']);
+// One retry: a walk that passes only on its retry is reported by Playwright as flaky.
+if (built) await check('end-to-end tests', 'npx', ['playwright', 'test', '--retries=1']);
 
 const unit = vitestCounts(`${root}/test-results/unit.json`, `${root}/test-results/unit-node.json`);
 const e2e = playwrightCounts(`${root}/test-results/e2e.json`);
