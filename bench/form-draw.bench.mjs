@@ -105,10 +105,15 @@ try {
     const texts = await hooks.get('languageManager').getTexts(['ServiceList']);
     hooks.get('util').startVisit(visit, hooks.get('navController'), hooks.get('startVisitModalManager'), texts.ServiceList, '/my-visit', false, null, hooks.get('alternateLocationModalManager'));
   });
+  // The location question comes only when the phone is away from the client's address.
   const location = page.locator('ion-modal.custom-modal-alternate-location');
-  await location.getByRole('radio', { name: 'Home' }).click();
-  await location.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.locator('ion-modal.custom-modal-start-visit').getByRole('button', { name: 'YES' }).click();
+  const start = page.locator('ion-modal.custom-modal-start-visit').getByRole('button', { name: 'YES' });
+  await location.or(start).first().waitFor({ timeout: 20_000 });
+  if (await location.isVisible()) {
+    await location.getByRole('radio', { name: 'Home' }).click();
+    await location.getByRole('button', { name: 'CONTINUE' }).click();
+  }
+  await start.click();
   await page.locator(`app-in-progress-visit-detail ${LAST_BLOCK}`).waitFor({ timeout: 30_000 });
   // The renderer is loaded now; its library is reachable for the bare side.
   await page.waitForFunction(() => typeof window.Formio?.createForm === 'function');
