@@ -32,8 +32,48 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+const QUARTER_HOUR = 900_000;
+/** Per zone, the offset of each quarter hour seen whose start and end share one offset. */
+const quarterOffsets = new Map<string, Map<number, number>>();
+
+/** The zone's offset over the quarter hour holding the instant, or null when it changes within it. */
+function quarterOffset(time: number, timeZone: string): number | null {
+  let zone = quarterOffsets.get(timeZone);
+  if (!zone) quarterOffsets.set(timeZone, (zone = new Map()));
+  const quarter = Math.floor(time / QUARTER_HOUR);
+  const known = zone.get(quarter);
+  if (known !== undefined) return known;
+  const start = quarter * QUARTER_HOUR;
+  const offset = readOffset(start, timeZone);
+  if (readOffset(start + QUARTER_HOUR - 1000, timeZone) !== offset) return null;
+  if (zone.size > 20_000) zone.clear();
+  zone.set(quarter, offset);
+  return offset;
+}
+
+function readOffset(whole: number, timeZone: string): number {
+  const c = formattedWallClock(whole, timeZone);
+  return Date.UTC(c.year, c.month, c.day, c.hour, c.minute, c.second) - whole;
+}
+
 /** Breaks an instant down in the given zone; throws on an unreadable instant. */
 export function wallClock(time: number, timeZone: string): WallClock {
+  // Formatting is slow: the zone's offset is read once a quarter hour and the clock is worked out from it.
+  const offset = Number.isFinite(time) ? quarterOffset(time, timeZone) : null;
+  if (offset === null) return formattedWallClock(time, timeZone);
+  const local = new Date(time + offset);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth(),
+    day: local.getUTCDate(),
+    weekday: local.getUTCDay(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
+  };
+}
+
+function formattedWallClock(time: number, timeZone: string): WallClock {
   const parts: Record<string, number> = {};
   for (const part of formatterFor(timeZone).formatToParts(time)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
