@@ -51,7 +51,9 @@ export function apiKey() {
 /** Production build of the local app (served against the stand-in). */
 export async function buildApp(configuration = 'production') {
   step(`building the app (${configuration})`);
-  const code = await run('npx', ['ng', 'build', '--configuration', configuration, '--define', `ZEB_HEADER_VAL=${JSON.stringify(apiKey())}`]);
+  // Merged chunks: the first load is two files instead of dozens, each compressed on its own.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const code = await run('npx', ['ng', 'build', '--configuration', configuration, '--define', `ZEB_HEADER_VAL=${JSON.stringify(apiKey())}`], { env });
   if (code !== 0) throw new Error('build failed');
 }
 

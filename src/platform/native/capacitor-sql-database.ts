@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { CapacitorSQLite, ISQLiteConnection, ISQLiteDBConnection, SQLiteConnection } from '@capacitor-community/sqlite';
+import type { ISQLiteConnection, ISQLiteDBConnection } from '@capacitor-community/sqlite';
 import { QueuedSqlDatabase, SqlEngine } from '../queued-sql-database';
 import { checkCipherKey, checkDatabaseFile, MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlValue, WRONG_KEY_CODE } from '../sql-database';
 
@@ -17,9 +17,44 @@ export type SqlitePlugin = Pick<
   createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<PluginConnection>;
 };
 
+/** The plugin's code loads at the first call, so the web build's first download does not carry it. */
+class LazySqlitePlugin implements SqlitePlugin {
+  private loaded?: Promise<SqlitePlugin>;
+
+  private plugin(): Promise<SqlitePlugin> {
+    this.loaded ??= import('@capacitor-community/sqlite').then((m) => new m.SQLiteConnection(m.CapacitorSQLite));
+    return this.loaded;
+  }
+
+  async isSecretStored(...args: Parameters<SqlitePlugin['isSecretStored']>) {
+    return (await this.plugin()).isSecretStored(...args);
+  }
+  async checkEncryptionSecret(...args: Parameters<SqlitePlugin['checkEncryptionSecret']>) {
+    return (await this.plugin()).checkEncryptionSecret(...args);
+  }
+  async clearEncryptionSecret(...args: Parameters<SqlitePlugin['clearEncryptionSecret']>) {
+    return (await this.plugin()).clearEncryptionSecret(...args);
+  }
+  async setEncryptionSecret(...args: Parameters<SqlitePlugin['setEncryptionSecret']>) {
+    return (await this.plugin()).setEncryptionSecret(...args);
+  }
+  async isConnection(...args: Parameters<SqlitePlugin['isConnection']>) {
+    return (await this.plugin()).isConnection(...args);
+  }
+  async closeConnection(...args: Parameters<SqlitePlugin['closeConnection']>) {
+    return (await this.plugin()).closeConnection(...args);
+  }
+  async isDatabase(...args: Parameters<SqlitePlugin['isDatabase']>) {
+    return (await this.plugin()).isDatabase(...args);
+  }
+  async createConnection(...args: Parameters<SqlitePlugin['createConnection']>) {
+    return (await this.plugin()).createConnection(...args);
+  }
+}
+
 export const SQLITE_PLUGIN = new InjectionToken<SqlitePlugin>('SQLite plugin', {
   providedIn: 'root',
-  factory: () => new SQLiteConnection(CapacitorSQLite),
+  factory: () => new LazySqlitePlugin(),
 });
 
 const SQLITE_ERROR = 1;
