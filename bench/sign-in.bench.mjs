@@ -55,11 +55,21 @@ try {
     await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
     await page.locator('#inputUserName').fill(dev.demoUserName);
     await page.locator('#inputPassword').fill(dev.demoPassword);
-    const start = Date.now();
+    // Timed in the page, from the tap's click event to the first frame that shows the landing page: the
+    // driver's own work before the tap and its polling after it stay out of the figure.
+    await page.evaluate((landedSource) => {
+      const shown = new Function(`return (${landedSource})()`);
+      const timing = (window.__signInTiming = {});
+      document.addEventListener('click', (event) => {
+        if (timing.tap !== undefined || !event.target.closest?.('#loginButton')) return;
+        timing.tap = performance.now();
+        const frame = () => (shown() ? (timing.landed = performance.now()) : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      }, true);
+    }, landed.toString());
     await page.locator('#loginButton').click();
-    // Checked on every frame: a locator's wait polls at growing intervals (up to 500 ms), which would round the figure up.
-    await page.waitForFunction(landed, null, { polling: 'raf', timeout: 20_000 });
-    app.push(Date.now() - start);
+    await page.waitForFunction(() => window.__signInTiming.landed !== undefined, null, { timeout: 20_000 });
+    app.push(await page.evaluate(() => Math.round(window.__signInTiming.landed - window.__signInTiming.tap)));
     await context.close();
 
     // The same work done directly from a fresh sign-in screen: the sign-in request, the caregiver's database
