@@ -333,13 +333,16 @@ test.describe('in-progress visit screen', () => {
     await view.getByRole('button', { name: 'Sign Out' }).click();
     const question = page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' });
     await expect(question.getByRole('button', { name: 'CANCEL' })).toBeVisible();
+    // The sign-in screen may show before the sign-out has closed the database: wait for the close.
+    const closed = page.waitForEvent('console', (message) => message.text() === 'database is closed ok');
     await question.getByRole('button', { name: 'SIGN OUT' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await closed;
     const stored = await page.evaluate(
       async ({ keys, guid }) => {
         const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { initiateDatabase(...a: unknown[]): Promise<boolean>; sDocument(g: unknown): Promise<{ length: number; item(i: number): Row } | null> };
-        // Wait until the sign-out has closed the database, then open it again as the next sign-in does.
-        for (let i = 0; i < 50 && !(await storage.initiateDatabase(keys.userKey, keys.dbKey, false, true)); i++) await new Promise((r) => setTimeout(r, 100));
+        // Open it again as the next sign-in does.
+        if (!(await storage.initiateDatabase(keys.userKey, keys.dbKey, false, true))) return 'not opened';
         const rows = await storage.sDocument(guid);
         return rows?.length ? rows.item(0)['callNote'] : null;
       },

@@ -31,7 +31,15 @@ test('a second tab is told the app is open in another one, and opens the databas
   await expect(notice).toBeHidden();
 
   await page.close();
-  await expect.poll(() => openDatabase(second), { timeout: 15_000 }).toBe(true);
+  // The first tab lets go of the files a moment after it has closed: an attempt within that moment is
+  // told again, and that notice is closed before the next attempt.
+  const openOrCloseNotice = async () => {
+    if (await openDatabase(second)) return true;
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+    return false;
+  };
+  await expect.poll(openOrCloseNotice, { timeout: 15_000 }).toBe(true);
   await expect(second.locator('.custom-ok-generic-modal')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

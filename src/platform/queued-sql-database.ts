@@ -2,6 +2,12 @@ import { MISUSE_CODE, SqlDatabase, SqlError, SqlRow, SqlRunResult, SqlTransactio
 
 /** What an engine does for one connection; `QueuedSqlDatabase` calls it one request at a time. */
 export interface SqlEngine {
+  /**
+   * Requests reach the engine in the order they were made, and while a transaction is wanted no
+   * statement runs outside it (not after a failed begin either): a transaction's statements can then
+   * go out without waiting for the reply to its begin.
+   */
+  readonly pipelined?: boolean;
   open(file: string, key: string): Promise<void>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
@@ -12,6 +18,8 @@ export interface SqlEngine {
   close(): Promise<void>;
   wipe(file: string): Promise<void>;
   exportRaw(file: string): Promise<Uint8Array>;
+  /** Loads the engine's code without opening anything; optional. */
+  prepare?(): Promise<void>;
 }
 
 /**
@@ -31,31 +39,41 @@ export abstract class QueuedSqlDatabase extends SqlDatabase {
 
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      await this.engine.begin();
+      const began = this.engine.begin();
+      if (this.engine.pipelined) began.catch(() => undefined);
+      else await began;
       const tx = new QueuedTransaction(this.engine);
       try {
         const result = await work(tx);
         tx.end();
+        await began;
         await this.engine.commit();
         return result;
       } catch (error) {
         tx.end();
         await this.engine.rollback().catch(() => undefined);
-        throw error;
+        // A begin that failed says more than the statements it stopped.
+        throw (await began.then(() => undefined, (failure: unknown) => failure)) ?? error;
       }
     });
   }
 
+  /** The engine runs a lone statement as a transaction of its own: one request, no begin or commit. */
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.transaction((tx) => tx.all(sql, params));
+    return this.enqueue(() => this.engine.query(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.transaction((tx) => tx.run(sql, params));
+    return this.enqueue(() => this.engine.run(sql, params));
   }
 
   rekey(oldKey: string, newKey: string): Promise<void> {
     return this.enqueue(() => this.engine.rekey(oldKey, newKey));
+  }
+
+  /** Off the queue: it touches no file, so nothing waits for it. */
+  override prepare(): Promise<void> {
+    return (this.engine.prepare?.() ?? Promise.resolve()).catch(() => undefined);
   }
 
   close(): Promise<void> {

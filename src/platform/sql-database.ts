@@ -71,4 +71,12 @@ export abstract class SqlDatabase {
   abstract wipe(file: string): Promise<void>;
   /** The file's bytes as stored, still encrypted; rejects where the platform cannot read them. */
   abstract exportRaw(file: string): Promise<Uint8Array>;
+
+  /**
+   * Loads the engine ahead of the first open (while the sign-in screen shows), so that open
+   * only reads the file; opens nothing and holds no file. Never rejects: a failure shows again at the open.
+   */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }

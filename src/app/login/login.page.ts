@@ -33,6 +33,8 @@ import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { COMPANY_ID_MASK, LOGIN_TEXT_KEYS, MAINTENANCE_BANNER_KEY, PASSWORD_IMAGE_FILES, PasswordImage, PasswordType } from './login-texts';
 import { LAST_CAREGIVER_ALIAS, SignInRequest } from './sign-in-request';
 import { provideSignInServices } from './sign-in-services';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { TimeZone } from '../../platform/time-zone';
 
 /** The sign-in screen: company id, user name and password, the maintenance banner and biometric sign-in. */
 @Component({
@@ -70,6 +72,8 @@ export class LoginPage {
   private readonly yesNoModal = inject(YesNoGenericModalManager);
   private readonly errors = inject(ZEBErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sqlStorage = inject(SqlStorageProvider);
+  private readonly timeZone = inject(TimeZone);
 
   readonly companyId = signal('');
   readonly userName = signal('');
@@ -169,6 +173,10 @@ export class LoginPage {
   private async platformReady(): Promise<void> {
     await this.device.ready();
     await this.opened;
+    // While the caregiver types: the database engine loads, so LOG IN only has the file to open,
+    // and the first date read loads the locale data the schedule's dates need.
+    void this.sqlStorage.prepareDatabase();
+    this.timeZone.guess();
     await this.getMaintenanceBannerStatus();
     try {
       await this.splashScreen.hide();

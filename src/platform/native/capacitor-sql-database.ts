@@ -99,25 +99,40 @@ class CapacitorEngine implements SqlEngine {
     this.key = key;
   }
 
-  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const connection = this.current();
-    try {
-      return ((await connection.query(sql, [...params])).values ?? []) as SqlRow[];
-    } catch (error) {
-      throw toSqlError(error);
-    }
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.inTurn(async () => {
+      const connection = this.current();
+      try {
+        return ((await connection.query(sql, [...params])).values ?? []) as SqlRow[];
+      } catch (error) {
+        throw toSqlError(error);
+      }
+    });
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    const connection = this.current();
-    try {
-      // Statements run inside our own transaction: the plugin must not wrap each in one.
-      const result = await connection.run(sql, [...params], false);
-      return { changes: result.changes?.changes ?? 0 };
-    } catch (error) {
-      throw toSqlError(error);
-    }
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.inTurn(async () => {
+      const connection = this.current();
+      try {
+        // Statements run inside our own transaction: the plugin must not wrap each in one.
+        const result = await connection.run(sql, [...params], false);
+        return { changes: result.changes?.changes ?? 0 };
+      } catch (error) {
+        throw toSqlError(error);
+      }
+    });
   }
+
+  /** Statements requested together reach the plugin one after the other, in the order requested. */
+  private inTurn<T>(call: () => Promise<T>): Promise<T> {
+    const result = this.turn.then(call);
+    this.turn = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+  private turn: Promise<void> = Promise.resolve();
 
   begin(): Promise<void> {
     return this.call((connection) => connection.beginTransaction());

@@ -49,6 +49,8 @@ export class WasmSqlDatabase extends QueuedSqlDatabase {
 }
 
 class WasmEngine implements SqlEngine {
+  /** Each call waits for the same loaded engine, so calls reach it in the order they were made. */
+  readonly pipelined = true;
   readonly faults: Fault[] = [];
   readonly openFaults: SqlError[] = [];
   readonly log: string[] = [];
@@ -83,15 +85,15 @@ class WasmEngine implements SqlEngine {
   }
 
   async begin(): Promise<void> {
-    (await this.engine()).run('BEGIN IMMEDIATE', []);
+    (await this.engine()).begin();
   }
 
   async commit(): Promise<void> {
-    (await this.engine()).run('COMMIT', []);
+    (await this.engine()).commit();
   }
 
   async rollback(): Promise<void> {
-    (await this.engine()).run('ROLLBACK', []);
+    (await this.engine()).rollback();
   }
 
   async rekey(oldKey: string, newKey: string): Promise<void> {

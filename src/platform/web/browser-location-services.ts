@@ -7,11 +7,23 @@ import { AccuracyRequestOutcome, LocationServices } from '../location-services';
  */
 @Injectable()
 export class BrowserLocationServices extends LocationServices {
+  /** The browser's status object follows the permission as it changes: one query serves every check. */
+  private status?: Promise<PermissionStatus>;
+
+  constructor() {
+    super();
+    // Asked ahead, so that LOG IN reads the answer without a trip to the browser.
+    this.isLocationEnabled().catch(() => undefined);
+  }
+
   async isLocationEnabled(): Promise<boolean> {
     if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return false;
     if (!navigator.permissions) throw new Error('the browser cannot tell whether geolocation is allowed');
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state !== 'denied';
+    this.status ??= navigator.permissions.query({ name: 'geolocation' }).catch((error: unknown) => {
+      this.status = undefined;
+      throw error;
+    });
+    return (await this.status).state !== 'denied';
   }
 
   openAppSettings(): Promise<void> {

@@ -37,6 +37,18 @@ describe('what a browser can tell about permissions', () => {
       await expect(new BrowserLocationServices().isLocationEnabled()).resolves.toBe(expected);
     });
 
+    it('asks the browser once and follows the permission as it changes; a failed question is asked again', async () => {
+      const status = { state: 'granted' as PermissionState };
+      const query = vi.fn().mockRejectedValueOnce(new TypeError('not yet')).mockResolvedValue(status);
+      vi.stubGlobal('navigator', { geolocation: {}, permissions: { query } });
+      const services = new BrowserLocationServices();
+      await expect(services.isLocationEnabled()).rejects.toThrow('not yet');
+      await expect(services.isLocationEnabled()).resolves.toBe(true);
+      status.state = 'denied';
+      await expect(services.isLocationEnabled()).resolves.toBe(false);
+      expect(query).toHaveBeenCalledTimes(2);
+    });
+
     it('cannot read the state without a permissions API', async () => {
       stubBrowser({ permissionsApi: false });
       await expect(new BrowserLocationServices().isLocationEnabled()).rejects.toThrow();

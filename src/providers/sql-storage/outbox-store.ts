@@ -207,14 +207,12 @@ export class OutboxStore {
   }
 
   sRunningPatientConfirmation(): Promise<SqlRow | null> {
-    return this.sql.read('sRunningPatientConfirmation', async (tx) => (await tx.all(`SELECT * FROM PatientConfirmation WHERE ${RUNNING} ORDER BY rowid LIMIT 1`))[0] ?? null);
+    return this.sql.readRows('sRunningPatientConfirmation', `SELECT * FROM PatientConfirmation WHERE ${RUNNING} ORDER BY rowid LIMIT 1`, [], (rows) => rows[0] ?? null);
   }
 
   /** Every running confirmation; neither argument narrows the result. */
   sRunningMultiServicePatientConfirmation(_caregiverUserName?: string | null, _isForVisitSummary?: boolean): Promise<SqlRow[] | null> {
-    return this.sql.read('sRunningMultiServicePatientConfirmation', async (tx) =>
-      rowsOrNull(await tx.all(`SELECT * FROM PatientConfirmation WHERE ${RUNNING} ORDER BY rowid`)),
-    );
+    return this.sql.readRows('sRunningMultiServicePatientConfirmation', `SELECT * FROM PatientConfirmation WHERE ${RUNNING} ORDER BY rowid`, [], rowsOrNull);
   }
 
   /** Stores an abandon event; an event without a visit id is keyed by nothing, so it never collides. */
@@ -256,6 +254,6 @@ export class OutboxStore {
   }
 
   private list(name: string, sql: string, params: string[]): Promise<SqlRowList | null> {
-    return this.sql.read(name, async (tx) => rowListOrNull(await tx.all(sql, params)));
+    return this.sql.readRows(name, sql, params, rowListOrNull);
   }
 }

@@ -131,7 +131,8 @@ describe('reference, form and session tables', () => {
         const read = h.storage.sClients();
         return { first, read, last: h.storage.iClients(client('c3')) };
       });
-      expect(transactions).toHaveBeenCalledTimes(3);
+      // The writes before the read, and the one after it; the read is a statement of its own.
+      expect(transactions).toHaveBeenCalledTimes(2);
       expect(await Promise.all([...requested.first, requested.last])).toEqual([true, true, false, true]);
       const ids = (list: Awaited<typeof requested.read>) => Array.from({ length: list?.length ?? 0 }, (_, i) => list?.item(i)['clientId']);
       expect(ids(await requested.read)).toEqual(['c1', 'c2']);

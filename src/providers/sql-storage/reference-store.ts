@@ -38,7 +38,7 @@ export class ReferenceStore {
   }
 
   sAgencySettings(): Promise<SqlRow | null> {
-    return this.sql.read('sAgencySettings', async (tx) => (await tx.all('SELECT id, jsonData, languageCode FROM AgencySettings ORDER BY id LIMIT 1'))[0] ?? null);
+    return this.sql.readRows('sAgencySettings', 'SELECT id, jsonData, languageCode FROM AgencySettings ORDER BY id LIMIT 1', [], (rows) => rows[0] ?? null);
   }
 
   uCaregiverLanguage(languageCode: string | null | undefined): Promise<boolean> {
@@ -51,21 +51,19 @@ export class ReferenceStore {
   }
 
   /**
-   * Inserts a downloaded caseload in one transaction, in list order. Each client has a savepoint
-   * of its own, so one that fails is left out and logged alone, as if it had been inserted by itself.
+   * Inserts a downloaded caseload in one transaction, in list order, the inserts requested together.
+   * Each client is one statement, which the engine undoes alone when it fails: that client is left
+   * out and logged alone, as if it had been inserted by itself.
    */
   iClientList(clients: readonly SearchClientModel[]): Promise<boolean> {
     return this.sql.write('iClients', async (tx) => {
-      for (const client of clients) {
-        await tx.run('SAVEPOINT client');
-        try {
-          await tx.run(INSERT_CLIENT, clientValues(client));
-        } catch (error) {
-          logFailure('iClients', error);
-          await tx.run('ROLLBACK TO client');
-        }
-        await tx.run('RELEASE client');
-      }
+      await Promise.all(
+        clients.map((client) =>
+          tx.run(INSERT_CLIENT, clientValues(client)).catch((error: unknown) => {
+            logFailure('iClients', error);
+          }),
+        ),
+      );
     });
   }
 
@@ -198,7 +196,7 @@ export class ReferenceStore {
   }
 
   private list(name: string, sql: string, params: SqlValue[] = []): Promise<SqlRowList | null> {
-    return this.sql.read(name, async (tx) => rowListOrNull(await tx.all(sql, params)));
+    return this.sql.readRows(name, sql, params, rowListOrNull);
   }
 }
 

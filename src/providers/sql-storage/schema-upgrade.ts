@@ -50,9 +50,12 @@ async function isEmptyFile(tx: SqlTransaction): Promise<boolean> {
  * the rebuild, which has nothing to carry.
  */
 async function createCurrentSchema(tx: SqlTransaction, currentVersion: string): Promise<void> {
-  for (const table of DATA_TABLES) await tx.run(`CREATE TABLE ${table.name} ${creationColumns(table)}`);
-  await tx.run(`CREATE TABLE ${DB_VERSION_NUMBER.name} ${creationColumns(DB_VERSION_NUMBER)}`);
-  await tx.run(`INSERT INTO ${DB_VERSION_NUMBER.name} (version) VALUES (?)`, [currentVersion]);
+  // Requested together: they reach the engine in this order, and any failure ends the transaction.
+  await Promise.all([
+    ...DATA_TABLES.map((table) => tx.run(`CREATE TABLE ${table.name} ${creationColumns(table)}`)),
+    tx.run(`CREATE TABLE ${DB_VERSION_NUMBER.name} ${creationColumns(DB_VERSION_NUMBER)}`),
+    tx.run(`INSERT INTO ${DB_VERSION_NUMBER.name} (version) VALUES (?)`, [currentVersion]),
+  ]);
 }
 
 /** Rebuilds the eleven rebuilt tables for a file at `storedVersion`. */

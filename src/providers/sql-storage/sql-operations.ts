@@ -1,4 +1,4 @@
-import { SqlDatabase, SqlTransaction, SqlValue } from '../../platform/sql-database';
+import { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/sql-database';
 import { placeholders } from './sql-rows';
 
 /**
@@ -38,6 +38,19 @@ export class SqlOperations {
     } finally {
       this.flush();
       this.gathered = undefined;
+    }
+  }
+
+  /** The rows of one statement, shaped by `shape`, or null when nothing matched or the read failed. */
+  async readRows<T>(name: string, sql: string, params: readonly SqlValue[], shape: (rows: SqlRow[]) => T | null): Promise<T | null> {
+    if (this.gathered) this.flush();
+    try {
+      const result = shape(await this.db.all(sql, params));
+      console.debug(`${name} ok`);
+      return result ?? null;
+    } catch (error) {
+      logFailure(name, error);
+      return null;
     }
   }
 

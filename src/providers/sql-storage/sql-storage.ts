@@ -38,9 +38,10 @@ export class SqlStorageProvider {
   private readonly outbox: OutboxStore;
   private readonly reference: ReferenceStore;
   private readonly sql: SqlOperations;
+  private readonly db = inject(SqlDatabase);
 
   constructor() {
-    const db = inject(SqlDatabase);
+    const db = this.db;
     const injector = inject(Injector);
     this.lifecycle = new DatabaseLifecycle({
       db,
@@ -70,6 +71,10 @@ export class SqlStorageProvider {
   }
 
   // Lifecycle.
+  /** Loads the database engine while nobody is signed in yet; opens no file. */
+  prepareDatabase(): Promise<void> {
+    return this.db.prepare();
+  }
   initiateDatabase(dbName: string, secureKey: string, initRequired: boolean, isOnlineMode: boolean): Promise<boolean> {
     return this.lifecycle.initiateDatabase(dbName, secureKey, initRequired, isOnlineMode);
   }

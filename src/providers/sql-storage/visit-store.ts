@@ -52,7 +52,7 @@ export class VisitStore {
   }
 
   sVisits(): Promise<SqlRowList | null> {
-    return this.sql.read('sVisits', async (tx) => rowListOrNull(await tx.all('SELECT * FROM Visits ORDER BY rowid')));
+    return this.sql.readRows('sVisits', 'SELECT * FROM Visits ORDER BY rowid', [], rowListOrNull);
   }
 
   sVisitByVisitGUID(visitGUID: string | null | undefined): Promise<SqlRow | null> {
@@ -65,7 +65,7 @@ export class VisitStore {
 
   getInProgressVisitsForGroupId(groupVisitId: string | number | null | undefined): Promise<SqlRowList | null> {
     const sql = `SELECT * FROM Visits WHERE CAST(groupVisitId AS TEXT) = ? AND localStatus IN (${placeholders(GROUP_RUNNING.length)}) ${NEWEST_FIRST}`;
-    return this.sql.read('getInProgressVisitsForGroupId', async (tx) => rowListOrNull(await tx.all(sql, [idText(groupVisitId), ...GROUP_RUNNING])));
+    return this.sql.readRows('getInProgressVisitsForGroupId', sql, [idText(groupVisitId), ...GROUP_RUNNING], rowListOrNull);
   }
 
   getInProgressVisitWithMultipleServices(clientId: string | number | null | undefined): Promise<SqlRow[] | null> {
@@ -91,15 +91,13 @@ export class VisitStore {
   async getInProgressScheduledVisitWithMultipleServicesForAbandon(visitGUIDs: readonly string[] | null | undefined): Promise<SqlRow[] | null> {
     if (!visitGUIDs?.length) return null;
     const sql = `SELECT * FROM Visits WHERE visitGUID IN (${placeholders(visitGUIDs.length)}) ORDER BY rowid`;
-    return this.sql.read('getInProgressScheduledVisitWithMultipleServicesForAbandon', async (tx) => rowsOrNull(await tx.all(sql, visitGUIDs.map(idText))));
+    return this.sql.readRows('getInProgressScheduledVisitWithMultipleServicesForAbandon', sql, visitGUIDs.map(idText), rowsOrNull);
   }
 
   getInProgressMultiVisitsWithPendingConfirmation(caregiveruserName: string | null | undefined, isForVisitSummary: boolean): Promise<SqlRow[] | null> {
     const statuses = isForVisitSummary ? MULTI_ABANDONABLE : MULTI_PENDING;
     const sql = `SELECT * FROM Visits WHERE caregiverUserName = ? AND localStatus IN (${placeholders(statuses.length)}) ${NEWEST_FIRST}`;
-    return this.sql.read('getInProgressMultiVisitsWithPendingConfirmation', async (tx) =>
-      rowsOrNull(await tx.all(sql, [caregiveruserName ?? null, ...statuses])),
-    );
+    return this.sql.readRows('getInProgressMultiVisitsWithPendingConfirmation', sql, [caregiveruserName ?? null, ...statuses], rowsOrNull);
   }
 
   deleteVisits(): Promise<boolean> {
@@ -111,20 +109,20 @@ export class VisitStore {
   }
 
   private first(name: string, sql: string, params: (string | null)[]): Promise<SqlRow | null> {
-    return this.sql.read(name, async (tx) => (await tx.all(sql, params))[0] ?? null);
+    return this.sql.readRows(name, sql, params, (rows) => rows[0] ?? null);
   }
 
   private multiByClient(name: string, clientId: unknown, statuses: VisitStatusName[]): Promise<SqlRow[] | null> {
     const sql =
       `SELECT * FROM Visits WHERE CAST(clientId AS TEXT) = ? AND multipleServiceVisit IN (?, ?) ` +
       `AND localStatus IN (${placeholders(statuses.length)}) ORDER BY rowid`;
-    return this.sql.read(name, async (tx) => rowsOrNull(await tx.all(sql, [idText(clientId), ...MULTI_FLAG, ...statuses])));
+    return this.sql.readRows(name, sql, [idText(clientId), ...MULTI_FLAG, ...statuses], rowsOrNull);
   }
 
   private multiByName(name: string, first: string | null | undefined, last: string | null | undefined, statuses: VisitStatusName[]): Promise<SqlRow[] | null> {
     const sql =
       `SELECT * FROM Visits WHERE clientFirstName = ? AND clientLastName = ? AND multipleServiceVisit IN (?, ?) ` +
       `AND localStatus IN (${placeholders(statuses.length)}) ORDER BY rowid`;
-    return this.sql.read(name, async (tx) => rowsOrNull(await tx.all(sql, [first ?? null, last ?? null, ...MULTI_FLAG, ...statuses])));
+    return this.sql.readRows(name, sql, [first ?? null, last ?? null, ...MULTI_FLAG, ...statuses], rowsOrNull);
   }
 }

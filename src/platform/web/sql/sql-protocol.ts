@@ -4,7 +4,7 @@ import type { SqlValue } from '../../sql-database';
 export type SqlCommand =
   | { op: 'open'; file: string; key: string }
   | { op: 'query' | 'run'; sql: string; params: readonly SqlValue[] }
-  | { op: 'begin' | 'commit' | 'rollback' | 'close' }
+  | { op: 'begin' | 'commit' | 'rollback' | 'close' | 'prepare' }
   | { op: 'rekey'; oldKey: string; newKey: string }
   | { op: 'wipe' | 'exportRaw'; file: string };
 

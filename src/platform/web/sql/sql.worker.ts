@@ -2,9 +2,13 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { IN_USE_CODE, SqlError } from '../../sql-database';
 import { SqlReply, SqlRequest } from './sql-protocol';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
+import { AccessHandleMethods, combineWrites } from './combined-writes';
 
 // The wasm file is copied next to the app by the build (see angular.json assets).
 const WASM_URL = new URL('assets/sqlite/sqlite3.wasm', self.location.href).href;
+
+const accessHandle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: AccessHandleMethods } }).FileSystemSyncAccessHandle;
+if (accessHandle) combineWrites(accessHandle.prototype);
 
 /** Spare pool slots kept free: a new file and its journal need two. */
 const SPARE_SLOTS = 4;
@@ -16,11 +20,22 @@ interface Pool {
   unlink(path: string): boolean;
 }
 
+let loading: ReturnType<typeof sqlite3InitModule> | undefined;
 let setup: Promise<{ engine: SqliteEngine; pool: Pool }> | undefined;
 
+/** The engine's code, compiled once; holds no file, so it can load before any sign-in. */
+function load(): ReturnType<typeof sqlite3InitModule> {
+  loading ??= sqlite3InitModule({ locateFile: () => WASM_URL, print: () => undefined, printErr: () => undefined }).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** The engine over the file pool; the pool takes the files' handles, so only a real request starts it. */
 function start(): Promise<{ engine: SqliteEngine; pool: Pool }> {
   setup ??= (async () => {
-    const sqlite3 = await sqlite3InitModule({ locateFile: () => WASM_URL, print: () => undefined, printErr: () => undefined });
+    const sqlite3 = await load();
     const pool: Pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
     const engine = new SqliteEngine(sqlite3, {
       vfs: 'opfs-sahpool',
@@ -29,8 +44,10 @@ function start(): Promise<{ engine: SqliteEngine; pool: Pool }> {
     });
     return { engine, pool };
   })().catch((error: unknown) => {
-    // Another tab holds the pool's files: the next request tries again, once that tab has let go.
+    // Another tab holds the pool's files: the next request tries again, once that tab has let go, with a
+    // fresh engine (one keeps the outcome of its first pool install).
     setup = undefined;
+    loading = undefined;
     throw inUseOrOther(error);
   });
   return setup;
@@ -45,6 +62,7 @@ function inUseOrOther(error: unknown): unknown {
 }
 
 async function handle(request: SqlRequest): Promise<unknown> {
+  if (request.op === 'prepare') return void (await load());
   const { engine, pool } = await start();
   switch (request.op) {
     case 'open':
@@ -55,11 +73,11 @@ async function handle(request: SqlRequest): Promise<unknown> {
     case 'run':
       return engine.run(request.sql, request.params);
     case 'begin':
-      return engine.run('BEGIN IMMEDIATE', []);
+      return engine.begin();
     case 'commit':
-      return engine.run('COMMIT', []);
+      return engine.commit();
     case 'rollback':
-      return engine.run('ROLLBACK', []);
+      return engine.rollback();
     case 'rekey':
       return engine.rekey(request.oldKey, request.newKey);
     case 'close':

@@ -49,6 +49,22 @@ describe('SQL database over the wasm engine', () => {
     expect(await db.all('SELECT a FROM t')).toEqual([{ a: 'second' }]);
   });
 
+  it('runs no statement outside its transaction once the engine has ended it, as it does on an I/O error', async () => {
+    const refused: unknown[] = [];
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['first']);
+        await tx.run('ROLLBACK');
+        // Statements sent before the caller could see the failure.
+        await Promise.all([tx.run('INSERT INTO t VALUES (?)', ['second']), tx.run('INSERT INTO t VALUES (?)', ['third'])].map((p) => p.catch((e: unknown) => refused.push(e))));
+      }),
+    ).rejects.toThrow();
+    expect(refused).toEqual([expect.objectContaining({ code: 4 }), expect.objectContaining({ code: 4 })]);
+    expect(await db.all('SELECT a FROM t')).toEqual([]);
+    await db.run('INSERT INTO t VALUES (?)', ['next']);
+    expect(await db.all('SELECT a FROM t')).toEqual([{ a: 'next' }]);
+  });
+
   it('refuses statements of a transaction that has ended', async () => {
     let held: SqlTransaction | undefined;
     await db.transaction(async (tx) => {

@@ -15,6 +15,7 @@ export interface SqliteStorage {
 }
 
 const SQLITE_NOTADB = 26;
+const SQLITE_ABORT = 4;
 
 /**
  * The connection is the file's only user, so it keeps its lock and page cache between
@@ -31,6 +32,8 @@ export class SqliteEngine {
   private db?: Connection;
   private file?: string;
   private key?: string;
+  /** A transaction was begun and not yet committed or rolled back. */
+  private inTransaction = false;
 
   constructor(
     private readonly sqlite3: Sqlite3,
@@ -62,8 +65,43 @@ export class SqliteEngine {
     this.key = key;
   }
 
-  query(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  /** Starts the caller's transaction; until it commits or rolls back, no statement runs outside it. */
+  begin(): void {
     const db = this.connection();
+    this.inTransaction = true;
+    try {
+      db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  commit(): void {
+    const db = this.connection();
+    try {
+      db.exec('COMMIT');
+    } catch (error) {
+      throw toSqlError(error);
+    } finally {
+      // A commit that failed with the transaction still open leaves it to the rollback.
+      if (this.autocommit()) this.inTransaction = false;
+    }
+  }
+
+  /** Also ends a transaction the engine already rolled back itself, or one that never began. */
+  rollback(): void {
+    const db = this.connection();
+    this.inTransaction = false;
+    if (this.autocommit()) return;
+    try {
+      db.exec('ROLLBACK');
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  query(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const db = this.statementConnection();
     try {
       return db.exec({ sql, bind: params.length ? [...params] : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
     } catch (error) {
@@ -72,7 +110,7 @@ export class SqliteEngine {
   }
 
   run(sql: string, params: readonly SqlValue[]): SqlRunResult {
-    const db = this.connection();
+    const db = this.statementConnection();
     try {
       db.exec({ sql, bind: params.length ? [...params] : undefined });
       return { changes: db.changes() };
@@ -97,6 +135,7 @@ export class SqliteEngine {
   close(): void {
     const db = this.db;
     this.db = this.file = this.key = undefined;
+    this.inTransaction = false;
     if (!db) return;
     try {
       db.close();
@@ -119,6 +158,22 @@ export class SqliteEngine {
   private connection(): Connection {
     if (!this.db) throw new SqlError('no database is open', MISUSE_CODE);
     return this.db;
+  }
+
+  /**
+   * Statements may arrive before the reply to their BEGIN has: one that failed, or a transaction the
+   * engine rolled back on an I/O error, must not let them run and commit one by one.
+   */
+  private statementConnection(): Connection {
+    const db = this.connection();
+    if (this.inTransaction && this.autocommit()) throw new SqlError('the transaction is no longer open; the statement was not run', SQLITE_ABORT);
+    return db;
+  }
+
+  private autocommit(): boolean {
+    // Bound by the engine, missing from its type declarations.
+    const capi = this.sqlite3.capi as unknown as { sqlite3_get_autocommit(db: unknown): number };
+    return !this.db || capi.sqlite3_get_autocommit(this.db.pointer) !== 0;
   }
 }
 

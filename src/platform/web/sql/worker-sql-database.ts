@@ -3,8 +3,10 @@ import { QueuedSqlDatabase, SqlEngine } from '../../queued-sql-database';
 import { MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlValue } from '../../sql-database';
 import { SqlCommand, SqlReply, SqlRequest } from './sql-protocol';
 
-/** Talks to the SQL worker; the worker starts with the first request. */
+/** Talks to the SQL worker; the worker starts with the first request (`prepare` at the sign-in screen). */
 class WorkerEngine implements SqlEngine {
+  /** The worker handles requests one by one in arrival order, and its engine guards transactions. */
+  readonly pipelined = true;
   private worker?: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: never): void; reject(error: SqlError): void }>();
@@ -47,6 +49,10 @@ class WorkerEngine implements SqlEngine {
 
   exportRaw(file: string): Promise<Uint8Array> {
     return this.send<Uint8Array>({ op: 'exportRaw', file });
+  }
+
+  prepare(): Promise<void> {
+    return this.send<void>({ op: 'prepare' });
   }
 
   private send<T>(command: SqlCommand): Promise<T> {
