@@ -71,7 +71,8 @@ const timeToBlock = (page, action, scope) =>
     { action, scope, selector: LAST_BLOCK },
   );
 
-const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
+// Its own process group, so that the stand-in under npx ends with it.
+const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
 const server = spawn('node', ['tools/serve.mjs', dist, String(appPort), String(standInPort)], { cwd: root, stdio: 'ignore' });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
 const screen = [];
@@ -146,7 +147,7 @@ try {
 } finally {
   await browser.close();
   server.kill();
-  standIn.kill();
+  process.kill(-standIn.pid);
 }
 
 const ratios = screen.map((value, i) => value / bare[i]);

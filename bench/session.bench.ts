@@ -55,17 +55,19 @@ async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
 /** The stand-in in a child process; resolves with its origin once it answers. */
 async function startStandInProcess(): Promise<{ origin: string; stop: () => void }> {
   const [port] = freePorts(1) as number[];
-  const child = spawn('npx', ['tsx', 'stand-in/main.ts'], { env: { ...process.env, STAND_IN_PORT: String(port) }, stdio: 'ignore' });
+  // Its own process group: npx starts the stand-in as a child, which must stop with it.
+  const child = spawn('npx', ['tsx', 'stand-in/main.ts'], { env: { ...process.env, STAND_IN_PORT: String(port) }, stdio: 'ignore', detached: true });
+  const stopGroup = () => process.kill(-child.pid!);
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i += 1) {
     try {
-      if ((await fetch(`${origin}/__control/health`)).ok) return { origin, stop: () => child.kill() };
+      if ((await fetch(`${origin}/__control/health`)).ok) return { origin, stop: stopGroup };
     } catch {
       // not up yet
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  child.kill();
+  stopGroup();
   throw new Error('the stand-in did not start');
 }
 

@@ -96,12 +96,17 @@ export class SyncManager {
     void apiConfig;
     // Callers without a bus of their own publish on the application's.
     const pubSub = bus ?? this.eventBus;
+    // The download goes out beside the stored-settings read; its outcome is taken after that read, as if asked for then.
+    const download = (async () => {
+      const { from, to } = this.downloadWindow(settingsApiData);
+      return this.myVisitProvider.visitData(loginModel.tenantId, loginModel.userName, from, to);
+    })();
+    download.catch(() => undefined);
     const stored = await this.storedSettings();
     const selLan = securitySetupParams ? undefined : stored.languageCode;
     let reply: MyVisitModel[];
     try {
-      const { from, to } = this.downloadWindow(settingsApiData);
-      reply = await this.myVisitProvider.visitData(loginModel.tenantId, loginModel.userName, from, to);
+      reply = await download;
     } catch {
       // Any failure of the download: the phone's visits stand, and nobody is told.
       await this.syncFailed(settingsApiData, stored.settings, selLan, loginModel, navCtrl, pubSub, context, isLogin, loginApiData, securitySetupParams);
