@@ -24,11 +24,26 @@ async function requests(context: BrowserContext, endpoint: string): Promise<{ ur
   return (await response.json()) as { url: string; query: Record<string, string> }[];
 }
 
-/** The sign-in screen with the demo caregiver, then Clients from the side menu. */
-async function signInToSearch(page: Page, context: BrowserContext): Promise<void> {
+interface Language {
+  code: string;
+  /** Its name in the agency's list. */
+  name: string;
+  /** Its own name, as the language page lists it. */
+  ownName: string;
+}
+
+const texts = (code: string) => (JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as { translation: Record<string, string> }).translation;
+
+/**
+ * The sign-in screen with the demo caregiver, then Clients from the side menu. A language given is offered
+ * beside English and picked on the language page the sign-in opens.
+ */
+async function signInToSearch(page: Page, context: BrowserContext, language?: Language): Promise<void> {
   await control(context, 'reset', {});
+  const english = { languageCode: 'eng', languageName: 'English', languageSequence: '1' };
   // One agency language: the landing rule takes it without the language page.
-  await control(context, 'settings', { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] });
+  const agencyLanguages = language ? [english, { languageCode: language.code, languageName: language.name, languageSequence: '2' }] : [english];
+  await control(context, 'settings', { agencyLanguages });
   await page.goto('/');
   await expect(page.locator('app-login')).toBeVisible();
   await page.waitForFunction(() => 'zebTest' in window);
@@ -36,6 +51,12 @@ async function signInToSearch(page: Page, context: BrowserContext): Promise<void
   await page.locator('#inputUserName').fill(dev.demoUserName);
   await page.locator('#inputPassword').fill(dev.demoPassword);
   await page.getByRole('button', { name: 'LOG IN' }).click();
+  if (language) {
+    const choice = page.locator('app-language');
+    await choice.getByRole('radio', { name: language.ownName }).click({ timeout: 20_000 });
+    await choice.locator('#language-continue').click();
+    await page.locator('ion-modal.custom-yes-no-generic-modal .generic-modal-yes').click();
+  }
   await expect(page.locator('app-my-visit, app-search').first()).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/search'));
   // Each showing settles the tab once the caseload is read: Clients, with its rows.
@@ -156,6 +177,7 @@ test.describe('search screen', () => {
     await control(context, 'faults', { endpoint: 'groupvisit/validate', kind: 'fail', status: 200, body: { data: { id: 9001, code: '482913', account: '99999999' } }, count: 1 });
     await join.click();
     await expect(result.locator('.join-error')).toHaveText("Group visit doesn't exist");
+    await expect(result.locator('.join-message')).toHaveText("Enter group visit code* Group visit doesn't exist");
     await page.screenshot({ path: `${SHOTS}/search-join-refused.png` });
     await join.click();
     await expect(page.locator('app-service-selection')).toBeVisible();
@@ -228,5 +250,80 @@ test.describe('search screen', () => {
     await expect(searchButton(page)).toBeDisabled();
     await expect(searchPage(page).getByRole('button', { name: 'START UNKNOWN VISIT' })).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/search-running-visit.png` });
+  });
+
+  test('Navajo: texts in the Navajo font, no placeholders, ids on two lines, the code hint on three', async ({ page, context }) => {
+    const nav = texts('nav');
+    await signInToSearch(page, context, { code: 'nav', name: 'Navajo', ownName: 'Diné Bizaad' });
+    const page$ = searchPage(page);
+    await expect(page$.getByRole('heading', { level: 1 })).toHaveText(nav['Clients']!);
+    const tabs = page$.locator('ion-segment-button');
+    await expect(tabs).toHaveText([nav['Clients']!, nav['SearchClientBtn']!]);
+    for (const label of await page$.locator('ion-segment-button > span').all()) await expect(label).toHaveCSS('text-transform', 'capitalize');
+    await page$.locator('#search-tab-search').click();
+    const heading = page$.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText(nav['SearchClientBtn']!);
+    await expect(heading).toHaveCSS('font-family', /TNRNR/);
+    await expect(heading).toHaveCSS('text-transform', 'none');
+    const identifier = page$.getByRole('textbox', { name: nav['SearchLabel'] });
+    await expect(identifier).not.toHaveAttribute('placeholder');
+    await identifier.fill('MCD100101');
+    await page$.getByRole('button', { name: nav['SearchClientBtn'], exact: true }).click();
+    const result = page$.locator('#search-results');
+    await expect(result.locator('.result-name')).toHaveText('Maria Lopez');
+    // Words in the Navajo font on one line, the number in the default font on the next.
+    const lines = result.locator('.result-line');
+    await expect(lines.nth(0)).toHaveText(`${nav['ClientIdLabelForNavajo1']}:`);
+    await expect(lines.nth(1)).toHaveText(`${nav['ClientIdLabelForNavajo2']} C1001`);
+    await expect(lines.nth(2)).toHaveText(`${nav['MedIdLabelForNavajo1']}:`);
+    await expect(lines.nth(3)).toHaveText(`${nav['MedIdLabelForNavajo2']} MCD100101`);
+    await expect(lines.nth(0).locator('span')).toHaveCSS('font-family', /TNRNR/);
+    await expect(lines.nth(1)).not.toHaveCSS('font-family', /TNRNR/);
+    await expect(result.getByRole('button', { name: nav['StartBtn'], exact: true })).toBeVisible();
+    await expect(result.getByRole('button', { name: nav['StartGroupVisitBtn'], exact: true })).toBeVisible();
+    const join = result.getByRole('button', { name: nav['JoinGroupVisitBtn'], exact: true });
+    await expect(result.locator('.result-join').getByText(nav['JoinGroupVisitBtn']!, { exact: true })).toHaveCSS('text-transform', 'none');
+    await join.click();
+    const code = result.getByRole('textbox', { name: nav['EnterGroupVisitCode'] });
+    await expect(code).not.toHaveAttribute('placeholder');
+    await code.fill('4829');
+    await join.click();
+    expect(await requests(context, 'groupvisit/validate')).toHaveLength(0);
+    const hint = result.locator('.join-message > div');
+    await expect(hint).toHaveText([
+      `${nav['EnterGroupVisitCode']}${nav['Asterisk']} ${nav['GroupCodeErrMsgForNavajo1']}`,
+      nav['GroupCodeErrMsgForNavajo2']!,
+      nav['GroupCodeErrMsgForNavajo3']!,
+    ]);
+    await expect(hint.nth(2)).toHaveCSS('font-family', /TNRNR/);
+    await expect(hint.nth(1)).not.toHaveCSS('font-family', /TNRNR/);
+    await expectNamedControls(page$);
+    await page.screenshot({ path: `${SHOTS}/search-navajo-join.png` });
+  });
+
+  test('Russian: the join button reads its Russian text, smaller once the code field opens', async ({ page, context }) => {
+    const rus = texts('rus');
+    await signInToSearch(page, context, { code: 'rus', name: 'Russian', ownName: 'русский' });
+    await searchPage(page).locator('#search-tab-search').click();
+    await searchPage(page).getByRole('textbox', { name: rus['SearchLabel'] }).fill('C1005');
+    await searchPage(page).getByRole('button', { name: rus['SearchClientBtn'], exact: true }).click();
+    const result = searchPage(page).locator('#search-results');
+    await expect(result.locator('.result-name')).toHaveText('Olivia Brown');
+    const join = result.getByRole('button', { name: rus['JoinGroupVisitBtn'], exact: true });
+    // The label the caregiver reads, upper-cased outside Navajo.
+    const label = result.locator('.result-join').getByText(rus['JoinGroupVisitBtn']!, { exact: true });
+    await expect(label).toBeVisible();
+    await expect(label).toHaveCSS('text-transform', 'uppercase');
+    const size = (scope: Locator) => scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    await join.click();
+    await expect(result.getByRole('textbox', { name: rus['EnterGroupVisitCode'] })).toHaveAttribute('placeholder', rus['Placeholder']!);
+    await expect(result.locator('.join-error')).toHaveText(rus['GroupCodeErrMsg']!);
+    await expect(label).toBeVisible();
+    expect(await size(label)).toBeCloseTo((await size(result.locator('.join-row'))) * 0.6, 1);
+    // The narrowed button stays in the column of the buttons above it.
+    const start = (await result.getByRole('button', { name: rus['StartBtn'], exact: true }).boundingBox())!;
+    const joined = (await join.boundingBox())!;
+    expect(joined.x + joined.width).toBeLessThanOrEqual(start.x + start.width + 0.5);
+    await page.screenshot({ path: `${SHOTS}/search-russian-join.png` });
   });
 });

@@ -199,10 +199,11 @@ export class SearchPage implements OnInit, AfterViewInit {
     this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
     this.isNavajo = this.util.isNavajo;
     this.uppercase = this.util.canTranslationBeInUppercase();
-    this.isRussian = this.language.getNGXLanguage() === 'rus';
     const caregiver = this.globalVars.getCaregiverData();
     this.tenantId = String(caregiver?.agencyId ?? '');
     this.storedLang = caregiver?.preferredLanguage || 'eng';
+    // The texts follow the caregiver's language; the translation service's fallback stays English.
+    this.isRussian = this.storedLang === 'rus';
     this.running.attach({
       pageRoute: SEARCH_PAGE,
       texts: () => this.texts(),
