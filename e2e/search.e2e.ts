@@ -326,4 +326,24 @@ test.describe('search screen', () => {
     expect(joined.x + joined.width).toBeLessThanOrEqual(start.x + start.width + 0.5);
     await page.screenshot({ path: `${SHOTS}/search-russian-join.png` });
   });
+
+  test('Russian: the unknown-visit dialog shrinks its join text once the code field opens', async ({ page, context }) => {
+    const rus = texts('rus');
+    await signInToSearch(page, context, { code: 'rus', name: 'Russian', ownName: 'русский' });
+    await searchPage(page).locator('#search-tab-search').click();
+    await searchPage(page).getByRole('button', { name: rus['StartUnknownVisitBtn'], exact: true }).click();
+    const dialog = page.locator('ion-modal.custom-modal-start-unknown-visit');
+    const join = dialog.getByRole('button', { name: rus['JoinGroupVisitBtn'], exact: true });
+    const size = (scope: Locator) => scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const row = dialog.locator('.unknown-visit-join-row');
+    expect(await size(join)).not.toBeCloseTo((await size(row)) * 0.6, 1);
+    await join.click();
+    await expect(dialog.getByRole('textbox', { name: rus['EnterGroupVisitCode'] })).toBeVisible();
+    // 60% of the row's text size, and the field beside the button.
+    expect(await size(join)).toBeCloseTo((await size(row)) * 0.6, 1);
+    const button = (await join.boundingBox())!;
+    const field = (await dialog.getByRole('textbox', { name: rus['EnterGroupVisitCode'] }).boundingBox())!;
+    expect(field.y).toBeLessThan(button.y + button.height);
+    await page.screenshot({ path: `${SHOTS}/unknown-visit-russian-join.png` });
+  });
 });

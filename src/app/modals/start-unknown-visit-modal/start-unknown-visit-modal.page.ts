@@ -125,8 +125,10 @@ export class StartUnknownVisitModalPage implements OnInit, OnDestroy {
     this.agencyId = caregiver.agencyId;
     this.groupVisitsEnabled = caregiver.settings?.settings?.groupVisitsEnabled === true;
     this.isMedicaidOnly = this.productAppId === Global.JORN_PRODUCT_APP_ID;
-    this.isRussian = this.language.getNGXLanguage() === 'rus';
-    this.isEnglishUi = this.language.getNGXLanguage() === 'eng';
+    // The caregiver's language, which the texts follow; the translation service's fallback stays English.
+    const uiLanguage = caregiver.preferredLanguage || 'eng';
+    this.isRussian = uiLanguage === 'rus';
+    this.isEnglishUi = uiLanguage === 'eng';
   }
 
   ngOnInit(): void {
