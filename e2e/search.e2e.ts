@@ -63,6 +63,11 @@ async function signInToSearch(page: Page, context: BrowserContext, language?: La
   await expect(searchPage(page).locator('.client-row')).toHaveCount(5);
 }
 
+/** The element's computed text size, in pixels. */
+function size(scope: Locator): Promise<number> {
+  return scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+}
+
 async function searchFor(page: Page, text: string): Promise<void> {
   await searchPage(page).locator('#search-tab-search').click();
   await field(page).fill(text);
@@ -314,7 +319,6 @@ test.describe('search screen', () => {
     const label = result.locator('.result-join').getByText(rus['JoinGroupVisitBtn']!, { exact: true });
     await expect(label).toBeVisible();
     await expect(label).toHaveCSS('text-transform', 'uppercase');
-    const size = (scope: Locator) => scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     await join.click();
     await expect(result.getByRole('textbox', { name: rus['EnterGroupVisitCode'] })).toHaveAttribute('placeholder', rus['Placeholder']!);
     await expect(result.locator('.join-error')).toHaveText(rus['GroupCodeErrMsg']!);
@@ -334,7 +338,6 @@ test.describe('search screen', () => {
     await searchPage(page).getByRole('button', { name: rus['StartUnknownVisitBtn'], exact: true }).click();
     const dialog = page.locator('ion-modal.custom-modal-start-unknown-visit');
     const join = dialog.getByRole('button', { name: rus['JoinGroupVisitBtn'], exact: true });
-    const size = (scope: Locator) => scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     const row = dialog.locator('.unknown-visit-join-row');
     expect(await size(join)).not.toBeCloseTo((await size(row)) * 0.6, 1);
     await join.click();
