@@ -42,23 +42,20 @@ export class SqlOperations {
   }
 
   /** The rows of one statement, shaped by `shape`, or null when nothing matched or the read failed. */
-  async readRows<T>(name: string, sql: string, params: readonly SqlValue[], shape: (rows: SqlRow[]) => T | null): Promise<T | null> {
-    if (this.gathered) this.flush();
-    try {
-      const result = shape(await this.db.all(sql, params));
-      console.debug(`${name} ok`);
-      return result ?? null;
-    } catch (error) {
-      logFailure(name, error);
-      return null;
-    }
+  readRows<T>(name: string, sql: string, params: readonly SqlValue[], shape: (rows: SqlRow[]) => T | null): Promise<T | null> {
+    return this.settle(name, async () => shape(await this.db.all(sql, params)));
   }
 
   /** What the statements gathered, or null when nothing matched or the transaction failed. */
-  async read<T>(name: string, work: (tx: SqlTransaction) => Promise<T | null>): Promise<T | null> {
+  read<T>(name: string, work: (tx: SqlTransaction) => Promise<T | null>): Promise<T | null> {
+    return this.settle(name, () => this.db.transaction(work));
+  }
+
+  /** A read after the writes gathered before it; its failure is logged and gives null. */
+  private async settle<T>(name: string, reading: () => Promise<T | null>): Promise<T | null> {
     if (this.gathered) this.flush();
     try {
-      const result = await this.db.transaction(work);
+      const result = await reading();
       console.debug(`${name} ok`);
       return result ?? null;
     } catch (error) {
