@@ -101,6 +101,8 @@ describe('assessment checks', () => {
     ['the key compared without letter case', assessment(required('Q')), { q: 'x' }, [false, false]],
     ['an optional question unanswered', assessment({ key: 'opt', validate: { required: false } }), {}, [false, true]],
     ['a component without validate', assessment({ key: 'free' }), {}, [false, false]],
+    ['a null condition answered: the otherwise branch', assessment(required('q', { conditional: { show: null, when: null, eq: '' } })), { q: 'x' }, [false, false]],
+    ['a condition on q1 with a null value: the otherwise branch, so unanswered', assessment(required('q', { conditional: { show: true, when: 'q1', eq: null } })), { q1: 'x' }, [true, true]],
   ])('%s', (_, form, data, expected) => {
     expect(run(form, data)).toEqual(expected);
   });

@@ -180,7 +180,7 @@ function assessmentsMissing(
         const conditional = component['conditional'];
         if (isHidden(component['customConditional'])) {
           Q--;
-        } else if (isRecord(conditional) && conditional['eq'] !== undefined && conditional['when'] !== undefined) {
+        } else if (isRecord(conditional) && isPresent(conditional['eq']) && isPresent(conditional['when'])) {
           const when = String(conditional['when']).toLowerCase();
           for (const [k, value] of pairs) {
             if (k.toLowerCase() !== when) continue;
