@@ -260,6 +260,10 @@ describe('forgotten password', () => {
     type('3-00000001', 'cleo.mfa@demo-agency.org', 'typed but not needed');
     await request.forgotPasswordBySequrityEmail();
     expect(h.ok.shown[0]!.okGenericModalTitle).toBe('Reset Password');
+    // A successful reply's message is shown as written, even one that reads as a placeholder elsewhere.
+    fault('password/forgotPassword/sendChangePasswordLink', 'fail', 200, { isSuccess: true, Message: '-1' });
+    await request.forgotPasswordBySequrityEmail();
+    expect(h.ok.shown[1]).toMatchObject({ okGenericModalTitle: 'Reset Password', okGenericModalMessage: '-1' });
     fault('password/forgotPassword/sendChangePasswordLink', 'fail', 400, { ErrorCode: '-113', Message: 'undefined' });
     await request.forgotPasswordBySequrityEmail();
     fault('password/forgotPassword/sendChangePasswordLink', 'drop');
@@ -268,7 +272,7 @@ describe('forgotten password', () => {
     await request.forgotPasswordBySequrityQuestions();
     fault('password/forgotPassword', 'drop');
     await request.forgotPasswordBySequrityQuestions();
-    expect(h.messages().slice(1)).toEqual([GENERIC, GENERIC, 'Your account has been disabled due to too many failed login attempts. Please contact your administrator', h.texts['translation.NoConnectivity']]);
+    expect(h.messages().slice(2)).toEqual([GENERIC, GENERIC, 'Your account has been disabled due to too many failed login attempts. Please contact your administrator', h.texts['translation.NoConnectivity']]);
     const mail = h.standIn.received().filter((r) => r.endpoint === 'password/forgotPassword/sendChangePasswordLink');
     expect(mail.every((r) => !('password' in (r.body as object)))).toBe(true);
   });

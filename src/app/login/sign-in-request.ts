@@ -337,7 +337,8 @@ export class SignInRequest {
     try {
       const reply = await this.forgotPasswordProvider.forgotPasswordByEmail(this.withoutPassword());
       await this.loading.dismiss();
-      if (reply?.isSuccess === true) this.showInformation(this.serverMessage(reply.Message), 'translation.ResetPassword');
+      // A success is shown as the service wrote it: the placeholder rule is for errors only.
+      if (reply?.isSuccess === true) this.showInformation(String(reply.Message ?? ''), 'translation.ResetPassword');
       else this.showMessage('translation.GenericError');
     } catch (error) {
       this.errors.handleError(error);
