@@ -6,7 +6,8 @@ import { MultiVisitConfirmRequest } from './visit-manager';
 const NOW_TEXT = new Date(NETWORK_NOW).toISOString();
 
 const texts: Record<string, unknown> = {
-  ServiceList: [{ id: 'T1019', name: 'Personal Care' }],
+  // The caller's texts are Spanish: the call-out carries the service's name as this list gives it.
+  ServiceList: [{ 'Personal Care': 'Cuidado personal' }, { Homemaker: 'Ayuda con las tareas del hogar' }],
   'translation.NoGPSTitle': 'NO GPS SIGNAL',
   'translation.NoGPSMessage': 'Please use landline telephony',
   'translation.OKbtn': 'OK',
@@ -77,7 +78,7 @@ describe('multi-service clock-out', () => {
       clientId: 'C100',
       service: ['T1019'],
       serviceArr: ['T1019'],
-      serviceDesc: ['Personal Care'],
+      serviceDesc: ['Cuidado personal'],
       altLocation: [{ key: 1, locationDescription: 'Home' }],
       unscheduledMultipleServiceVisitId: null,
       notes: { noteList: [{ note_type_qlfr: 'VISIT_NOTE', call_note: 'Swept the kitchen' }] },
@@ -320,6 +321,7 @@ describe('group clock-out', () => {
     ]);
     expect(new Set(posted.map((c) => c.callID)).size).toBe(3);
     expect(posted.every((c) => c.groupVisitId === 9200 && c.tasks === undefined && !('isSplitVisit' in c))).toBe(true);
+    expect(posted.map((c) => c.serviceDesc)).toEqual(Array(3).fill(['Cuidado personal']));
     expect(t.fakes.maxOutstanding).toBe(1);
     expect(t.h.visits.groupVisitsCounter).toBe(0);
     expect(await t.rows('SELECT visitGUID, localStatus, clockOut FROM Visits ORDER BY visitGUID')).toEqual(

@@ -26,6 +26,7 @@ import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../providers/submit-call/submit-call';
 import { RootNavigation } from '../../providers/util/landing';
+import type { ServiceNameList } from '../../providers/util/service-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
 import { GroupAnswersStore } from '../forms/group-answers-store';
@@ -118,7 +119,7 @@ export class VisitClockOut {
       location,
       visit,
       searchedClientId: r.searchedClient?.clientId,
-      serviceDescription: this.englishDescription(visit.service),
+      serviceDescription: this.englishDescription(visit.service, r.texts),
       altLocation: r.altLocation,
       sharedId,
       callID: this.util.newGuid(),
@@ -305,7 +306,7 @@ export class VisitClockOut {
       kind: 'group',
       location,
       visit: member,
-      serviceDescription: this.englishDescription(member.service),
+      serviceDescription: this.englishDescription(member.service, texts),
       callID: this.util.newGuid(),
       time,
       noteText: member.visitNotes,
@@ -458,9 +459,9 @@ export class VisitClockOut {
     return true;
   }
 
-  /** The tenant's English description of the service: no translation list, so every name stays English. */
-  private englishDescription(service: unknown): string {
-    return this.util.getServiceDescriptionByServiceID(String(service ?? ''), 'eng', []);
+  /** The service's description for the record, named by the caller's service-name list. */
+  private englishDescription(service: unknown, texts: Texts): string {
+    return this.util.getServiceDescriptionByServiceID(String(service ?? ''), 'eng', texts['ServiceList'] as ServiceNameList);
   }
 
   private trustedTime(): Promise<Date> {
