@@ -215,6 +215,20 @@ describe('records sent again', () => {
     expect(await ids('accepted?endpoint=calls')).toEqual([call.callID, other.callID]);
     expect(await ids('repeats?endpoint=calls')).toEqual([call.callID]);
   });
+
+  it('applies a record whose answer is then lost; the same record sent again is a repeat', async () => {
+    const confirmation = {
+      confirmationTime: '2026-03-02T15:04:05Z', mediaFormat: 'png', mediaType: 'ds', patientConfirmationId: randomUUID(), account: '00000001', visitGUID: String(seeded(3)['visitGUID']), patientConfirmation: 'iVBORw0KGgo=',
+    };
+    await s.control('POST', 'faults', { endpoint: 'confirmation/json', kind: 'drop-reply' });
+    await expect(s.data('POST', 'confirmation/json', token, confirmation)).rejects.toThrow();
+    expect((await s.data('POST', 'confirmation/json', token, confirmation)).status).toBe(200);
+    const ids = (path: string) => s.control('GET', path).then((a) => (a.body as { body: { patientConfirmationId: string } }[]).map((r) => r.body.patientConfirmationId));
+    expect(await ids('accepted?endpoint=confirmation/json')).toEqual([confirmation.patientConfirmationId]);
+    expect(await ids('repeats?endpoint=confirmation/json')).toEqual([confirmation.patientConfirmationId]);
+    const outcomes = ((await s.control('GET', 'requests?endpoint=confirmation/json')).body as { outcome: string }[]).map((r) => r.outcome);
+    expect(outcomes).toEqual(['reply-dropped', 'repeat']);
+  });
 });
 
 describe('cross-origin requests', () => {

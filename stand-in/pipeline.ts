@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     record: RequestRecord | null;
     claims: TokenClaims | null;
+    /** The request is handled, then its answer is lost. */
+    dropReply: boolean;
   }
 }
 
@@ -63,6 +65,7 @@ function bearer(request: FastifyRequest): string | undefined {
 export function installPipeline(app: FastifyInstance, state: StandInState, apiKey: string): void {
   app.decorateRequest('record', null);
   app.decorateRequest('claims', null);
+  app.decorateRequest('dropReply', false);
   const exempt = (request: FastifyRequest) => request.method === 'OPTIONS' || request.url.startsWith('/__control/');
 
   app.addHook('onRequest', async (request, reply) => {
@@ -99,12 +102,22 @@ export function installPipeline(app: FastifyInstance, state: StandInState, apiKe
       return sendFault(reply, fault);
     }
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+    if (fault?.kind === 'drop-reply') request.dropReply = true;
     if (config.apiKeyHeader && request.headers[config.apiKeyHeader] !== apiKey) return refuse(request, reply, 401, 'Invalid API key');
     if (config.token) {
       request.claims = state.tokens.verify(bearer(request), config.token) ?? null;
       if (!request.claims) return refuse(request, reply, 401, 'The session token is missing, expired or invalid.');
     }
     return undefined;
+  });
+
+  // What the handler did stands; only its answer never reaches the client.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.dropReply || !request.record) return payload;
+    if (request.record.outcome === 'answered') request.record.outcome = 'reply-dropped';
+    request.record.status = reply.statusCode;
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -2,8 +2,11 @@ import { buildSeed, Caregiver, Seed } from './seed';
 import { TokenIssuer } from './tokens';
 
 export type Service = 'auth' | 'data';
-/** `repeat`: an accepted record sent again; answered as accepted, not applied again. */
-export type Outcome = 'answered' | 'fault' | 'dropped' | 'offline' | 'repeat';
+/**
+ * `repeat`: an accepted record sent again; answered as accepted, not applied again.
+ * `reply-dropped`: handled as usual, then the connection was lost before the answer left.
+ */
+export type Outcome = 'answered' | 'fault' | 'dropped' | 'offline' | 'repeat' | 'reply-dropped';
 
 /** One request as received, and how it was answered. */
 export interface RequestRecord {
@@ -24,7 +27,8 @@ export interface RequestRecord {
   applied?: boolean;
 }
 
-export type FaultKind = 'fail' | 'delay' | 'drop';
+/** `drop` loses the request before it is handled; `drop-reply` handles it and loses the answer. */
+export type FaultKind = 'fail' | 'delay' | 'drop' | 'drop-reply';
 
 /** A scripted fault for the next `remaining` requests of one endpoint. */
 export interface Fault {
@@ -126,10 +130,13 @@ export class StandInState {
     return record;
   }
 
-  /** The requests the services answered with a success status themselves (no fault in between). */
+  /** The requests the services answered with a success status themselves (no fault in between), and those applied whose answer was lost. */
   accepted(endpoint?: string): RequestRecord[] {
     return this.requests.filter(
-      (r) => r.outcome === 'answered' && (r.applied || (r.status !== null && r.status >= 200 && r.status <= 299)) && (!endpoint || r.endpoint === endpoint),
+      (r) =>
+        (r.outcome === 'answered' || (r.outcome === 'reply-dropped' && r.applied)) &&
+        (r.applied || (r.status !== null && r.status >= 200 && r.status <= 299)) &&
+        (!endpoint || r.endpoint === endpoint),
     );
   }
 

@@ -12,7 +12,7 @@ const faultSchema = {
   additionalProperties: false,
   properties: {
     endpoint: { type: 'string' },
-    kind: { enum: ['fail', 'delay', 'drop'] },
+    kind: { enum: ['fail', 'delay', 'drop', 'drop-reply'] },
     count: { type: 'integer', minimum: 1 },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
