@@ -111,6 +111,16 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(log.slice(2)).toEqual(['logout', 'root:/login', 'delete file']);
   });
 
+  it.each<[string, Record<string, unknown>[] | undefined, string]>([
+    ['carries the running row\'s id, so the queue\'s later send of that row is the same record', [{ visitGUID: 'other', patientConfirmationId: 'pc-0' }, { visitGUID: 'g-1', patientConfirmationId: 'pc-1' }], 'pc-1'],
+    ['gets a new id without a running row of its visit', [{ visitGUID: 'other', patientConfirmationId: 'pc-0' }], 'id-1'],
+    ['gets a new id when the running row has none', [{ visitGUID: 'g-1', patientConfirmationId: '' }], 'id-1'],
+  ])('a single visit\'s confirmation %s', async (_name, running, id) => {
+    const page = open({ selected: { visitGUID: 'g-1' }, running });
+    await page.submit();
+    expect(posts.map((post) => post['patientConfirmationId'])).toEqual([id]);
+  });
+
   it('a failed post stores the row as not submitted, still saves Complete and opens the same dialog', async () => {
     const page = open({ selected: { visitGUID: 'g-1' }, failFor: ['g-1'] });
     await page.submit();
@@ -118,15 +128,15 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(dialogs).toHaveLength(1);
   });
 
-  it('the last of three services, one post failing: three posts with their own ids, each row its own status; a service without a row is skipped', async () => {
+  it('the last of three services, one post failing: three posts under their rows\' ids, each row its own status; a service without a row is skipped', async () => {
     const pending = ['s1', 's2', 's3', 's4'].map((guid) => ({ visitGUID: guid, clientId: 'C1', agencyId: 'A1', clientFirstName: guid === 's2' ? '' : 'Maria', clientLastName: 'Lopez' }));
-    const running = ['s1', 's2', 's3'].map((guid) => ({ visitGUID: guid, serviceConfirmation: guid === 's3' ? null : 'true', visitTimeConfirmation: 'true' }));
+    const running = ['s1', 's2', 's3'].map((guid) => ({ visitGUID: guid, patientConfirmationId: `pc-${guid}`, serviceConfirmation: guid === 's3' ? null : 'true', visitTimeConfirmation: 'true' }));
     const page = open({ selected: { visitGUID: 's1', isLastMultipleServiceVisit: 'Y' }, pending, running, failFor: ['s2'] });
     await page.submit();
     expect(posts.map((post) => [post['visitGUID'], post['patientConfirmationId']])).toEqual([
-      ['s1', 'id-1'],
-      ['s2', 'id-2'],
-      ['s3', 'id-3'],
+      ['s1', 'pc-s1'],
+      ['s2', 'pc-s2'],
+      ['s3', 'pc-s3'],
     ]);
     expect('patientFirstName' in posts[1]!).toBe(false);
     expect(posts[2]!['serviceConfirmation']).toBeNull();

@@ -35,6 +35,7 @@ import {
 import {
   completedServiceVisit,
   completedSingleVisit,
+  confirmationIdOf,
   Identity,
   identityOf,
   NOT_SUBMITTED,
@@ -202,9 +203,10 @@ export class ClientIdentificationSummaryPage implements AfterViewInit {
     const visit = this.selectedVisit ?? {};
     const confirmationTime = this.confirmationTime();
     const answers = this.globalVars.getClientData()?.clientConfirmation;
+    const row = this.runningMultiServiceConfirmations?.find((entry) => entry.visitGUID === visit.visitGUID);
     const body = singleBody({
       confirmationTime,
-      patientConfirmationId: this.util.newGuid(),
+      patientConfirmationId: confirmationIdOf(row, () => this.util.newGuid()),
       identity,
       answers,
       visit,
@@ -230,7 +232,7 @@ export class ClientIdentificationSummaryPage implements AfterViewInit {
 
   private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<void> {
     const confirmationTime = this.confirmationTime();
-    const body = serviceBody({ confirmationTime, patientConfirmationId: this.util.newGuid(), identity, service, row, clientLanguage: this.storedLang });
+    const body = serviceBody({ confirmationTime, patientConfirmationId: confirmationIdOf(row, () => this.util.newGuid()), identity, service, row, clientLanguage: this.storedLang });
     let status = NOT_SUBMITTED;
     try {
       await this.confirmations.submitConfirm(body);

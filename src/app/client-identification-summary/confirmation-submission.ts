@@ -1,5 +1,6 @@
 import type { MyVisitModel, SearchClientModel } from '../../models';
 import type { ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
+import { hasConfirmationId } from '../../providers/sql-storage/outbox-store';
 
 export const SUBMITTED = 'clientconfirmedsubmitted';
 export const NOT_SUBMITTED = 'clientconfirmednotsubmitted';
@@ -14,6 +15,7 @@ export interface Identity {
 /** A running confirmation row as the database gives it. */
 export interface RunningRow {
   visitGUID?: string | null;
+  patientConfirmationId?: string | null;
   serviceConfirmation?: string | null;
   visitTimeConfirmation?: string | null;
 }
@@ -160,6 +162,15 @@ export function completedServiceVisit(service: MyVisitModel, caregiver: Caregive
   record.service = service.service;
   record.visitConfirmation = { serviceConfirmation: row.serviceConfirmation === 'true', visitTimeConfirmation: row.visitTimeConfirmation === 'true' };
   return record;
+}
+
+/**
+ * The id a live confirmation goes under: its running row's own, so that when the service applied it but the
+ * answer was lost, the queue's send of that row is answered as a repeat. A new id only without such a row.
+ */
+export function confirmationIdOf(row: RunningRow | null | undefined, newId: () => string): string {
+  const id = row?.patientConfirmationId;
+  return hasConfirmationId(id) ? String(id) : newId();
 }
 
 /** The pending service visits paired with their first running row; visits without one are left out. */

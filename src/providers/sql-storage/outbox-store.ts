@@ -42,6 +42,11 @@ function markSubmitted(tx: SqlTransaction, callRecord: DeliveredCall): Promise<u
     : Promise.resolve();
 }
 
+/** A queued confirmation's id as the queue reads it: none, the empty text and "null" are no id. */
+export function hasConfirmationId(value: unknown): value is string | number {
+  return value !== undefined && value !== null && value !== '' && value !== 'null';
+}
+
 function present(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== '';
 }

@@ -7,6 +7,7 @@ import { AbandonVisitProvider } from '../abandon-visit/abandon-visit';
 import { ClientConfirmData, ClientConfirmationProvider } from '../client-confirmation/client-confirmation';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { FormIOSubmitFormsProvider } from '../form-io-submit-forms/form-io-submit-forms';
+import { hasConfirmationId } from '../sql-storage/outbox-store';
 import { SqlStorageProvider } from '../sql-storage/sql-storage';
 import { itemsOf } from '../sql-storage/sql-rows';
 import { SubmitCallProvider } from '../submit-call/submit-call';
@@ -25,10 +26,6 @@ interface CallOwner {
 
 function isTrue(value: unknown): boolean {
   return value === true || value === 'true';
-}
-
-function hasId(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 'null';
 }
 
 /** The failure of a request whose `status`, as lower-case text, is "unauthorized": the token has run out. */
@@ -126,7 +123,7 @@ export class UploadQueues {
       await this.sendRow('confirmations', async () => {
         const identity = JSON.parse(String(row['patientConfirmation'])) as unknown;
         let id = row['patientConfirmationId'];
-        if (!hasId(id)) {
+        if (!hasConfirmationId(id)) {
           // The new id is kept on the row first, so that a send whose reply is lost is repeated under the same id.
           id = this.util.newGuid();
           await this.sqlStorage.uPatientConfirmationIdIfMissing(row['visitGUID'] as string, row['confirmationTime'] as string, id as string);
