@@ -33,11 +33,13 @@ describe('ClientIdentificationSummaryPage', () => {
   let log: string[];
   let posts: Record<string, unknown>[];
   let dialogs: (() => void)[];
+  let messages: string[];
 
   function open(setup: Setup): ClientIdentificationSummaryPage {
     log = [];
     posts = [];
     dialogs = [];
+    messages = [];
     const globalVars = new GlobalVarsProvider();
     globalVars.setCaregiverData('ada.demo', '00000001', { settings: {} } as unknown as SettingsResponseModel, [], 'eng', '3');
     globalVars.setSelectedVisitData(setup.selected);
@@ -47,7 +49,12 @@ describe('ClientIdentificationSummaryPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: GlobalVarsProvider, useValue: globalVars },
-        { provide: LanguageManager, useValue: { getTexts: () => Promise.resolve({ 'translation.ClientVerSubmitted': 'Client Verification Submitted', 'translation.SubmitContinue': 'Continue' }) } },
+        { provide: LanguageManager, useValue: { getTexts: () =>
+            Promise.resolve({
+              'translation.ClientVerSubmitted': 'Client Verification Submitted',
+              'translation.ClientVerSavedOnPhone': 'Saved on this phone. It will be sent when the network is back.',
+              'translation.SubmitContinue': 'Continue',
+            }), } },
         {
           provide: VisitManager,
           useValue: {
@@ -76,7 +83,13 @@ describe('ClientIdentificationSummaryPage', () => {
         { provide: SelfLoginLogoutManager, useValue: { selfLogout: () => (log.push('logout'), Promise.resolve(true)) } },
         { provide: NavController, useValue: { navigateRoot: (url: string) => (log.push(`root:${url}`), Promise.resolve(true)), navigateBack: () => Promise.resolve(true) } },
         { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }) } },
-        { provide: OkGenericModalManager, useValue: { present: (_props: unknown, answer: () => void) => (dialogs.push(answer), Promise.resolve()), dismiss: () => Promise.resolve() } },
+        {
+          provide: OkGenericModalManager,
+          useValue: {
+            present: (props: { okGenericModalMessage: string }, answer: () => void) => (dialogs.push(answer), messages.push(props.okGenericModalMessage), Promise.resolve()),
+            dismiss: () => Promise.resolve(),
+          },
+        },
         { provide: Clock, useValue: new FakeClock() },
         { provide: ZEBErrorHandler, useValue: { handleError: () => log.push('error') } },
         {
@@ -107,6 +120,7 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(posts[0]).toMatchObject({ mediaType: 'ds', patientConfirmation: 'iVBORw0KGgo=', clientID: 'C1001', visitID: 7, clientLanguage: 'spa' });
     expect(log).toEqual(['row g-1 clientconfirmedsubmitted ds png spa iVBORw0KGgo=', 'save g-1 Complete {"serviceConfirmation":"true","visitTimeConfirmation":"false"} true']);
     expect(dialogs).toHaveLength(1);
+    expect(messages).toEqual(['']);
     dialogs[0]!();
     expect(log.slice(2)).toEqual(['logout', 'root:/login', 'delete file']);
   });
@@ -121,11 +135,12 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(posts.map((post) => post['patientConfirmationId'])).toEqual([id]);
   });
 
-  it('a failed post stores the row as not submitted, still saves Complete and opens the same dialog', async () => {
+  it('a failed post stores the row as not submitted, still saves Complete and opens the same dialog, saying it was kept', async () => {
     const page = open({ selected: { visitGUID: 'g-1' }, failFor: ['g-1'] });
     await page.submit();
     expect(log).toEqual(['error', 'row g-1 clientconfirmednotsubmitted ds png spa iVBORw0KGgo=', expect.stringMatching(/^save g-1 Complete/)]);
     expect(dialogs).toHaveLength(1);
+    expect(messages).toEqual(['Saved on this phone. It will be sent when the network is back.']);
   });
 
   it('the last of three services, one post failing: three posts under their rows\' ids, each row its own status; a service without a row is skipped', async () => {
@@ -144,6 +159,8 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(rows.filter((line) => line.includes('clientconfirmednotsubmitted'))).toEqual(['row s2 clientconfirmednotsubmitted ds png spa iVBORw0KGgo=']);
     expect(log).toContain('save s3 Complete {"serviceConfirmation":false,"visitTimeConfirmation":true} true');
     expect(log.some((line) => line.includes('s4'))).toBe(false);
+    // One service kept for the queue is enough for the dialog to say so.
+    expect(messages).toEqual(['Saved on this phone. It will be sent when the network is back.']);
   });
 
   it('the last service with no pending visit holding a running row submits the selected visit alone', async () => {

@@ -47,7 +47,7 @@ import {
 } from './confirmation-submission';
 
 const TEXT_KEYS = [
-  'ClientVerSubmitted', 'SubmitContinue', 'weekDay', 'month', 'mode', 'Today', 'UnknownLabel', 'Service', 'ClientConfirmLabel', 'IdentificationSummary',
+  'ClientVerSubmitted', 'ClientVerSavedOnPhone', 'SubmitContinue', 'weekDay', 'month', 'mode', 'Today', 'UnknownLabel', 'Service', 'ClientConfirmLabel', 'IdentificationSummary',
   'Play', 'Pause', 'GoBackBtn', 'SubmitBtn',
 ].map((key) => `translation.${key}`);
 export const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
@@ -182,24 +182,26 @@ export class ClientIdentificationSummaryPage implements AfterViewInit {
     this.btnDisable.set(true);
     const indicator = await this.loading.create({}).catch(() => null);
     await indicator?.present().catch(() => undefined);
+    let kept = false;
     try {
       await this.reads;
       const identity = identityOf(this.signature(), this.audio.mediaObjectBase64String);
       const pairs = this.isLastMultipleServiceVisit() ? pairServiceVisits(this.multiServiceVisits(), this.runningMultiServiceConfirmations) : [];
-      if (pairs.length > 0) await this.runMultipleServicesVisitProcess(pairs, identity);
-      else await this.submitSingleServiceClientConfirmation(identity);
+      const sent = pairs.length > 0 ? await this.runMultipleServicesVisitProcess(pairs, identity) : [await this.submitSingleServiceClientConfirmation(identity)];
+      kept = sent.includes(false);
     } catch (error) {
       this.errors.handleError(error);
     }
     await indicator?.dismiss().catch(() => undefined);
-    await this.showConfirmationPopup();
+    await this.showConfirmationPopup(kept);
   }
 
   private confirmationTime(): string {
     return this.util.dateToUTC(new Date(this.clock.now()));
   }
 
-  async submitSingleServiceClientConfirmation(identity: Identity): Promise<void> {
+  /** True when the post went through; otherwise the row waits for the queue. */
+  async submitSingleServiceClientConfirmation(identity: Identity): Promise<boolean> {
     const visit = this.selectedVisit ?? {};
     const confirmationTime = this.confirmationTime();
     const answers = this.globalVars.getClientData()?.clientConfirmation;
@@ -224,13 +226,14 @@ export class ClientIdentificationSummaryPage implements AfterViewInit {
     await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, visit.visitGUID).catch(() => false);
     const record = completedSingleVisit(visit, this.caregiverData ?? {}, this.globalVars.englishServiceDescription, answers);
     await this.visitManager.saveVisit(record, true).catch(() => false);
+    return status === SUBMITTED;
   }
 
-  async runMultipleServicesVisitProcess(pairs: [MyVisitModel, RunningRow][], identity: Identity): Promise<void> {
-    await Promise.all(pairs.map(([service, row]) => this.submitMultipleServiceClientConfirmation(service, row, identity)));
+  async runMultipleServicesVisitProcess(pairs: [MyVisitModel, RunningRow][], identity: Identity): Promise<boolean[]> {
+    return Promise.all(pairs.map(([service, row]) => this.submitMultipleServiceClientConfirmation(service, row, identity)));
   }
 
-  private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<void> {
+  private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<boolean> {
     const confirmationTime = this.confirmationTime();
     const body = serviceBody({ confirmationTime, patientConfirmationId: confirmationIdOf(row, () => this.util.newGuid()), identity, service, row, clientLanguage: this.storedLang });
     let status = NOT_SUBMITTED;
@@ -243,13 +246,15 @@ export class ClientIdentificationSummaryPage implements AfterViewInit {
     }
     await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, service.visitGUID).catch(() => false);
     await this.visitManager.saveVisit(completedServiceVisit(service, this.caregiverData ?? {}, row), true).catch(() => false);
+    return status === SUBMITTED;
   }
 
-  async showConfirmationPopup(): Promise<void> {
+  /** The same closing dialog either way; a confirmation kept for the queue says so. */
+  async showConfirmationPopup(kept = false): Promise<void> {
     await this.okModal.present(
       {
         okGenericModalTitle: this.text('ClientVerSubmitted'),
-        okGenericModalMessage: '',
+        okGenericModalMessage: kept ? this.text('ClientVerSavedOnPhone') : '',
         okGenericModalOkText: this.text('SubmitContinue'),
         okGenericModalIcon: CHECKMARK_IMAGE,
         okGenericModalIconAltText: '',
