@@ -83,13 +83,14 @@ describe('SettingsPage', () => {
     expect(element.querySelectorAll('[role="listitem"]')).toHaveLength(35);
   });
 
-  it('shows number and unit as two texts in Navajo, the number without the Navajo font', async () => {
+  it('shows number and unit as two texts in Navajo, a blank apart, the number without the Navajo font', async () => {
     const { element } = await setUp('android', 'nav');
     const value = element.querySelector('#settings-pastVisitDayRange .settings-value')!;
     expect([...value.children].map((child) => [child.textContent, child.classList.contains('font-family-tnrn')])).toEqual([
       ['2', false],
       ['Day(s)', true],
     ]);
+    expect(value.textContent).toBe('2 Day(s)');
     expect(element.querySelector('h1')!.classList.contains('uppercase')).toBe(false);
   });
 

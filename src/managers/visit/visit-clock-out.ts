@@ -408,7 +408,7 @@ export class VisitClockOut {
       try {
         await this.submitForms.submitForms(submissions);
       } catch (error) {
-        console.error('forms/submissions error: ', error);
+        this.errors.handleError(error);
         void this.storage.iClientsFormsSubmissionByVisitGUID(call.visitGUID, JSON.stringify(submissions), FORMS_SUBMISSION_NOT_SUBMITTED);
       }
     } catch (error) {

@@ -65,6 +65,34 @@ describe('ZEBErrorHandler', () => {
     const cyclic: Record<string, unknown> = { a: 1 };
     cyclic['self'] = cyclic;
     expect(() => buildErrorRecord(cyclic)).not.toThrow();
-    expect(buildErrorRecord(10n).message).toBe('10');
+    expect(buildErrorRecord(10n).message).toBe('"10"');
+  });
+
+  it('masks the address of a failed request in an error with a big-integer field, and in one with a field that cannot be read', () => {
+    const address = 'https://svc.example/vc/kav/api/visit?user_name=ada&token=SECRET5';
+    const failure = (): Error => {
+      const error = new Error(`Http failure response for ${address}: 500`);
+      error.stack = `Error: Http failure response for ${address}: 500\n    at send (${address})`;
+      return error;
+    };
+    const withBigInt = Object.assign(failure(), { visitId: 700101n });
+    const unreadable = Object.defineProperty(failure(), 'detail', {
+      enumerable: true,
+      get: () => {
+        throw new Error('gone');
+      },
+    });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handler = new ZEBErrorHandler();
+    handler.handleError(withBigInt);
+    handler.handleError(unreadable);
+    const logged = spy.mock.calls.map(([record]) => record as { message: string; stack?: string });
+    spy.mockRestore();
+    for (const record of logged) {
+      expect(`${record.message}${record.stack}`).not.toMatch(/SECRET5|user_name|token=/);
+      expect(record.message).toContain('https://svc.example/vc/kav/api/visit?[redacted]');
+      expect(record.stack).toContain('at send (https://svc.example/vc/kav/api/visit?[redacted]');
+    }
+    expect(JSON.parse(logged[0]!.message)).toMatchObject({ name: 'Error', visitId: '700101' });
   });
 });

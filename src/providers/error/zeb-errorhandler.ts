@@ -27,8 +27,9 @@ export class ZEBErrorHandler {
 export function buildErrorRecord(error: unknown): ErrorRecord {
   let message: string;
   try {
-    message = JSON.stringify(redact(error)) ?? String(error);
+    message = JSON.stringify(redact(error)) ?? safeString(error);
   } catch {
+    // A field that cannot be read or written as JSON: the error's own text, with the same masking.
     message = safeString(error);
   }
   const stack = typeof error === 'object' && error !== null ? (error as { stack?: unknown }).stack : undefined;
@@ -37,7 +38,7 @@ export function buildErrorRecord(error: unknown): ErrorRecord {
 
 function safeString(value: unknown): string {
   try {
-    return String(value);
+    return redactText(String(value));
   } catch {
     return '[unprintable error]';
   }

@@ -39,6 +39,7 @@ export class SqlStorageProvider {
   private readonly reference: ReferenceStore;
   private readonly sql: SqlOperations;
   private readonly db = inject(SqlDatabase);
+  private readonly errors = inject(ZEBErrorHandler);
 
   constructor() {
     const db = this.db;
@@ -49,7 +50,7 @@ export class SqlStorageProvider {
       keyStore: inject(SecureKeyStore),
       session: inject(SessionStore),
       globalVars: inject(GlobalVarsProvider),
-      errorHandler: inject(ZEBErrorHandler),
+      errorHandler: this.errors,
       // Looked up only when needed: the notice brings the dialogs along.
       inUseElsewhere: () => injector.get(DatabaseInUseNotice).show(),
     });
@@ -91,7 +92,7 @@ export class SqlStorageProvider {
     return this.lifecycle.changeDatabaseKey(oldKey, newKey);
   }
   onErrorQuery(err: unknown): void {
-    console.error(err);
+    this.errors.handleError(err);
   }
 
   // Visits.

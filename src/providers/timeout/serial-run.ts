@@ -7,7 +7,10 @@ export class SerialRun {
   private running: Promise<void> | null = null;
   private again = false;
 
-  constructor(private readonly run: () => Promise<void>) {}
+  constructor(
+    private readonly run: () => Promise<void>,
+    private readonly report: (error: unknown) => void,
+  ) {}
 
   /** Completes when the run it started, or the follow-up it asked for, has ended. */
   trigger(): Promise<void> {
@@ -26,7 +29,7 @@ export class SerialRun {
         await this.run();
       } catch (error) {
         // A run reports its own failures; one that escapes still ends the run, never the queue.
-        console.error('upload queue run failed', error);
+        this.report(error);
       }
     } while (this.again);
   }

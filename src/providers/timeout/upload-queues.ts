@@ -49,6 +49,8 @@ export class UploadQueues {
   private readonly session = inject(SelfLoginLogoutManager);
   private readonly secureStorage = inject(SecureStorageManager);
   private readonly errors = inject(ZEBErrorHandler);
+  /** A queue run's failure that escaped it. */
+  private readonly report = (error: unknown): void => this.errors.handleError(error);
   private readonly util = inject(UtilProvider);
   private readonly callProvider = inject(SubmitCallProvider);
   private readonly confirmationProvider = inject(ClientConfirmationProvider);
@@ -57,10 +59,10 @@ export class UploadQueues {
 
   /** Accepted calls, marked submitted (and their visit's unknown-client language deleted) as soon as the database is free. */
   private readonly deliveredCalls = new WriteBehind<InProgressVisitDetailModel>((records) => this.sqlStorage.uCallsSubmitted(records));
-  private readonly calls = new SerialRun(() => this.runCalls());
-  private readonly confirmations = new SerialRun(() => this.runConfirmations());
-  private readonly abandons = new SerialRun(() => this.runAbandonedVisits());
-  private readonly formSubmissions = new SerialRun(() => this.runFormSubmissions());
+  private readonly calls = new SerialRun(() => this.runCalls(), this.report);
+  private readonly confirmations = new SerialRun(() => this.runConfirmations(), this.report);
+  private readonly abandons = new SerialRun(() => this.runAbandonedVisits(), this.report);
+  private readonly formSubmissions = new SerialRun(() => this.runFormSubmissions(), this.report);
 
   constructor() {
     // Accepted calls are marked before the sign-out closes the database.
