@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN } from './fixtures';
 
-export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string };
+export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
 export const TENANT_ID = '00000001';
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 export const CAREGIVER = { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword };
@@ -167,4 +167,45 @@ export async function documentAndComplete(page: Page, note: string): Promise<voi
   await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
   await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page).toHaveURL(/\/visit-summary$/);
+}
+
+/** The client confirms the service and denies the time, then goes on to identification. */
+export async function throughConfirmation(page: Page, texts: Record<string, string>): Promise<void> {
+  await expect(page).toHaveURL(/\/client-confirmation$/);
+  const cont = page.locator('#client-confirmation-continue');
+  await expect(cont).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('radiogroup', { name: texts['ServiceLabelMain'] }).getByRole('radio', { name: texts['ConfirmBtn'] }).click();
+  await page.getByRole('radiogroup', { name: `${texts['VisitTimeLabel']}:` }).getByRole('radio', { name: texts['DenyBtn'] }).click();
+  await expect(cont).not.toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${SHOTS}/client-confirmation.png` });
+  await cont.click();
+  await expect(page).toHaveURL(/\/client-confirmation-summary$/);
+  await expect(page.locator('#summary-service')).toContainText(texts['Confirmed']!);
+  await expect(page.locator('#summary-time')).toContainText(texts['Denied']!);
+  await page.screenshot({ path: `${SHOTS}/client-confirmation-summary.png` });
+  await page.locator('#client-summary-confirm').click();
+  await expect(page).toHaveURL(/\/client-identification\?isPop=false$/);
+}
+
+/** A signature drawn on the identification canvas. */
+export async function sign(page: Page): Promise<void> {
+  const canvas = page.locator('app-client-identification canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 2) * 30);
+  await page.mouse.up();
+}
+
+/** The page on top of the navigation stack. */
+export const shownPage = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.tagName.toLowerCase() ?? '');
+
+/** The demo caregiver signs in on the sign-in screen as a person would: company id, user name, password, LOG IN. */
+export async function signInOnScreen(page: Page): Promise<void> {
+  await expect(page.locator('app-login #loginButton')).toBeVisible();
+  await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
+  await page.locator('#inputUserName').fill(DEV.demoUserName);
+  await page.locator('#inputPassword').fill(DEV.demoPassword);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
 }

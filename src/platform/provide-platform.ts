@@ -1,4 +1,5 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, isDevMode, makeEnvironmentProviders, Provider } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AccessibilityService } from './accessibility-service';
 import { Clock } from './clock';
@@ -105,8 +106,11 @@ function commonBindings(): Provider[] {
 }
 
 /** Bindings that exist only in a browser. */
-function webBindings(): Provider[] {
+function webBindings(): (Provider | EnvironmentProviders)[] {
   return [
+    // The browser keeps every file of the build, so the app opens and runs with no network; a phone has its files
+    // installed. Registered once the first page has settled, so it does not compete with the start.
+    provideServiceWorker('app-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     { provide: HttpTransport, useClass: AngularHttpTransport },
     { provide: LocationServices, useClass: BrowserLocationServices },
     { provide: NetworkTime, useClass: NoNetworkTime },

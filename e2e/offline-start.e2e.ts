@@ -1,0 +1,186 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { BrowserContext, Page } from '@playwright/test';
+import { freePorts } from '../tools/free-port.mjs';
+import { APP, expect, STAND_IN, test } from './fixtures';
+import { accepted, clockIn, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit } from './visit-walks';
+
+const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
+const BUILD = 'dist/app/browser';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Waits until the service worker holds every file its manifest lists, so that nothing more needs the network. */
+async function whenEveryFileIsKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const missing = () =>
+    page.evaluate(async () => {
+      const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as { assetGroups: { urls: string[] }[] };
+      const urls = manifest.assetGroups.flatMap((group) => group.urls);
+      const kept = await Promise.all(urls.map(async (url) => Boolean(await caches.match(url))));
+      return urls.filter((_, i) => !kept[i]);
+    });
+  await expect.poll(missing, { timeout: 40_000 }).toEqual([]);
+}
+
+async function oneLanguage(context: BrowserContext): Promise<void> {
+  const reply = await context.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The sign-in screen's button has its own image-free text; a second build shows that it was taken up. */
+const loginButton = (page: Page) => page.locator('app-login #loginButton');
+
+test.describe('offline from a cold start', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+  });
+
+  test('signed in online, offline before anything opens: a whole visit, then each record is accepted once', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await oneLanguage(context);
+    await page.goto('/');
+    await whenEveryFileIsKept(page);
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('formsManager') as { whenStored(): Promise<void> }).whenStored());
+
+    await context.setOffline(true);
+    const visit = await todaysVisit(page, 'C1001', 'T1019');
+    // The signed-in schedule's visit carries an empty location choice (null), so the clock-in dialog comes at once.
+    await startFromMyVisits(page, visit['visitId']);
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    // The form renderer's code comes from the kept files.
+    await expect(page.locator('app-in-progress-visit-detail .form-host .formio-component').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/offline-start-forms.png` });
+    await documentAndComplete(page, 'Soup made, offline');
+    await page.locator('app-visit-summary').getByRole('button', { name: 'CONFIRM' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/client-language$/);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await throughConfirmation(page, ENG);
+    await expect(page.locator('app-client-identification canvas')).toBeVisible();
+    await sign(page);
+    await page.screenshot({ path: `${SHOTS}/offline-start-identification.png` });
+    await page.locator('#buttonContinue').click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+    await expect(dialog.getByText('Client Verification Submitted')).toBeVisible();
+    const checkmark = dialog.locator('img[src*="checkmark"]');
+    await expect.poll(() => checkmark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/offline-start-submitted.png` });
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login/);
+    for (const endpoint of ['calls', 'forms/submissions', 'confirmation/json']) expect(await accepted(request, endpoint)).toEqual([]);
+
+    // Back online and signed in again: the queue sends each record, and each is applied once.
+    await context.setOffline(false);
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+    const calls = async () => (await accepted(request, 'calls')).flatMap((entry) => (entry['body'] as Row[]).map((call) => [call['visitGUID'], call['isCallin']]));
+    await expect.poll(calls, { timeout: 20_000 }).toEqual([
+      [visit['visitGUID'], true],
+      [visit['visitGUID'], false],
+    ]);
+    await expect.poll(async () => (await accepted(request, 'forms/submissions')).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await accepted(request, 'confirmation/json')).map((entry) => (entry['body'] as Row)['visitGUID']), { timeout: 20_000 }).toEqual([visit['visitGUID']]);
+    const repeats = await (await request.get(`${STAND_IN}/__control/repeats?endpoint=calls`)).json();
+    expect(repeats).toEqual([]);
+    // Nothing of the services was kept by the worker.
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const requests = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return requests.flat().map((request) => request.url);
+    });
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept.filter((url) => !url.startsWith(`${APP}/`) || /^\/(vc|geocode|help)(\/|$)/.test(new URL(url).pathname))).toEqual([]);
+  });
+
+  test('opened online, the tab closed, opened again offline: the sign-in screen, and the offline sign-in lands', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await oneLanguage(context);
+    await page.goto('/');
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+    await whenEveryFileIsKept(page);
+    // A help page is the service's answer, never the app in its place.
+    const help = await page.goto('/help/visits');
+    expect(help?.status()).toBe(404);
+    await expect(page.locator('app-root')).toHaveCount(0);
+    await page.close();
+
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(loginButton(again)).toBeVisible();
+    await again.screenshot({ path: `${SHOTS}/offline-start-sign-in.png` });
+    await signInOnScreen(again);
+    await expect.poll(() => shownPage(again), { timeout: 15_000 }).toBe('app-my-visit');
+    // The caregiver's schedule comes from the database opened with the typed password.
+    await expect(again.locator('app-my-visit').getByText('MARIA LOPEZ').first()).toBeVisible();
+    await again.screenshot({ path: `${SHOTS}/offline-start-my-visits.png` });
+  });
+});
+
+test.describe('a new build', () => {
+  let server: ChildProcess | undefined;
+  const second = 'test-results/second-build';
+
+  test.afterEach(() => {
+    server?.kill();
+    rmSync(second, { recursive: true, force: true });
+  });
+
+  /** Serves a build folder on the given port (the stand-in's forwarding as in every walk) and waits until it answers. */
+  async function serve(folder: string, port: number): Promise<ChildProcess> {
+    const standInPort = new URL(STAND_IN).port;
+    const child = spawn(process.execPath, ['tools/serve.mjs', folder, String(port), standInPort], { stdio: 'ignore' });
+    await expect.poll(() => fetch(`http://127.0.0.1:${port}/`).then((r) => r.ok, () => false)).toBe(true);
+    return child;
+  }
+
+  async function stop(child: ChildProcess): Promise<void> {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill();
+    await exited;
+  }
+
+  test('is downloaded while the app runs and taken up on the next load; the open tab keeps its own', async ({ page }) => {
+    test.setTimeout(90_000);
+    // The second build: the same files with one text changed, and the worker's manifest made again from them.
+    rmSync(second, { recursive: true, force: true });
+    cpSync(BUILD, second, { recursive: true });
+    const textsFile = `${second}/assets/i18n/eng.json`;
+    const texts = JSON.parse(readFileSync(textsFile, 'utf8')) as { translation: Record<string, string> };
+    texts.translation['LogInUpperCase'] = 'LOG IN NOW';
+    writeFileSync(textsFile, JSON.stringify(texts));
+    const manifest = spawn('npx', ['ngsw-config', second, 'ngsw-config.json', '/'], { stdio: 'ignore' });
+    expect(await new Promise((resolve) => manifest.once('exit', resolve))).toBe(0);
+
+    const [port] = freePorts(1);
+    const origin = `http://127.0.0.1:${port}`;
+    await page.addInitScript(() => {
+      const w = window as unknown as { workerNews: string[] };
+      w.workerNews = [];
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: string }>) => w.workerNews.push(String(event.data?.type)));
+    });
+    server = await serve(BUILD, port!);
+    await page.goto(`${origin}/`);
+    await expect(loginButton(page)).toHaveText('LOG IN');
+    await whenEveryFileIsKept(page);
+
+    await stop(server);
+    server = await serve(second, port!);
+    // Loaded again: the worker still serves the build it holds, and looks for a new one once the page is quiet.
+    await page.reload();
+    await expect(loginButton(page)).toHaveText('LOG IN');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { workerNews: string[] }).workerNews), { timeout: 40_000 }).toContain('VERSION_READY');
+    // Ready, but the open page is not switched under the caregiver.
+    await expect(loginButton(page)).toHaveText('LOG IN');
+
+    await page.reload();
+    await expect(loginButton(page)).toHaveText('LOG IN NOW');
+    await page.screenshot({ path: `${SHOTS}/offline-start-new-build.png` });
+  });
+});
