@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, signIn, tableRows, todaysVisit } from './visit-walks';
+import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, sign, signIn, tableRows, throughConfirmation, todaysVisit } from './visit-walks';
 
 const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
@@ -32,32 +32,6 @@ async function handOverToClient(page: Page): Promise<Row> {
   }, visit);
   await expect(page).toHaveURL(/\/client-language$/);
   return visit;
-}
-
-async function throughConfirmation(page: Page, texts: Record<string, string>): Promise<void> {
-  await expect(page).toHaveURL(/\/client-confirmation$/);
-  const cont = page.locator('#client-confirmation-continue');
-  await expect(cont).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('radiogroup', { name: texts['ServiceLabelMain'] }).getByRole('radio', { name: texts['ConfirmBtn'] }).click();
-  await page.getByRole('radiogroup', { name: `${texts['VisitTimeLabel']}:` }).getByRole('radio', { name: texts['DenyBtn'] }).click();
-  await expect(cont).not.toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: `${SHOTS}/client-confirmation.png` });
-  await cont.click();
-  await expect(page).toHaveURL(/\/client-confirmation-summary$/);
-  await expect(page.locator('#summary-service')).toContainText(texts['Confirmed']!);
-  await expect(page.locator('#summary-time')).toContainText(texts['Denied']!);
-  await page.screenshot({ path: `${SHOTS}/client-confirmation-summary.png` });
-  await page.locator('#client-summary-confirm').click();
-  await expect(page).toHaveURL(/\/client-identification\?isPop=false$/);
-}
-
-async function sign(page: Page): Promise<void> {
-  const canvas = page.locator('app-client-identification canvas');
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 2) * 30);
-  await page.mouse.up();
 }
 
 test.describe('client verification', () => {

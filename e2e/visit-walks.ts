@@ -168,3 +168,31 @@ export async function documentAndComplete(page: Page, note: string): Promise<voi
   await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page).toHaveURL(/\/visit-summary$/);
 }
+
+/** The client confirms the service and denies the time, then on to identification. */
+export async function throughConfirmation(page: Page, texts: Record<string, string>): Promise<void> {
+  await expect(page).toHaveURL(/\/client-confirmation$/);
+  const cont = page.locator('#client-confirmation-continue');
+  await expect(cont).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('radiogroup', { name: texts['ServiceLabelMain'] }).getByRole('radio', { name: texts['ConfirmBtn'] }).click();
+  await page.getByRole('radiogroup', { name: `${texts['VisitTimeLabel']}:` }).getByRole('radio', { name: texts['DenyBtn'] }).click();
+  await expect(cont).not.toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${SHOTS}/client-confirmation.png` });
+  await cont.click();
+  await expect(page).toHaveURL(/\/client-confirmation-summary$/);
+  await expect(page.locator('#summary-service')).toContainText(texts['Confirmed']!);
+  await expect(page.locator('#summary-time')).toContainText(texts['Denied']!);
+  await page.screenshot({ path: `${SHOTS}/client-confirmation-summary.png` });
+  await page.locator('#client-summary-confirm').click();
+  await expect(page).toHaveURL(/\/client-identification\?isPop=false$/);
+}
+
+/** A stroke across the signature pad. */
+export async function sign(page: Page): Promise<void> {
+  const canvas = page.locator('app-client-identification canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 2) * 30);
+  await page.mouse.up();
+}
