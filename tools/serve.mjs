@@ -1,9 +1,10 @@
 // Static server of the built app on loopback, with the single-page fallback. The service paths are
 // forwarded to the stand-in, so a local build reaches its services at its own origin, whatever ports run.
 // Usage: node tools/serve.mjs <folder> <port> [stand-in port]
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, request as forward } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { HEADER_ONLY, policyOf } from './content-policy.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist/app/browser');
 const port = Number(process.argv[3] ?? 4300);
@@ -12,6 +13,23 @@ const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
   '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm',
   '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json',
+};
+/** Every file goes with the policy its index page carries: a worker's script gets its policy from its own response. */
+const policy = (() => {
+  try {
+    return policyOf(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    return null;
+  }
+})();
+if (!policy) {
+  console.error(`${join(root, 'index.html')} carries no Content-Security-Policy: build the app first`);
+  process.exit(1);
+}
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': `${policy}; ${HEADER_ONLY}`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 /** Paths the stand-in answers: both services, the geocoder, the help pages. */
 const SERVICE_PATHS = /^\/(vc|geocode|help)(\/|$)/;
@@ -82,7 +100,7 @@ const server = createServer((req, res) => {
     res.end();
   });
   stream.on('open', () => {
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', ...SECURITY_HEADERS });
     stream.pipe(res);
   });
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { policyOf } from './content-policy.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'zeb-build-'));
@@ -32,11 +33,15 @@ describe('builds of the flavours', () => {
     expect(output).toContain('ZEB_HEADER_VAL is not set');
   }, 120_000);
 
-  it('ships the key and no trace of the test hooks; a local build keeps them', () => {
+  it('ships the key, its own content policy and no trace of the test hooks; a local build keeps the hooks', () => {
     expect(build('prod', JSON.stringify(KEY)).status).toBe(0);
     const prod = shipped('prod');
     expect(prod.includes(KEY)).toBe(true);
     for (const trace of HOOK_TRACES) expect(prod.includes(trace), trace).toBe(false);
+    // The flavour's own page: its services in the policy, and no inline handler that the policy would block.
+    const page = readFileSync(join(out, 'prod', 'browser', 'index.html'), 'utf8');
+    expect(policyOf(page)).toContain("connect-src 'self' https://services.zeb.example;");
+    expect(page).not.toMatch(/ on\w+=/);
     expect(build('production').status).toBe(0);
     const local = shipped('production');
     for (const trace of HOOK_TRACES) expect(local.includes(trace), trace).toBe(true);
