@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
+import { signInOnScreen } from './visit-walks';
 
 // The browser keeps a page that is left in its back/forward cache, as a caregiver's browser does.
 test.use({ launchOptions: { executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
-
-const dev = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
 
 const USER_KEY = 'b58996c504c5638798eb6b511e6f49af';
 const KEY = '8de8def7fef6b9860a0a07671cdac39a';
@@ -51,14 +49,8 @@ test('a second tab is told the app is open in another one, and opens the databas
 });
 
 /** The sign-in screen's road to My Visits, its schedule written. */
-async function signInOnScreen(page: Page): Promise<void> {
-  await expect(page.locator('app-login')).toBeVisible();
-  await page.waitForFunction(() => 'zebTest' in window);
-  await page.locator('#inputCompId').fill('');
-  await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
-  await page.locator('#inputUserName').fill(dev.demoUserName);
-  await page.locator('#inputPassword').fill(dev.demoPassword);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+async function signInToMyVisits(page: Page): Promise<void> {
+  await signInOnScreen(page);
   await expect(page.locator('#upcomingList li').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#refreshFab')).toBeVisible({ timeout: 15_000 });
   // A read runs after the writes asked for before it: the downloaded schedule is stored.
@@ -69,10 +61,10 @@ test('the app opened again in the same tab signs in, and the page gone back to s
   await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
   await page.addInitScript(() => addEventListener('pageshow', (event) => ((window as unknown as { restored?: boolean }).restored = event.persisted)));
   await page.goto('/');
-  await signInOnScreen(page);
+  await signInToMyVisits(page);
 
   await page.goto('/');
-  await signInOnScreen(page);
+  await signInToMyVisits(page);
   await expect(page.locator('.custom-ok-generic-modal')).toHaveCount(0);
 
   // Back to the first page: restored from the cache it opens its database again; it left signed out
@@ -80,7 +72,7 @@ test('the app opened again in the same tab signs in, and the page gone back to s
   const restored = () => page.evaluate(() => (window as unknown as { restored?: boolean }).restored === true).catch(() => false);
   for (let step = 0; step < 3 && !(await restored()); step++) await page.goBack({ waitUntil: 'commit' });
   await expect.poll(restored).toBe(true);
-  await signInOnScreen(page);
+  await signInToMyVisits(page);
   await expect(page.locator('.custom-ok-generic-modal')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

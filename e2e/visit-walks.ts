@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN } from './fixtures';
 
-export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string };
+export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
 export const TENANT_ID = '00000001';
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 export const CAREGIVER = { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword };
@@ -167,4 +167,15 @@ export async function documentAndComplete(page: Page, note: string): Promise<voi
   await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
   await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page).toHaveURL(/\/visit-summary$/);
+}
+
+/** The demo caregiver's sign-in on the sign-in screen, as typed: company id, user name, password, LOG IN. */
+export async function signInOnScreen(page: Page): Promise<void> {
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.waitForFunction(() => 'zebTest' in window);
+  await page.locator('#inputCompId').fill('');
+  await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
+  await page.locator('#inputUserName').fill(DEV.demoUserName);
+  await page.locator('#inputPassword').fill(DEV.demoPassword);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
 }
