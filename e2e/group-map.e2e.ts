@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, clockIn, Row, SHOTS } from './visit-walks';
-
-const dev = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
+import { accepted, clockIn, Row, SHOTS, signInOnScreen } from './visit-walks';
 
 interface Hooks {
   zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
@@ -19,13 +16,7 @@ async function signIn(page: Page): Promise<void> {
   const languages = await page.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
   expect(languages.ok()).toBe(true);
   await page.goto('/');
-  await expect(page.locator('app-login')).toBeVisible();
-  await page.waitForFunction(() => 'zebTest' in window);
-  await page.locator('#inputCompId').fill('');
-  await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
-  await page.locator('#inputUserName').fill(dev.demoUserName);
-  await page.locator('#inputPassword').fill(dev.demoPassword);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInOnScreen(page);
   await expect(page).toHaveURL(/\/(my-visit|search)/, { timeout: 20_000 });
 }
 

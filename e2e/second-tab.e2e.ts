@@ -1,11 +1,15 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, STAND_IN, test } from './fixtures';
+import { signInOnScreen } from './visit-walks';
+
+// The browser keeps a page that is left in its back/forward cache, as a caregiver's browser does.
+test.use({ launchOptions: { executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
 
 const USER_KEY = 'b58996c504c5638798eb6b511e6f49af';
 const KEY = '8de8def7fef6b9860a0a07671cdac39a';
 
 interface Hooks {
-  zebTest: { get(name: string): { initiateDatabase(dbName: string, key: string, initRequired: boolean, online: boolean): Promise<boolean> } };
+  zebTest: { get(name: string): { initiateDatabase(dbName: string, key: string, initRequired: boolean, online: boolean): Promise<boolean>; sVisits(): Promise<unknown> } };
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -41,5 +45,34 @@ test('a second tab is told the app is open in another one, and opens the databas
   };
   await expect.poll(openOrCloseNotice, { timeout: 15_000 }).toBe(true);
   await expect(second.locator('.custom-ok-generic-modal')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+/** The sign-in screen's road to My Visits, its schedule written. */
+async function signInToMyVisits(page: Page): Promise<void> {
+  await signInOnScreen(page);
+  await expect(page.locator('#upcomingList li').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#refreshFab')).toBeVisible({ timeout: 15_000 });
+  // A read runs after the writes asked for before it: the downloaded schedule is stored.
+  await page.evaluate(() => (window as unknown as Hooks).zebTest.get('sqlStorage').sVisits());
+}
+
+test('the app opened again in the same tab signs in, and the page gone back to signs in as well', async ({ page, request, consoleErrors }) => {
+  await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+  await page.addInitScript(() => addEventListener('pageshow', (event) => ((window as unknown as { restored?: boolean }).restored = event.persisted)));
+  await page.goto('/');
+  await signInToMyVisits(page);
+
+  await page.goto('/');
+  await signInToMyVisits(page);
+  await expect(page.locator('.custom-ok-generic-modal')).toHaveCount(0);
+
+  // Back to the first page: restored from the cache it opens its database again; it left signed out
+  // (a hidden app signs out), so it shows the sign-in screen either way.
+  const restored = () => page.evaluate(() => (window as unknown as { restored?: boolean }).restored === true).catch(() => false);
+  for (let step = 0; step < 3 && !(await restored()); step++) await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(restored).toBe(true);
+  await signInToMyVisits(page);
+  await expect(page.locator('.custom-ok-generic-modal')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

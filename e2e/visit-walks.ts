@@ -201,9 +201,11 @@ export async function sign(page: Page): Promise<void> {
 export const shownPage = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.tagName.toLowerCase() ?? '');
 
-/** The demo caregiver signs in on the sign-in screen as a person would: company id, user name, password, LOG IN. */
+/** The demo caregiver's sign-in on the sign-in screen, as typed: company id, user name, password, LOG IN. */
 export async function signInOnScreen(page: Page): Promise<void> {
-  await expect(page.locator('app-login #loginButton')).toBeVisible();
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.waitForFunction(() => 'zebTest' in window);
+  await page.locator('#inputCompId').fill('');
   await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
   await page.locator('#inputUserName').fill(DEV.demoUserName);
   await page.locator('#inputPassword').fill(DEV.demoPassword);

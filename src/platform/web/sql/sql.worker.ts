@@ -25,7 +25,12 @@ let setup: Promise<{ engine: SqliteEngine; pool: Pool }> | undefined;
 
 /** The engine's code, compiled once; holds no file, so it can load before any sign-in. */
 function load(): ReturnType<typeof sqlite3InitModule> {
-  loading ??= sqlite3InitModule({ locateFile: () => WASM_URL, print: () => undefined, printErr: () => undefined }).catch((error: unknown) => {
+  if (loading) return loading;
+  // The engine also offers its "opfs" file system, which needs cross-origin isolation this app does not
+  // ask for, and warns at every start that it cannot install it. The files live in the "opfs-sahpool"
+  // pool, which needs no isolation: the engine's warnings are not written (failures reach callers as errors).
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => undefined };
+  loading = sqlite3InitModule({ locateFile: () => WASM_URL, print: () => undefined, printErr: () => undefined }).catch((error: unknown) => {
     loading = undefined;
     throw error;
   });

@@ -10,9 +10,15 @@ class WorkerEngine implements SqlEngine {
   private worker?: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: never): void; reject(error: SqlError): void }>();
+  /** The file open in the worker, with its key: opened again when the page comes back. */
+  private opened?: { file: string; key: string };
+  /** Set while the page is away: requests wait here, and no worker holds the files. */
+  private held?: SqlRequest[];
 
-  open(file: string, key: string): Promise<void> {
-    return this.send<void>({ op: 'open', file, key });
+  async open(file: string, key: string): Promise<void> {
+    this.opened = undefined;
+    await this.send<void>({ op: 'open', file, key });
+    this.opened = { file, key };
   }
 
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -35,15 +41,18 @@ class WorkerEngine implements SqlEngine {
     return this.send<void>({ op: 'rollback' });
   }
 
-  rekey(oldKey: string, newKey: string): Promise<void> {
-    return this.send<void>({ op: 'rekey', oldKey, newKey });
+  async rekey(oldKey: string, newKey: string): Promise<void> {
+    await this.send<void>({ op: 'rekey', oldKey, newKey });
+    if (this.opened) this.opened = { ...this.opened, key: newKey };
   }
 
   close(): Promise<void> {
+    this.opened = undefined;
     return this.send<void>({ op: 'close' });
   }
 
   wipe(file: string): Promise<void> {
+    if (this.opened?.file === file) this.opened = undefined;
     return this.send<void>({ op: 'wipe', file });
   }
 
@@ -55,12 +64,37 @@ class WorkerEngine implements SqlEngine {
     return this.send<void>({ op: 'prepare' });
   }
 
+  /**
+   * The page is hidden for good or kept in the back/forward cache, or frozen: the worker ends, so
+   * that its files are free for the page that follows. A request it had not answered fails.
+   */
+  release(): void {
+    if (this.held) return;
+    this.held = [];
+    this.failAll('the page was left before the database answered');
+  }
+
+  /** The page is back: the file open before is opened again, then the requests made meanwhile go out. */
+  resume(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    const opened = this.opened;
+    if (opened) {
+      this.send<void>({ op: 'open', ...opened }).catch(() => {
+        if (this.opened === opened) this.opened = undefined;
+      });
+    }
+    for (const request of held) this.start().postMessage(request);
+  }
+
   private send<T>(command: SqlCommand): Promise<T> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const request: SqlRequest = { ...command, id };
-      this.start().postMessage(request);
+      if (this.held) this.held.push(request);
+      else this.start().postMessage(request);
     });
   }
 
@@ -81,9 +115,14 @@ class WorkerEngine implements SqlEngine {
     else waiter.reject(new SqlError(reply.message, reply.code));
   }
 
+  /** Fails what was sent to the worker and ends it; requests held while the page is away stay pending. */
   private failAll(message: string): void {
-    for (const waiter of this.pending.values()) waiter.reject(new SqlError(message, MISUSE_CODE));
-    this.pending.clear();
+    const held = new Set(this.held?.map((request) => request.id));
+    for (const [id, waiter] of this.pending) {
+      if (held.has(id)) continue;
+      waiter.reject(new SqlError(message, MISUSE_CODE));
+      this.pending.delete(id);
+    }
     this.worker?.terminate();
     this.worker = undefined;
   }
@@ -93,6 +132,15 @@ class WorkerEngine implements SqlEngine {
 @Injectable()
 export class WorkerSqlDatabase extends QueuedSqlDatabase {
   constructor() {
-    super(new WorkerEngine());
+    const engine = new WorkerEngine();
+    super(engine);
+    // A worker of a page kept in the back/forward cache (or frozen) would hold the files, and the
+    // app opened again in the same tab would find its database open elsewhere.
+    addEventListener('pagehide', () => engine.release());
+    addEventListener('freeze', () => engine.release());
+    addEventListener('pageshow', (event) => {
+      if (event.persisted) engine.resume();
+    });
+    addEventListener('resume', () => engine.resume());
   }
 }
