@@ -48,8 +48,8 @@ describe('the control API', () => {
     const started = Date.now();
     const order: string[] = [];
     const delayed = read().then((answer) => (order.push('delayed'), answer));
-    // Sent after the delayed one, answered before it.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Sent once the delayed one has taken the fault, answered before it.
+    await vi.waitFor(() => expect(s.state.faults).toEqual([]));
     expect((await read().then((answer) => (order.push('next'), answer))).status).toBe(200);
     expect((await delayed).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);

@@ -27,6 +27,8 @@ interface Setup {
 }
 
 describe('ClientLanguagePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
   let log: string[];
   let globalVars: GlobalVarsProvider;
 
@@ -85,7 +87,7 @@ describe('ClientLanguagePage', () => {
       ],
     });
     const page = TestBed.runInInjectionContext(() => new ClientLanguagePage());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.runAllTimersAsync();
     return page;
   }
 

@@ -21,9 +21,13 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { GroupVisitsPage } from './group-visits.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 describe('GroupVisitsPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let log: string[];
   let answer: ((result: boolean | null) => void) | undefined;
 

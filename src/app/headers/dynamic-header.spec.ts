@@ -6,6 +6,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
 import { DynamicHeader } from './dynamic-header';
+import { whenStableOnFakeTimers } from '../shared/testing/fake-timers';
 
 /** Two pages side by side, each with its banner slot at the top. */
 @Component({
@@ -24,7 +25,10 @@ describe('DynamicHeader', () => {
   let host: HTMLElement;
   let fixture: ComponentFixture<TwoPagesComponent>;
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(async () => {
+    vi.useFakeTimers();
     network = new FakeNetworkStatus();
     TestBed.configureTestingModule({
       providers: [
@@ -37,7 +41,7 @@ describe('DynamicHeader', () => {
     translate.setTranslation('eng', { translation: { OfflineHeader: 'Offline' } });
     translate.use('eng');
     fixture = TestBed.createComponent(TwoPagesComponent);
-    await fixture.whenStable();
+    await whenStableOnFakeTimers(fixture);
     pages = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;
     header = TestBed.inject(DynamicHeader);
@@ -45,8 +49,7 @@ describe('DynamicHeader', () => {
 
   /** Where banners are, after the pending work has run: e.g. "a:Offline". */
   async function banners(): Promise<string[]> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await whenStableOnFakeTimers(fixture);
     return [...host.querySelectorAll('app-connecivity-header')].map((el) => `${el.closest('section')!.id}:${el.textContent!.trim()}`);
   }
 

@@ -15,13 +15,17 @@ import { DynamicHeader } from '../headers/dynamic-header';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { LanguagePage } from './language.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 const TEXTS = {
   eng: { language: 'English', CaregiverLanguageConfirmHead: 'Confirm Language', CaregiverLanguageConfirmLabel: 'Please confirm that you would like to select ~ as your language.', SelectLanguage: 'Please select your preferred language' },
   spa: { language: 'Español', CaregiverLanguageConfirmHead: 'Confirmar idioma', CaregiverLanguageConfirmLabel: 'Confirme que desea seleccionar ~ como su idioma.' },
 };
 
 describe('LanguagePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let log: string[];
   let answer: (result: boolean | null) => void;
   let dialogs: Record<string, unknown>[];

@@ -9,9 +9,13 @@ import { CaregiverFeedbackModalManager } from './caregiver-feedback-modal-manage
 import { CaregiverFeedbackOffer } from './caregiver-feedback-offer';
 import { QYXSurveyModalOneManager } from './qyx-survey-modal-one-manager';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 describe('CaregiverFeedbackOffer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let log: string[];
   let errors: unknown[];
   let store: FakeKeyValueStore;

@@ -11,7 +11,8 @@ import { OkGenericModalManagerNavajo } from './ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from './yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from './yes-no-generic-modal-manager-navajo';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 type AnyManager = GenericModalManager<object, boolean>;
 
@@ -23,6 +24,9 @@ const MANAGERS: [string, Type<AnyManager>, Type<unknown>, string, Record<string,
 ];
 
 describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let controller: FakeModalController;
   let manager: AnyManager;
   let errors: unknown[];

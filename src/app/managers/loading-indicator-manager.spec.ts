@@ -54,9 +54,13 @@ class FakeLoadingController {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 describe('LoadingIndicatorManager', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let controller: FakeLoadingController;
   let manager: LoadingIndicatorManager;
   let errors: unknown[];

@@ -16,7 +16,8 @@ import { QYXSurveyModalTwoManager } from './qyx-survey-modal-two-manager';
 import { SurveyModalManager } from './survey-modal-manager';
 import { configureModalManagerTest, FakeModalController } from './testing/fake-modal-controller';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 const MANAGERS: [string, Type<SurveyModalManager<object>>, Type<unknown>, string, Record<string, unknown>][] = [
   ['CaregiverFeedbackModalManager', CaregiverFeedbackModalManager, CaregiverFeedbackModalPage, 'custom-modal-caregiver-feedback', {}],
@@ -28,6 +29,9 @@ const MANAGERS: [string, Type<SurveyModalManager<object>>, Type<unknown>, string
 ];
 
 describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let controller: FakeModalController;
   let manager: SurveyModalManager<object>;
   let errors: unknown[];

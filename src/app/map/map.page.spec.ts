@@ -17,12 +17,16 @@ import { SignOutQuestion } from '../shared/sign-out-question';
 import { ClientContact } from './client-contact';
 import { MapPage } from './map.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 // The util harness's clock stands at 2022-01-07 15:00 UTC.
 const TODAY = { scheduledStart: '2022-01-07T20:00:00.000Z', scheduledEnd: '2022-01-07T21:00:00.000Z' };
 
 describe('MapPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   async function setUp(rows: MyVisitModel[], located: Record<string, { lat: number; lng: number }>, fix: { latitude: number; longitude: number } | null = null) {
     const map = new FakeMapView();
     const asked: string[] = [];

@@ -31,7 +31,8 @@ import { RunningVisit } from '../shared/running-visit-banner/running-visit';
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { SearchPage } from './search.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 const TEXTS: Record<string, string> = {
   'translation.Information': 'Information',
   'translation.OKbtn': 'OK',
@@ -48,6 +49,9 @@ const TEXTS: Record<string, string> = {
 };
 
 describe('SearchPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let log: string[];
   let okMessages: string[];
   let spoken: string[];

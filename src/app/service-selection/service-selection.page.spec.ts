@@ -20,7 +20,8 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { ServiceSelectionPage } from './service-selection.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 const AGENCY = [
   { serviceId: 'T1019', serviceDescription: 'Personal Care', serviceSequence: 1 },
   { serviceId: 'S5125', serviceDescription: 'Attendant Care', serviceSequence: 2 },
@@ -41,6 +42,9 @@ interface Opened {
 }
 
 describe('ServiceSelectionPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let clockIns: Opened[];
   let roots: string[];
   let globalVars: GlobalVarsProvider;

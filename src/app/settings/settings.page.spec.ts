@@ -16,9 +16,13 @@ import { DynamicHeader } from '../headers/dynamic-header';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { SettingsPage } from './settings.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 describe('SettingsPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let log: string[];
   let answer: ((result: boolean | null) => void) | undefined;
   let dialogs: Record<string, unknown>[];

@@ -143,6 +143,8 @@ describe('VisitSummaryPage', () => {
     return fixture.componentInstance;
   }
 
+  // The page's first reading waits 400 ms on real timers; fake ones keep each case's order fixed.
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   const settle = async () => {
@@ -205,9 +207,9 @@ describe('VisitSummaryPage', () => {
       TestBed.resetTestingModule();
       const page = setUp(visit(), settings);
       page.ionViewWillEnter();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       page.confirmVisit();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(log).toContain('updateVisit:PendingConfirmation');
       expect(log).toContain('cleanArrays');
       for (let round = 0; round < 2; round++) {
@@ -228,14 +230,14 @@ describe('VisitSummaryPage', () => {
   it('CONFIRM runs one clock-out; a stop for want of a position lets it run again; CONTINUE hands over', async () => {
     const page = setUp(visit(), { clientVisitVerificationEnabled: true });
     page.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     clockOut.outcome = 'stopped';
     page.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     clockOut.outcome = 'done';
     page.confirmVisit();
     page.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(log.filter((l) => l === 'clockOut')).toHaveLength(2);
     dialogs.at(-1)!.answer(true);
     expect(log.slice(-2)).toEqual(['runningRow', 'forward:/client-language']);
@@ -244,43 +246,43 @@ describe('VisitSummaryPage', () => {
   it('verification off completes the visit at once; an over-long visit shows the expiry message and lands by the agency flag', async () => {
     const off = setUp(visit(), { clientVisitVerificationEnabled: false, clientMainMenuEnabled: false });
     off.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     off.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(dialogs).toHaveLength(0);
     expect(log.at(-1)).toBe('root:/my-visit');
 
     TestBed.resetTestingModule();
     const expired = setUp(visit({ clientLastName: '' }), { maxVisitLength: 5400 }, { agency: { clientMainMenuEnabled: false } });
     expired.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     clockOut.outcome = 'expired';
     expired.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(okDialogs[0]!.props['okGenericModalMessage']).toBe('The visit you have started for Maria Unknown has been closed since you have not completed the visit within the 1.5 hour time frame');
     expect(globalVars.getSelectedVisitData()).toBeUndefined();
     okDialogs[0]!.answer(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(log.at(-1)).toBe('root:/my-visit');
     expect(log).not.toContain('cleanArrays');
   });
 
   it('a multi-service visit outside a group goes to the engine; false frees CONFIRM again; a group member clocks out itself', async () => {
     const page = setUp(visit({ multipleServiceVisit: 'y', scheduledStart: '' }), { multipleServiceVisitsEnabled: true }, { params: { forcedLastMultiServiceUnScheduledVisit: true } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     multiDone = false;
     page.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     page.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(log.filter((l) => l === 'pendingMulti' || l === 'multi')).toEqual(['pendingMulti', 'multi', 'pendingMulti', 'multi']);
     expect(page.selectedVisitData?.isLastMultipleServiceVisit).toBe('Y');
 
     TestBed.resetTestingModule();
     const group = setUp(visit({ multipleServiceVisit: 'Y', groupVisitCode: 'G1' }), { multipleServiceVisitsEnabled: true });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     group.confirmVisit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(log).toContain('clockOut');
     expect(log).not.toContain('multi');
   });
@@ -306,7 +308,7 @@ describe('VisitSummaryPage', () => {
       TestBed.resetTestingModule();
       const page = setUp(selected, settings, options);
       page.ionViewWillEnter();
-      await new Promise((resolve) => setTimeout(resolve, 450));
+      await vi.advanceTimersByTimeAsync(450);
       fixture.detectChanges();
       const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((p) => p.textContent?.trim()).filter((t) => t);
       expect(shown, name).toEqual(lines);

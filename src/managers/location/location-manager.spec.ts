@@ -11,9 +11,13 @@ import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { LocationManager } from './location-manager';
 
 const start = Date.UTC(2026, 11, 26, 15, 0, 0);
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const settle = () => vi.runAllTimersAsync();
 
 describe('LocationManager', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let clock: FakeClock;
   let position: FakePositionSource;
   let network: FakeNetworkStatus;

@@ -49,7 +49,8 @@ const member = (guid: string, clockIn: string, fields: MyVisitModel = {}): MyVis
   ...fields,
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Until the given number of posts has gone out: each waits for its answer. */
+const posted = (h: Awaited<ReturnType<typeof setUp>>, count: number) => vi.waitFor(() => expect(h.posts).toHaveLength(count));
 
 async function statusOf(h: Awaited<ReturnType<typeof setUp>>, guid: string): Promise<unknown> {
   return (await h.storage.sVisitByVisitGUID(guid))?.['localStatus'];
@@ -62,10 +63,10 @@ describe('abandons of running visits', () => {
       await h.storage.iMyVisits(visit);
     }
     const done = h.abandons.abandonAllGroupVisits(7, h.loading, h.navigation, '/my-visit', false);
-    await settle();
+    await posted(h, 1);
     expect(h.posts.map((p) => p.events[0]!.visitGUID)).toEqual(['g2']);
     h.posts[0]!.answer(false);
-    await settle();
+    await posted(h, 2);
     expect(h.posts.map((p) => p.events[0]!.visitGUID)).toEqual(['g2', 'g1']);
     h.posts[1]!.answer(true);
     await done;
@@ -82,7 +83,7 @@ describe('abandons of running visits', () => {
     const h = await setUp();
     await h.storage.iMyVisits(member('g1', '2026-12-26T10:00:00Z'));
     const done = h.abandons.abandonAllGroupVisits(7, h.loading, h.navigation, '/my-visit', true);
-    await settle();
+    await posted(h, 1);
     h.posts[0]!.answer(true);
     await done;
     expect(h.landings).toEqual([]);
@@ -99,8 +100,8 @@ describe('abandons of running visits', () => {
     const running = { ...services[0]!, clientSearchedData: JSON.stringify({ multipleVisitGUID: ['s1', 'missing', 's2'] }) };
     const done = h.abandons.abandonAllScheduledMultipleServiceVisits(running, h.loading, h.navigation, '/my-visit', false);
     for (let i = 0; i < 2; i += 1) {
-      await settle();
-      h.posts[i]?.answer(true);
+      await posted(h, i + 1);
+      h.posts[i]!.answer(true);
     }
     await done;
     expect(h.posts.map((p) => p.events[0]!.visitGUID)).toEqual(['s1', 's2']);

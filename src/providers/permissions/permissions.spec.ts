@@ -12,9 +12,13 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { HIGH_ACCURACY_FAILED_TEXT, PermissionsProvider, PHONE_PERMISSION_ATTEMPTS } from './permissions';
 import { EXEMPTION_GRACE_MS } from '../util/sign-off-exemptions';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const settle = () => vi.runAllTimersAsync();
 
 describe('PermissionsProvider', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   let services: FakeLocationServices;
   let permissions: FakeRuntimePermissions;
   let device: FakeDevicePlatform;

@@ -40,6 +40,8 @@ describe('calls queue', () => {
     h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 1, remaining: 1 });
     fault('calls', 500, { status: 'ERROR' });
     fault('calls', 201, { status: 'SUCCESS' });
+    // The phone's last caregiver is someone else: the calls still go for the caregiver signed in.
+    await (h.get(SecureKeyStore as never) as SecureKeyStore).set('lastCaregiver', JSON.stringify({ companyId: '3-00000002', userName: 'other.caregiver' }));
     await queues.syncCalls();
     expect(sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual(calls.map((c) => c.callID));
     expect(await callStatuses()).toEqual(['callinsubmitted', 'callinnotsubmitted', 'callinnotsubmitted', 'callinsubmitted']);

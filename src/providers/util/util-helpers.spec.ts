@@ -152,13 +152,18 @@ describe('UtilProvider helpers', () => {
   });
 
   it('opens nothing when the position fix fails', async () => {
-    const { util, position, windows } = setUp();
-    util.getDirections('1 Elm St');
-    await vi.waitFor(() => expect(position.pending).toHaveLength(1));
-    position.pending[0]!.reject(new Error('no fix'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(windows).toEqual([]);
-    expect(util.inAppBrowserMapWindow).toBeNull();
+    vi.useFakeTimers();
+    try {
+      const { util, position, windows } = setUp();
+      util.getDirections('1 Elm St');
+      await vi.waitFor(() => expect(position.pending).toHaveLength(1));
+      position.pending[0]!.reject(new Error('no fix'));
+      await vi.runAllTimersAsync();
+      expect(windows).toEqual([]);
+      expect(util.inAppBrowserMapWindow).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a notice at the top for five seconds', async () => {

@@ -16,7 +16,8 @@ import { GlobalVarsProvider } from '../../../providers/global-vars/global-vars';
 import { YesNoGenericModalManager } from '../../managers/yes-no-generic-modal-manager';
 import { AlternateLocationModalPage } from './alternate-location-modal.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 async function open(list: LocationLookupEntry[], searched: SearchClientModel | null, selected?: MyVisitModel) {
   const closedWith: unknown[] = [];
@@ -49,6 +50,9 @@ async function open(list: LocationLookupEntry[], searched: SearchClientModel | n
 }
 
 describe('AlternateLocationModalPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('CONTINUE without a choice shows "(Required)"; after a choice it closes with it, written into the searched client', async () => {
     const searched = new SearchClientModel();
     const { page, closedWith, events } = await open([{ key: 1, locationName: 'Home', locationDescription: 'Home' }, { key: 2, locationName: 'Clinic', locationDescription: 'Clinic on 5th' }], searched);

@@ -30,9 +30,11 @@ import { QyxSurveyModalFourPage } from '../qyx-survey-modal-four/qyx-survey-moda
 import { QyxSurveyModalOnePage } from '../qyx-survey-modal-one/qyx-survey-modal-one.page';
 import { QyxSurveyModalThreePage } from '../qyx-survey-modal-three/qyx-survey-modal-three.page';
 import { QyxSurveyModalTwoPage } from '../qyx-survey-modal-two/qyx-survey-modal-two.page';
+import { whenStableOnFakeTimers } from '../../shared/testing/fake-timers';
 
 const KEY = 'caregiver-feedback:00000001:ada.demo';
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// What the fakes start runs on fake timers: all of it has run when this resolves.
+const flush = () => vi.runAllTimersAsync();
 
 /** Stands for a survey manager: records what the steps ask of it, in one shared log. */
 class FakeManager {
@@ -157,7 +159,7 @@ function setUp(language = 'eng'): void {
 async function open<T>(page: Type<T>, inputs: Record<string, unknown> = {}): Promise<ComponentFixture<T>> {
   const fixture = TestBed.createComponent(page);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  await fixture.whenStable();
+  await whenStableOnFakeTimers(fixture);
   return fixture;
 }
 
@@ -169,6 +171,9 @@ async function tap(action: () => unknown): Promise<void> {
 }
 
 describe('survey steps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   type Row = [string, Type<unknown>, Record<string, unknown>, (page: never) => unknown, string[]];
   const rows: Row[] = [
     ['offer YES', CaregiverFeedbackModalPage, {}, (p: CaregiverFeedbackModalPage) => p.onClickYes(), ['offer.dismiss:true']],
@@ -286,11 +291,11 @@ describe('survey steps', () => {
     const page = fixture.componentInstance;
     const element = fixture.nativeElement as HTMLElement;
     page.isOtherChecked.set(true);
-    await fixture.whenStable();
+    await whenStableOnFakeTimers(fixture);
     expect(element.querySelector('#qyx-survey-other-text')).not.toBeNull();
     page.otherTextArea.set('slow start');
     page.isOtherChecked.set(false);
-    await fixture.whenStable();
+    await whenStableOnFakeTimers(fixture);
     expect(element.querySelector('#qyx-survey-other-text')).toBeNull();
     expect(element.textContent).toContain('Diseño');
     page.isLoginChecked.set(true);
@@ -311,10 +316,10 @@ describe('survey steps', () => {
     page.isOtherChecked.set(true);
     page.otherTextArea.set('more colours');
     page.isOtherChecked.set(false);
-    await fixture.whenStable();
+    await whenStableOnFakeTimers(fixture);
     page.isOtherChecked.set(true);
-    await fixture.whenStable();
-    await fixture.whenStable();
+    await whenStableOnFakeTimers(fixture);
+    await whenStableOnFakeTimers(fixture);
     const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLTextAreaElement>('#qyx-survey-other-text')!;
     expect(box.value).toBe('more colours');
     expect(box.rows).toBe(6);

@@ -12,6 +12,7 @@ import { FakeClock } from '../../../platform/testing/fake-clock';
 import { AbandonVisitProvider } from '../../../providers/abandon-visit/abandon-visit';
 import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../../providers/global-vars/global-vars';
+import { CALL_IN_NOT_SUBMITTED, CALL_IN_SUBMITTED, CALL_OUT_NOT_SUBMITTED } from '../../../providers/sql-storage/outbox-store';
 import { SqlStorageProvider } from '../../../providers/sql-storage/sql-storage';
 import { UtilProvider } from '../../../providers/util/util';
 import { CaregiverFeedbackOffer } from '../../managers/caregiver-feedback-offer';
@@ -21,9 +22,8 @@ import { OkGenericModalManagerNavajo } from '../../managers/ok-generic-modal-man
 import { YesNoGenericModalManager } from '../../managers/yes-no-generic-modal-manager';
 import { PageTexts, RunningVisit } from './running-visit';
 
-const flush = async (times = 5) => {
-  for (let i = 0; i < times; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+// The visit and hours fakes answer on timers: fake ones run every answer, and what it starts, before a case looks.
+const flush = () => vi.runAllTimersAsync();
 
 const TEXTS: PageTexts = Object.fromEntries(
   Object.entries({
@@ -64,6 +64,7 @@ interface Harness {
   setRunning: (visit: MyVisitModel | undefined) => void;
   globalVars: GlobalVarsProvider;
   posted: unknown[];
+  calls: { visitGUID: string; localStatus: string }[];
   failPost: (fail: boolean) => void;
   offers: unknown[];
 }
@@ -73,6 +74,12 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
   const okMessages: unknown[] = [];
   const posted: unknown[] = [];
   const offers: unknown[] = [];
+  // The running visit's call-in went out; its call-out still waits for upload.
+  let calls = [
+    { visitGUID: 'guid-1', localStatus: CALL_IN_SUBMITTED },
+    { visitGUID: 'guid-1', localStatus: CALL_OUT_NOT_SUBMITTED },
+  ];
+  const unsent = [CALL_IN_NOT_SUBMITTED, CALL_OUT_NOT_SUBMITTED];
   let okClose: (() => void) | null = null;
   let yesNoAnswer: ((answer: boolean | null) => void) | null = null;
   let runningVisit: MyVisitModel | undefined;
@@ -87,8 +94,8 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
     sCallByVisitGUID: () => Promise.resolve(null),
     updateVisit: (visit: MyVisitModel) => (log.push(`updateVisit:${visit.localStatus}`), Promise.resolve(true)),
     dDocument: () => (log.push('dDocument'), Promise.resolve(true)),
-    dSentCalls: () => (log.push('dSentCalls'), Promise.resolve(true)),
-    dCalls: () => (log.push('dCalls'), Promise.resolve(true)),
+    dSentCalls: (guid: string) => ((calls = calls.filter((c) => c.visitGUID !== guid || unsent.includes(c.localStatus))), Promise.resolve(true)),
+    dCalls: (guid: string) => ((calls = calls.filter((c) => c.visitGUID !== guid)), Promise.resolve(true)),
     dPatientConfirmation: () => (log.push('dPatientConfirmation'), Promise.resolve(true)),
     dClientsPreferredLanguagebyVisitGUID: () => Promise.resolve(true),
     dGroupVisitByGroupVisitCode: () => Promise.resolve(true),
@@ -167,6 +174,9 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
     log,
     okMessages,
     posted,
+    get calls() {
+      return calls;
+    },
     offers,
     globalVars,
     closeOk: () => okClose?.(),
@@ -192,6 +202,9 @@ const RUNNING: MyVisitModel = {
 };
 
 describe('RunningVisit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('no running visit: no banner, answers and session cleared, the lists rebuilt, no auto-close', async () => {
     const h = setUp();
     h.running.checkVisitsData();
@@ -232,7 +245,7 @@ describe('RunningVisit', () => {
     expect(h.running.isCancelEnabled()).toBe(offered);
   });
 
-  it('two restores of an expired visit: one dialog, one local close, one landing; nothing posted', async () => {
+  it('two restores of an expired visit: one dialog, one local close that keeps the unsent call-out queued, one landing; nothing posted', async () => {
     const h = setUp();
     h.setHours(13);
     h.setRunning(RUNNING);
@@ -241,8 +254,7 @@ describe('RunningVisit', () => {
     await flush();
     expect(h.okMessages).toEqual(['The visit you have started for Grace Unknown has been closed since you have not completed the visit within the 12 hour time frame']);
     expect(h.log.filter((entry) => entry.startsWith('updateVisit'))).toEqual(['updateVisit:Complete']);
-    expect(h.log).toContain('dSentCalls');
-    expect(h.log).not.toContain('dCalls');
+    expect(h.calls).toEqual([{ visitGUID: 'guid-1', localStatus: CALL_OUT_NOT_SUBMITTED }]);
     expect(h.globalVars.getSelectedVisitData()).toBeUndefined();
     h.running.checkVisitsData();
     await flush();
@@ -278,7 +290,7 @@ describe('RunningVisit', () => {
     await flush();
     h.running.abandonInprogressVisit();
     h.answerYesNo(true);
-    await flush(10);
+    await flush();
     expect(h.log.indexOf('iAbandonVisit')).toBeLessThan(h.log.indexOf('post'));
     expect(h.log).toContain('updateVisit:Abandoned');
     expect(h.log).not.toContain('dAbandonVisit');
@@ -298,7 +310,7 @@ describe('RunningVisit', () => {
     expect(h.posted).toEqual([]);
     h.running.abandonInprogressVisit();
     h.answerYesNo(true);
-    await flush(10);
+    await flush();
     expect(h.log).toContain('dAbandonVisit');
     expect(h.log.filter((entry) => entry.startsWith('navigate'))).toEqual(['navigate:/search']);
   });
