@@ -1,8 +1,10 @@
 import type { MyVisitModel, SearchClientModel } from '../../models';
 import type { ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
+import { CLIENT_CONFIRMED_NOT_SUBMITTED, CLIENT_CONFIRMED_SUBMITTED } from '../../providers/sql-storage/outbox-store';
 
-export const SUBMITTED = 'clientconfirmedsubmitted';
-export const NOT_SUBMITTED = 'clientconfirmednotsubmitted';
+/** The row's status word after the live send: accepted, or left for the upload queue. */
+export const SUBMITTED = CLIENT_CONFIRMED_SUBMITTED;
+export const NOT_SUBMITTED = CLIENT_CONFIRMED_NOT_SUBMITTED;
 
 /** What the client gave: the signature's Base64 (with "ds"/"png") or the recording's (with "vr"/"mp4"). */
 export interface Identity {

@@ -37,6 +37,7 @@ import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manage
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { toggleSideMenu } from '../shared/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
+import { endsVisit } from './completion-rules';
 import { documentationLayout, segmentLabel } from './form-changes';
 import { VisitAbandon } from './visit-abandon';
 import { VisitCompletion } from './visit-completion';
@@ -277,7 +278,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   }
 
   completeButtonText(): string {
-    const ends = !this.isMultiVisit() || (this.isLastMultipleServiceVisit() && !this.isForcedMultiServiceUnScheduledVisit()) || this.isGroupVisit();
+    const ends = endsVisit(this.isMultiVisit(), this.isLastMultipleServiceVisit(), this.isForcedMultiServiceUnScheduledVisit(), this.isGroupVisit());
     return this.upper(this.text(ends ? 'CompleteVisitBtn' : 'SwitchService'));
   }
 
