@@ -39,7 +39,7 @@ export function identityOf(signature: string | null | undefined, recording: stri
   return { payload: recording ?? null, mediaType: 'vr', mediaFormat: 'mp4' };
 }
 
-export interface SingleBodyInput {
+interface SingleBodyInput {
   confirmationTime: string;
   patientConfirmationId: string;
   identity: Identity;
@@ -71,7 +71,7 @@ export function singleBody(input: SingleBodyInput): ClientConfirmData {
   return dropAbsent(body);
 }
 
-export interface ServiceBodyInput extends Omit<SingleBodyInput, 'answers' | 'visit' | 'searched'> {
+interface ServiceBodyInput extends Omit<SingleBodyInput, 'answers' | 'visit' | 'searched'> {
   service: MyVisitModel;
   row: RunningRow;
 }

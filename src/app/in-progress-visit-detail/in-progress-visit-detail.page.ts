@@ -43,10 +43,10 @@ import { VisitAbandon } from './visit-abandon';
 import { VisitCompletion } from './visit-completion';
 import { NOTES_SEGMENT, VisitForms } from './visit-forms';
 
-export const IN_PROGRESS_ROUTE = '/in-progress-visit-detail';
+const IN_PROGRESS_ROUTE = '/in-progress-visit-detail';
 const VISIT_NOTE = 'VISIT_NOTE';
 const UNKNOWN_VISIT_DETAIL = 'UNKNOWN_VISIT_DETAIL';
-export const NOTE_MAX_LENGTH = 4000;
+const NOTE_MAX_LENGTH = 4000;
 
 const TEXT_KEYS = [
   'HeadAbd', 'QuestionAbd', 'NoBtn', 'YesBtn', 'SignOutHead', 'Question', 'CancelBtn', 'SignOutBtn', 'TasksRequired', 'Tasks',

@@ -33,18 +33,18 @@ import {
   Visit,
 } from './visit-merge';
 
-export const LANGUAGE_PATH = '/language';
+const LANGUAGE_PATH = '/language';
 
 /** The screen a refresh came from: it shows a spinner while the sync runs. */
-export interface SyncCaller {
+interface SyncCaller {
   showSpinner(show: boolean): void;
 }
 
 /** The caregiver fields a sync reads. */
-export type SyncLogin = Pick<LoginModel, 'userName' | 'tenantId' | 'productAppId'>;
+type SyncLogin = Pick<LoginModel, 'userName' | 'tenantId' | 'productAppId'>;
 
 /** The result of a merge and the database writes it issued, in order. */
-export interface MergeOutcome {
+interface MergeOutcome {
   visits: Visit[];
   written: Promise<unknown>;
 }

@@ -16,7 +16,7 @@ function isFilled(value: unknown): boolean {
   return isPresent(value) && value !== '';
 }
 
-export function isPendingStatus(status: unknown): boolean {
+function isPendingStatus(status: unknown): boolean {
   return PENDING.includes(status as VisitStatusName);
 }
 
@@ -52,7 +52,7 @@ export function updateVisitStatusIfVisitWasAdjustedOrCompletedViaIVR(visit: Visi
   return visit.localStatus;
 }
 
-export function forceUnSheduledVisitToBeMultiServiceVisitIfSettingIsEnabled(dataVisit: Visit, settingsApiData: SettingsResponseModel | null | undefined): string | null | undefined {
+function forceUnSheduledVisitToBeMultiServiceVisitIfSettingIsEnabled(dataVisit: Visit, settingsApiData: SettingsResponseModel | null | undefined): string | null | undefined {
   const unscheduled = !isFilled(dataVisit.scheduledStart);
   return unscheduled && settingsApiData?.settings?.multipleServiceVisitsEnabled ? 'Y' : dataVisit.multipleServiceVisit;
 }
