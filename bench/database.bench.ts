@@ -5,7 +5,6 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { MyVisitModel } from '../src/models';
 import { DevicePlatform } from '../src/platform/device-platform';
@@ -21,6 +20,7 @@ import { GlobalVarsProvider } from '../src/providers/global-vars/global-vars';
 import { creationColumns, VISITS } from '../src/providers/sql-storage/schema';
 import { SqlStorageProvider } from '../src/providers/sql-storage/sql-storage';
 import { visitColumns, visitColumnValue } from '../src/providers/sql-storage/visit-encoding';
+import { alternate, range, ratios, spread, writeResult } from './rounds.mjs';
 
 const VISIT_COUNT = 2000;
 const SELECT_REPEATS = 10;
@@ -65,10 +65,6 @@ function schedule(): MyVisitModel[] {
     multipleServiceVisit: 'N',
     caregiverUserName: 'caregiver',
   }));
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 }
 
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
@@ -175,29 +171,20 @@ async function bareEngine(visits: MyVisitModel[]) {
 }
 
 const visits = schedule();
-const runs: { layer: Awaited<ReturnType<typeof throughLayer>>; engine: Awaited<ReturnType<typeof bareEngine>> }[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  // Alternate which side runs first, so warm-up and heap growth fall on both.
-  if (round % 2 === 0) {
-    const layerRun = await throughLayer(visits);
-    runs.push({ layer: layerRun, engine: await bareEngine(visits) });
-  } else {
-    const engineRun = await bareEngine(visits);
-    runs.push({ layer: await throughLayer(visits), engine: engineRun });
-  }
-}
+const runs = await alternate(ROUNDS, () => throughLayer(visits), () => bareEngine(visits));
 
-const round2 = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
-/** Median with the spread (lowest and highest) of one figure over the rounds. */
-const spread = (values: number[], places = 1) => ({ median: round2(median(values), places), min: round2(Math.min(...values), places), max: round2(Math.max(...values), places) });
-type Side = keyof (typeof runs)[number]['layer'];
-const measure = (side: Side, label: string) => ({
-  label,
-  layer: spread(runs.map((r) => r.layer[side])),
-  engine: spread(runs.map((r) => r.engine[side])),
-  // The ratio of each round, layer and engine measured side by side: the verdict uses their median.
-  ratio: spread(runs.map((r) => r.layer[side] / r.engine[side]), 2),
-});
+type Side = keyof (typeof runs.app)[number];
+const measure = (side: Side, label: string) => {
+  const layerMs = runs.app.map((r) => r[side]);
+  const engineMs = runs.baseline.map((r) => r[side]);
+  return {
+    label,
+    layer: spread(layerMs, 1),
+    engine: spread(engineMs, 1),
+    // The ratio of each round, layer and engine measured side by side: the verdict uses their median.
+    ratio: spread(ratios(layerMs, engineMs)),
+  };
+};
 const results = {
   merge: measure('merge', `merge: delete + ${VISIT_COUNT} iMyVisits, one transaction each`),
   oneTransaction: measure('oneTransaction', `${VISIT_COUNT} visit inserts in one transaction`),
@@ -205,32 +192,26 @@ const results = {
   open: measure('open', 'open an existing file (key derivation) + first read'),
 };
 
-const range = (f: { median: number; min: number; max: number }, places = 1) => `${f.median.toFixed(places)} (${f.min.toFixed(places)}-${f.max.toFixed(places)})`;
 print(`database benchmark (Node ${process.version}, @evolu/sqlite-wasm in memory, ${ROUNDS} rounds, sides alternating; ms, median (lowest-highest))`);
 for (const r of Object.values(results)) {
-  print(`  ${r.label.padEnd(70)} layer ${range(r.layer).padStart(22)}  engine ${range(r.engine).padStart(22)}  ratio ${range(r.ratio, 2)}x`);
+  print(`  ${r.label.padEnd(70)} layer ${range(r.layer, 1).padStart(22)}  engine ${range(r.engine, 1).padStart(22)}  ratio ${range(r.ratio)}x`);
 }
-const judged = [results.merge, results.oneTransaction, results.select];
-const worst = Math.max(...judged.map((r) => r.ratio.median));
+const judged = (['merge', 'oneTransaction', 'select'] as const).map((name) => ({ name, ratio: results[name].ratio }));
+const worstMeasure = judged.reduce((a, b) => (b.ratio.median > a.ratio.median ? b : a));
+const worst = worstMeasure.ratio.median;
 const targetMet = worst <= TARGET;
-print(`  target: median ratio per round at most ${TARGET}x the bare engine for the writes and the selects: ${targetMet ? 'met' : 'NOT met'} (worst median ${worst.toFixed(2)}x)`);
+const verdict = `worst median per-round ratio of the writes and the selects ${range(worstMeasure.ratio)}x (${worstMeasure.name}), target <= ${TARGET}x: ${targetMet ? 'met' : 'NOT met'}`;
+print(`  ${verdict}`);
 
-mkdirSync('bench/results', { recursive: true });
-writeFileSync(
-  'bench/results/database.json',
-  `${JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      node: process.version,
-      visits: VISIT_COUNT,
-      selectRepeats: SELECT_REPEATS,
-      rounds: ROUNDS,
-      target: { maxMedianRatio: TARGET, measures: ['merge', 'oneTransaction', 'select'] },
-      targetMet,
-      worstMedianRatio: worst,
-      results,
-    },
-    null,
-    2,
-  )}\n`,
-);
+writeResult('database', {
+  date: new Date().toISOString(),
+  node: process.version,
+  visits: VISIT_COUNT,
+  selectRepeats: SELECT_REPEATS,
+  rounds: ROUNDS,
+  target: { maxMedianRatio: TARGET, measures: ['merge', 'oneTransaction', 'select'] },
+  targetMet,
+  worstMedianRatio: worst,
+  verdict,
+  results,
+});

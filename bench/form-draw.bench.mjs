@@ -2,10 +2,11 @@
 // prepared for the visit and drawn) against a bare `Formio.createForm` of the same prepared definition,
 // on the same page and in the same run, alternating which side goes first. Writes bench/results/form-draw.json.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
+import { alternate, judge, range, ratios, spread, writeResult } from './rounds.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app/browser');
@@ -17,9 +18,6 @@ const LAST_BLOCK = '.formio-component-task_240_0';
 const dev = JSON.parse(readFileSync(join(root, 'config/development.json'), 'utf8'));
 const control = (path, body) =>
   fetch(`http://127.0.0.1:${standInPort}/__control/${path}`, { method: body ? 'POST' : 'GET', headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const round = (value, places = 3) => Math.round(value * 10 ** places) / 10 ** places;
 
 async function until(check, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
@@ -75,8 +73,7 @@ const timeToBlock = (page, action, scope) =>
 const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
 const server = spawn('node', ['tools/serve.mjs', dist, String(appPort), String(standInPort)], { cwd: root, stdio: 'ignore' });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
-const screen = [];
-const bare = [];
+let runs;
 try {
   await until(async () => (await control('health').catch(() => null))?.ok === true);
   await until(async () => (await fetch(`http://127.0.0.1:${appPort}/`).catch(() => null))?.ok === true);
@@ -126,23 +123,10 @@ try {
   };
   const runScreen = async () => {
     await leave();
-    screen.push(await timeToBlock(page, 'screen', 'app-in-progress-visit-detail'));
+    return timeToBlock(page, 'screen', 'app-in-progress-visit-detail');
   };
-  const runBare = async () => bare.push(await timeToBlock(page, 'bare', '#bench-host'));
-  // One of each untimed, then the rounds.
-  await runScreen();
-  await runBare();
-  screen.length = 0;
-  bare.length = 0;
-  for (let i = 0; i < ROUNDS; i++) {
-    if (i % 2 === 0) {
-      await runScreen();
-      await runBare();
-    } else {
-      await runBare();
-      await runScreen();
-    }
-  }
+  const runBare = () => timeToBlock(page, 'bare', '#bench-host');
+  runs = await alternate(ROUNDS, runScreen, runBare, { warmUp: true });
   await context.close();
 } finally {
   await browser.close();
@@ -150,18 +134,18 @@ try {
   process.kill(-standIn.pid);
 }
 
-const ratios = screen.map((value, i) => value / bare[i]);
-const ratio = median(ratios);
+const { ratio, targetMet, verdict } = judge(ratios(runs.app, runs.baseline), TARGET);
 const result = {
   name: 'form-draw',
   description: 'the 40-block task form opened on the visit-in-progress screen (preparation and draw) against a bare Formio.createForm of the same prepared definition',
   rounds: ROUNDS,
-  screenMs: { median: round(median(screen), 1), min: round(Math.min(...screen), 1), max: round(Math.max(...screen), 1) },
-  bareMs: { median: round(median(bare), 1), min: round(Math.min(...bare), 1), max: round(Math.max(...bare), 1) },
-  ratio: round(ratio),
-  target: { ratioAtMost: TARGET },
-  targetMet: ratio <= TARGET,
+  screenMs: spread(runs.app, 1),
+  bareMs: spread(runs.baseline, 1),
+  ratio,
+  target: { maxMedianRatio: TARGET },
+  targetMet,
+  verdict,
 };
-mkdirSync(join(root, 'bench/results'), { recursive: true });
-writeFileSync(join(root, 'bench/results/form-draw.json'), `${JSON.stringify(result, null, 2)}\n`);
-console.log(`form draw: screen ${result.screenMs.median} ms, bare ${result.bareMs.median} ms, ratio ${result.ratio} (target <= ${TARGET}: ${result.targetMet ? 'met' : 'NOT met'})`);
+writeResult('form-draw', result);
+console.log(`form draw: screen ${range(result.screenMs, 1)} ms, bare ${range(result.bareMs, 1)} ms (median (lowest-highest))`);
+console.log(`  ${verdict}`);

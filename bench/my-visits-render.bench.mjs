@@ -5,24 +5,22 @@
 // finds the download failing, so it keeps and re-reads the stored visits and no writes of one round
 // queue ahead of the next round's reads. Writes bench/results/my-visits-render.json.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
+import { alternate, judge, range, ratios, spread, writeResult } from './rounds.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app/browser');
 const [appPort, standInPort] = freePorts(2);
 const VISITS = 2000;
-/** Odd, so the median is one run's figure. */
+/** Odd, so the median is one round's figure. */
 const ROUNDS = 7;
 const TARGET = 1.5;
 const dev = JSON.parse(readFileSync(join(root, 'config/development.json'), 'utf8'));
 const control = (path, body, method = 'POST') =>
   fetch(`http://127.0.0.1:${standInPort}/__control/${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const round = (value) => Math.round(value * 100) / 100;
 
 async function until(check, timeoutMs = 30_000) {
   const end = Date.now() + timeoutMs;
@@ -68,8 +66,7 @@ function rows() {
 const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
 const server = spawn(process.execPath, ['tools/serve.mjs', dist, String(appPort), String(standInPort)], { cwd: root, stdio: 'ignore' });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
-const app = [];
-const bare = [];
+let runs;
 let cards = 0;
 try {
   await until(async () => (await fetch(`http://127.0.0.1:${standInPort}/__control/health`).catch(() => null))?.ok === true);
@@ -121,9 +118,9 @@ try {
   const barePage = await bareContext.newPage();
   await barePage.goto(`http://127.0.0.1:${appPort}/assets/i18n/eng.json`);
 
-  for (let i = 0; i < ROUNDS; i++) {
+  const pageSide = async () => {
     await leave();
-    const shown = await page.evaluate(async (expected) => {
+    return page.evaluate(async (expected) => {
       const start = performance.now();
       void window.zebTest.get('navController').navigateRoot('/my-visit');
       await new Promise((resolve) => {
@@ -134,44 +131,40 @@ try {
       await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       return performance.now() - start;
     }, cards);
-    app.push(shown);
-    bare.push(
-      await barePage.evaluate((records) => {
-        document.body.replaceChildren();
-        const start = performance.now();
-        const list = document.createElement('ul');
-        for (const lines of records) {
-          const card = document.createElement('li');
-          const body = document.createElement('button');
-          for (const text of lines) {
-            const line = document.createElement('span');
-            line.textContent = text;
-            line.style.display = 'block';
-            body.append(line);
-          }
-          card.append(body);
-          list.append(card);
+  };
+  const bareSide = () =>
+    barePage.evaluate((records) => {
+      document.body.replaceChildren();
+      const start = performance.now();
+      const list = document.createElement('ul');
+      for (const lines of records) {
+        const card = document.createElement('li');
+        const body = document.createElement('button');
+        for (const text of lines) {
+          const line = document.createElement('span');
+          line.textContent = text;
+          line.style.display = 'block';
+          body.append(line);
         }
-        document.body.append(list);
-        void document.body.offsetHeight;
-        return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
-      }, prepared),
-    );
-  }
+        card.append(body);
+        list.append(card);
+      }
+      document.body.append(list);
+      void document.body.offsetHeight;
+      return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
+    }, prepared);
+  runs = await alternate(ROUNDS, pageSide, bareSide);
 } finally {
   await browser.close();
   process.kill(-standIn.pid);
   server.kill();
 }
 
-const ratios = app.map((ms, i) => ms / bare[i]);
-const ratio = round(median(ratios));
-const targetMet = ratio <= TARGET;
+const { ratio, targetMet, verdict } = judge(ratios(runs.app, runs.baseline), TARGET);
+const pageMs = spread(runs.app);
+const bareMs = spread(runs.baseline);
 console.log(`my-visits-render: ${cards} upcoming cards drawn from ${VISITS} stored visits`);
-console.log(`  page ${round(median(app))} ms, bare ${round(median(bare))} ms, median ratio ${ratio}x (target <= ${TARGET}x: ${targetMet ? 'met' : 'NOT met'})`);
-mkdirSync(join(root, 'bench/results'), { recursive: true });
-writeFileSync(
-  join(root, 'bench/results/my-visits-render.json'),
-  `${JSON.stringify({ name: 'my-visits-render', date: new Date().toISOString(), visits: VISITS, cards, rounds: ROUNDS, appMs: app.map(round), bareMs: bare.map(round), ratios: ratios.map(round), ratio, target: { maxMedianRatio: TARGET }, targetMet }, null, 2)}\n`,
-);
+console.log(`  page ${range(pageMs)} ms, bare ${range(bareMs)} ms (median (lowest-highest))`);
+console.log(`  ${verdict}`);
+writeResult('my-visits-render', { name: 'my-visits-render', date: new Date().toISOString(), visits: VISITS, cards, rounds: ROUNDS, pageMs, bareMs, ratio, target: { maxMedianRatio: TARGET }, targetMet, verdict });
 process.exit(targetMet ? 0 : 1);

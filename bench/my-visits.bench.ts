@@ -2,13 +2,13 @@
 // at 500, 2,000 and 8,000 visits: the cost per visit must grow no more than linearly.
 // Prints the figures and writes bench/results/my-visits.json.
 import '@angular/compiler';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { buildVisitLists, deepCopyVisits, ListWords, MyVisitEntry } from '../src/app/my-visit/visit-lists';
 import { visitHarness } from '../src/managers/visit/testing/visit-harness';
 import { MyVisitModel, SettingsResponseModel } from '../src/models';
 import { UtilProvider } from '../src/providers/util/util';
 import { VisitStartRoad } from '../src/providers/util/visit-start';
+import { median, round, writeResult } from './rounds.mjs';
 
 const SIZES = [500, 2000, 8000] as const;
 const ROUNDS = 7;
@@ -18,9 +18,6 @@ const DAY = 86_400_000;
 const print = console.log.bind(console);
 console.log = () => undefined;
 console.error = () => undefined;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const round = (value: number, places = 3) => Math.round(value * 10 ** places) / 10 ** places;
 
 const WORDS: ListWords = {
   today: 'Today',
@@ -80,7 +77,7 @@ const results: { visits: number; medianMs: number; perVisitMs: number }[] = [];
 for (const size of SIZES) {
   const visits = schedule(size, h.clock.now());
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let r = 0; r < ROUNDS; r += 1) {
     const copy: MyVisitEntry[] = deepCopyVisits(visits);
     const start = performance.now();
     buildVisitLists(copy, settings.settings, h.visits, util, WORDS, () => undefined);
@@ -99,9 +96,5 @@ const targetMet = linearity <= LINEAR_TARGET;
 print('my-visits: the list build (updateVisits)');
 for (const r of results) print(`  ${r.visits} visits: ${r.medianMs} ms, ${r.perVisitMs} ms per visit`);
 print(`  per visit at 8,000 / at 500: ${linearity}x (target <= ${LINEAR_TARGET}x: ${targetMet ? 'met' : 'NOT met'})`);
-mkdirSync('bench/results', { recursive: true });
-writeFileSync(
-  'bench/results/my-visits.json',
-  `${JSON.stringify({ name: 'my-visits', rounds: ROUNDS, build: results, perVisitAt8000OverAt500: linearity, target: { perVisitAt8000OverAt500: LINEAR_TARGET }, targetMet }, null, 2)}\n`,
-);
+writeResult('my-visits', { name: 'my-visits', rounds: ROUNDS, build: results, perVisitAt8000OverAt500: linearity, target: { perVisitAt8000OverAt500: LINEAR_TARGET }, targetMet });
 process.exit(0);

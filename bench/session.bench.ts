@@ -7,7 +7,6 @@ import '@angular/compiler';
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { vi } from 'vitest';
 import { replyVisit, syncHarness } from '../src/managers/sync/testing/sync-harness';
@@ -24,6 +23,7 @@ import { signedInHarness } from '../src/providers/timeout/testing/session-harnes
 import { UploadQueues } from '../src/providers/timeout/upload-queues';
 import { LoginProvider } from '../src/providers/login/login';
 import { freePorts } from '../tools/free-port.mjs';
+import { alternate, judge, range, ratios, round, spread, writeResult } from './rounds.mjs';
 
 const CALLS = 1000;
 const MERGE_SIZES = [500, 2000, 8000] as const;
@@ -41,10 +41,6 @@ const print = console.log.bind(console);
 console.log = () => undefined;
 console.error = () => undefined;
 void vi;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
-const spread = (values: number[], places = 2) => ({ median: round(median(values), places), min: round(Math.min(...values), places), max: round(Math.max(...values), places) });
 
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   const start = performance.now();
@@ -181,76 +177,64 @@ async function mergeOnBareEngine(size: number): Promise<number> {
 const standIn = await startStandInProcess();
 const queueRuns: { queue: number; direct: number }[] = [];
 try {
+  // Both sides of a round share its signed-in harness, so the round itself alternates which drains first.
   for (let r = 0; r < QUEUE_ROUNDS; r += 1) queueRuns.push(await queueRound(r % 2 === 0, standIn.origin));
 } finally {
   standIn.stop();
 }
 
-const mergeRuns: Record<number, { layer: number; engine: number }[]> = {};
+const merges = [];
+const mergeRatios = new Map<number, number[]>();
 for (const size of MERGE_SIZES) {
-  mergeRuns[size] = [];
-  for (let r = 0; r < ROUNDS; r += 1) {
-    if (r % 2 === 0) {
-      const layer = await mergeThroughLayer(size);
-      mergeRuns[size].push({ layer, engine: await mergeOnBareEngine(size) });
-    } else {
-      const engine = await mergeOnBareEngine(size);
-      mergeRuns[size].push({ layer: await mergeThroughLayer(size), engine });
-    }
-  }
+  const runs = await alternate(ROUNDS, () => mergeThroughLayer(size), () => mergeOnBareEngine(size));
+  mergeRatios.set(size, ratios(runs.app, runs.baseline));
+  merges.push({
+    visits: size,
+    layerMs: spread(runs.app, 1),
+    engineMs: spread(runs.baseline, 1),
+    layerPerVisitMs: spread(runs.app.map((ms) => ms / size), 4),
+    ratio: spread(mergeRatios.get(size)!),
+  });
 }
 
+const queueMs = queueRuns.map((r) => r.queue);
+const directMs = queueRuns.map((r) => r.direct);
 const queue = {
   label: `drain ${CALLS} queued calls vs ${CALLS} direct posts one at a time (ms)`,
-  queue: spread(queueRuns.map((r) => r.queue), 1),
-  direct: spread(queueRuns.map((r) => r.direct), 1),
-  ratio: spread(queueRuns.map((r) => r.queue / r.direct)),
+  queue: spread(queueMs, 1),
+  direct: spread(directMs, 1),
+  ...judge(ratios(queueMs, directMs), QUEUE_TARGET),
 };
-const merges = MERGE_SIZES.map((size) => {
-  const runs = mergeRuns[size]!;
-  return {
-    visits: size,
-    layerMs: spread(runs.map((r) => r.layer), 1),
-    engineMs: spread(runs.map((r) => r.engine), 1),
-    layerPerVisitMs: spread(runs.map((r) => r.layer / size), 4),
-    ratio: spread(runs.map((r) => r.layer / r.engine)),
-  };
-});
-const at2000 = merges.find((m) => m.visits === 2000)!;
+const merge = judge(mergeRatios.get(2000)!, MERGE_TARGET);
 const linearity = round(merges.at(-1)!.layerPerVisitMs.median / merges[0]!.layerPerVisitMs.median);
 const checks = {
-  queue: queue.ratio.median <= QUEUE_TARGET,
-  merge: at2000.ratio.median <= MERGE_TARGET,
+  queue: queue.targetMet,
+  merge: merge.targetMet,
   linear: linearity <= LINEAR_TARGET,
 };
 const targetMet = checks.queue && checks.merge && checks.linear;
+const linearVerdict = `per visit at 8,000 / at 500 ${linearity}x, target <= ${LINEAR_TARGET}x: ${checks.linear ? 'met' : 'NOT met'}`;
+const verdict = `queue: ${queue.verdict}; merge at 2,000: ${merge.verdict}; ${linearVerdict}`;
 
-const range = (f: { median: number; min: number; max: number }) => `${f.median} (${f.min}-${f.max})`;
 print(`session benchmark (Node ${process.version}, stand-in in its own process, @evolu/sqlite-wasm in memory, ${QUEUE_ROUNDS} and ${ROUNDS} rounds, sides alternating; median (lowest-highest))`);
-print(`  ${queue.label}: queue ${range(queue.queue)}  direct ${range(queue.direct)}  ratio ${range(queue.ratio)}x  (target <= ${QUEUE_TARGET}x: ${checks.queue ? 'met' : 'NOT met'})`);
+print(`  ${queue.label}: queue ${range(queue.queue, 1)}  direct ${range(queue.direct, 1)}`);
+print(`    ${queue.verdict}`);
 for (const m of merges) {
-  print(`  merge ${m.visits} into ${m.visits}: layer ${range(m.layerMs)} ms  engine ${range(m.engineMs)} ms  per visit ${range(m.layerPerVisitMs)} ms  ratio ${range(m.ratio)}x`);
+  print(`  merge ${m.visits} into ${m.visits}: layer ${range(m.layerMs, 1)} ms  engine ${range(m.engineMs, 1)} ms  per visit ${range(m.layerPerVisitMs, 4)} ms  ratio ${range(m.ratio)}x`);
 }
-print(`  merge at 2,000 vs the bare engine: ${at2000.ratio.median}x (target <= ${MERGE_TARGET}x: ${checks.merge ? 'met' : 'NOT met'})`);
-print(`  per visit at 8,000 / at 500: ${linearity}x (target <= ${LINEAR_TARGET}x: ${checks.linear ? 'met' : 'NOT met'})`);
+print(`  merge at 2,000 vs the bare engine: ${merge.verdict}`);
+print(`  ${linearVerdict}`);
 
-mkdirSync('bench/results', { recursive: true });
-writeFileSync(
-  'bench/results/session.json',
-  `${JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      node: process.version,
-      rounds: { queue: QUEUE_ROUNDS, merge: ROUNDS },
-      target: { queueMaxMedianRatio: QUEUE_TARGET, mergeMaxMedianRatioAt2000: MERGE_TARGET, perVisitAt8000OverAt500: LINEAR_TARGET },
-      targetMet,
-      checks,
-      queue,
-      merges,
-      linearity,
-    },
-    null,
-    2,
-  )}\n`,
-);
+writeResult('session', {
+  date: new Date().toISOString(),
+  node: process.version,
+  rounds: { queue: QUEUE_ROUNDS, merge: ROUNDS },
+  target: { queueMaxMedianRatio: QUEUE_TARGET, mergeMaxMedianRatioAt2000: MERGE_TARGET, perVisitAt8000OverAt500: LINEAR_TARGET },
+  targetMet,
+  checks,
+  verdict,
+  queue,
+  merges,
+  linearity,
+});
 process.exit(0);

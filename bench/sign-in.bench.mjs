@@ -1,16 +1,19 @@
 // LOG IN → landing page of the demo caregiver, against the same requests and database open made directly
-// in the same run (login, the caregiver's database opened, settings, clients, schedule and forms).
+// in the same run (login, the caregiver's database opened, settings, clients, schedule and forms), the
+// two sides alternating round by round. Writes bench/results/sign-in.json.
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { freePorts } from '../tools/free-port.mjs';
+import { alternate, judge, range, ratios, spread, writeResult } from './rounds.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app/browser');
-const appPort = 4391;
-const standInPort = 4392;
-const runs = 5;
-const target = 1.5;
+const [appPort, standInPort] = freePorts(2);
+/** Odd, so the median is one round's figure. */
+const ROUNDS = 9;
+const TARGET = 1.5;
 const dev = JSON.parse(readFileSync(join(root, 'config/development.json'), 'utf8'));
 
 /** The landing page is shown: in the page, with a box of its own, not hidden. */
@@ -19,8 +22,6 @@ const landed = () => {
   const box = page?.getBoundingClientRect();
   return !!box && box.width > 0 && box.height > 0 && getComputedStyle(page).visibility !== 'hidden';
 };
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function until(check, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
@@ -35,18 +36,22 @@ async function until(check, timeoutMs = 20_000) {
 const standIn = spawn('npx', ['tsx', 'stand-in/main.ts'], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, STAND_IN_PORT: String(standInPort), APP_PORT: String(appPort) } });
 const server = spawn('node', ['tools/serve.mjs', dist, String(appPort), String(standInPort)], { cwd: root, stdio: 'ignore' });
 await until(async () => (await fetch(`http://127.0.0.1:${standInPort}/__control/health`).catch(() => null))?.ok === true);
+await until(async () => (await fetch(`http://127.0.0.1:${appPort}/`).catch(() => null))?.ok === true);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
-const app = [];
-const direct = [];
+let runs;
 try {
-  for (let i = 0; i < runs; i++) {
+  /** Both sides meet the same services: freshly seeded, one language (the sign-in lands on the schedule without asking). */
+  const seed = async () => {
     await fetch(`http://127.0.0.1:${standInPort}/__control/reset`, { method: 'POST' });
-    // One language: the sign-in lands on the schedule without asking.
     await fetch(`http://127.0.0.1:${standInPort}/__control/settings`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] }),
     });
+  };
+  /** Milliseconds from the tap on LOG IN to the first frame that shows the landing page. */
+  const signIn = async () => {
+    await seed();
     const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.7, longitude: -74 } });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/`);
@@ -69,52 +74,60 @@ try {
     }, landed.toString());
     await page.locator('#loginButton').click();
     await page.waitForFunction(() => window.__signInTiming.landed !== undefined, null, { timeout: 20_000 });
-    app.push(await page.evaluate(() => Math.round(window.__signInTiming.landed - window.__signInTiming.tap)));
+    const ms = await page.evaluate(() => window.__signInTiming.landed - window.__signInTiming.tap);
     await context.close();
-
-    // The same work done directly from a fresh sign-in screen: the sign-in request, the caregiver's database
-    // opened (its worker started cold, as at a sign-in), then settings, clients, schedule and forms in turn.
+    return ms;
+  };
+  /**
+   * The same work done directly from a fresh sign-in screen: the sign-in request, the caregiver's database
+   * opened (its worker started cold, as at a sign-in), then settings, clients, schedule and forms in turn.
+   */
+  const direct = async () => {
+    await seed();
     const fresh = await browser.newContext();
     const bare = await fresh.newPage();
     await bare.goto(`http://127.0.0.1:${appPort}/`);
     await bare.waitForFunction(() => 'zebTest' in window);
     await bare.waitForLoadState('networkidle');
-    direct.push(
-      await bare.evaluate(async ({ dev }) => {
-        const [, tenantId] = dev.demoCompanyId.split('-');
-        const headers = { 'content-type': 'application/json', 'X-BrellixKAVApiKey': dev.apiKey };
-        const started = performance.now();
-        const login = await (
-          await fetch('/vc/mobile-auth/login', { method: 'POST', headers, body: JSON.stringify({ userName: dev.demoUserName, password: dev.demoPassword, productAppId: '3', tenantId }) })
-        ).json();
-        const sql = window.zebTest.get('sqlStorage');
-        await sql.initiateDatabase('0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210', true, true);
-        const auth = { ...headers, Authorization: `Bearer ${login.JsonWebToken}` };
-        const base = new URL(login.ReturnUrl).pathname;
-        const day = new Date().toISOString().slice(0, 10);
-        for (const path of [`settings?account=${tenantId}&user_name=${dev.demoUserName}`, 'clients', `visit?account=${tenantId}&user_name=${dev.demoUserName}&from_date=${day}T00:00:00Z&to_date=${day}T00:00:00Z`, 'forms']) {
-          await (await fetch(`${base}/${path}`, { headers: auth })).text();
-        }
-        return performance.now() - started;
-      }, { dev }),
-    );
+    const ms = await bare.evaluate(async ({ dev }) => {
+      const [, tenantId] = dev.demoCompanyId.split('-');
+      const headers = { 'content-type': 'application/json', 'X-BrellixKAVApiKey': dev.apiKey };
+      const started = performance.now();
+      const login = await (
+        await fetch('/vc/mobile-auth/login', { method: 'POST', headers, body: JSON.stringify({ userName: dev.demoUserName, password: dev.demoPassword, productAppId: '3', tenantId }) })
+      ).json();
+      const sql = window.zebTest.get('sqlStorage');
+      await sql.initiateDatabase('0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210', true, true);
+      const auth = { ...headers, Authorization: `Bearer ${login.JsonWebToken}` };
+      const base = new URL(login.ReturnUrl).pathname;
+      const day = new Date().toISOString().slice(0, 10);
+      for (const path of [`settings?account=${tenantId}&user_name=${dev.demoUserName}`, 'clients', `visit?account=${tenantId}&user_name=${dev.demoUserName}&from_date=${day}T00:00:00Z&to_date=${day}T00:00:00Z`, 'forms']) {
+        await (await fetch(`${base}/${path}`, { headers: auth })).text();
+      }
+      return performance.now() - started;
+    }, { dev });
     await fresh.close();
-  }
+    return ms;
+  };
+  runs = await alternate(ROUNDS, signIn, direct, { warmUp: true });
 } finally {
   await browser.close();
   server.kill();
   process.kill(-standIn.pid);
 }
 
-const ratio = median(app) / median(direct);
+const { ratio, targetMet, verdict } = judge(ratios(runs.app, runs.baseline), TARGET);
 const result = {
+  name: 'sign-in',
   date: new Date().toISOString(),
-  signInToLandingMs: { median: median(app), runs: app },
-  directRequestsAndOpenMs: { median: +median(direct).toFixed(1), runs: direct.map((d) => +d.toFixed(1)) },
-  ratio: +ratio.toFixed(2),
-  target,
-  targetMet: ratio <= target,
+  rounds: ROUNDS,
+  signInToLandingMs: spread(runs.app, 1),
+  directRequestsAndOpenMs: spread(runs.baseline, 1),
+  ratio,
+  target: { maxMedianRatio: TARGET },
+  targetMet,
+  verdict,
 };
-writeFileSync(join(root, 'bench/results/sign-in.json'), JSON.stringify(result, null, 2));
-console.log(`LOG IN → landing: median ${result.signInToLandingMs.median} ms; direct requests and open: ${result.directRequestsAndOpenMs.median} ms; ratio ${result.ratio}, target ≤ ${target}: ${result.targetMet ? 'met' : 'NOT met'}`);
-
+writeResult('sign-in', result);
+console.log(`LOG IN → landing: ${range(result.signInToLandingMs, 1)} ms; direct requests and open: ${range(result.directRequestsAndOpenMs, 1)} ms (median (lowest-highest))`);
+console.log(`  ${verdict}`);

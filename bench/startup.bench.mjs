@@ -1,10 +1,11 @@
 // Initial transfer size of the production build (gzip) and time from navigation to the sign-in page's first render.
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
+import { range, spread, writeResult } from './rounds.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app/browser');
@@ -29,8 +30,6 @@ function initialFiles() {
   }
   return [...seen];
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const files = initialFiles();
 const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
@@ -69,10 +68,10 @@ const result = {
   initialGzipKiB: +(gzipBytes / 1024).toFixed(1),
   target: { maxInitialGzipKiB: budgetKiB },
   targetMet,
-  loginFirstRenderMs: { median: median(times), min: Math.min(...times), max: Math.max(...times), runs: times },
+  loginFirstRenderMs: { ...spread(times, 0), runs: times },
 };
-writeFileSync(join(root, 'bench/results/startup.json'), `${JSON.stringify(result, null, 2)}\n`);
+writeResult('startup', result);
 console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files)`);
-console.log(`navigation → sign-in first render: median ${result.loginFirstRenderMs.median} ms (${result.loginFirstRenderMs.min}-${result.loginFirstRenderMs.max}) over ${runs} runs`);
+console.log(`navigation → sign-in first render: median ${range(result.loginFirstRenderMs, 0)} ms over ${runs} runs`);
 console.log(`target: initial transfer at most ${budgetKiB} KiB gzip: ${targetMet ? 'met' : 'NOT met'}`);
 if (!targetMet) process.exit(1);

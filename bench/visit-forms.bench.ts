@@ -2,7 +2,6 @@
 // writes through FormsManager) against the 10 bare `uForms` writes of the same rows, in one run over
 // the encrypted database. Prints the figures and writes bench/results/visit-forms.json.
 import '@angular/compiler';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { VisitForms } from '../src/app/in-progress-visit-detail/visit-forms';
 import { taskForm } from '../src/managers/forms/testing/form-fixtures';
@@ -10,6 +9,7 @@ import { formsHarness } from '../src/managers/forms/testing/forms-harness';
 import type { FormDefinition } from '../src/providers/form-io-get-forms/form-io-get-forms';
 import { FormsDataModel, MyVisitModel } from '../src/models';
 import { FakeKeyValueStore } from '../src/platform/testing/fake-key-value-store';
+import { alternate, judge, range, ratios, spread, writeResult } from './rounds.mjs';
 
 const FORMS = 10;
 const CHANGES = 20;
@@ -21,9 +21,6 @@ const print = console.log.bind(console);
 console.log = () => undefined;
 console.debug = () => undefined;
 console.error = () => undefined;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const round = (value: number, places = 3) => Math.round(value * 10 ** places) / 10 ** places;
 
 const taskIds = Array.from({ length: 8 }, (_, i) => String(100 + i));
 const h = await formsHarness();
@@ -82,32 +79,14 @@ async function bareSide(): Promise<number> {
   return performance.now() - start;
 }
 
-const screen: number[] = [];
-const bare: number[] = [];
-const ratios: number[] = [];
-for (let r = 0; r < ROUNDS; r++) {
-  let s: number;
-  let b: number;
-  if (r % 2) {
-    b = await bareSide();
-    s = await screenSide();
-  } else {
-    s = await screenSide();
-    b = await bareSide();
-  }
-  screen.push(s / CHANGES);
-  bare.push(b / CHANGES);
-  ratios.push(s / b);
-}
-const ratio = round(median(ratios), 2);
-const targetMet = ratio <= TARGET;
-print('visit-forms: one change on a visit with 10 forms against 10 bare row writes');
-print(`  one change: ${round(median(screen), 2)} ms (spread ${round(Math.min(...screen), 2)}-${round(Math.max(...screen), 2)})`);
-print(`  10 bare uForms writes: ${round(median(bare), 2)} ms (spread ${round(Math.min(...bare), 2)}-${round(Math.max(...bare), 2)})`);
-print(`  median per-round ratio: ${ratio}x (target <= ${TARGET}x: ${targetMet ? 'met' : 'NOT met'})`);
-mkdirSync('bench/results', { recursive: true });
-writeFileSync(
-  'bench/results/visit-forms.json',
-  `${JSON.stringify({ name: 'visit-forms', rounds: ROUNDS, changesPerRound: CHANGES, forms: FORMS, changeMs: round(median(screen), 3), bareWritesMs: round(median(bare), 3), ratio, target: { ratio: TARGET }, targetMet }, null, 2)}\n`,
-);
+// Figures per change: a round of either side makes CHANGES changes.
+const runs = await alternate(ROUNDS, async () => (await screenSide()) / CHANGES, async () => (await bareSide()) / CHANGES);
+const { ratio, targetMet, verdict } = judge(ratios(runs.app, runs.baseline), TARGET);
+const changeMs = spread(runs.app, 3);
+const bareWritesMs = spread(runs.baseline, 3);
+print('visit-forms: one change on a visit with 10 forms against 10 bare row writes (ms, median (lowest-highest))');
+print(`  one change: ${range(changeMs, 3)}`);
+print(`  10 bare uForms writes: ${range(bareWritesMs, 3)}`);
+print(`  ${verdict}`);
+writeResult('visit-forms', { name: 'visit-forms', rounds: ROUNDS, changesPerRound: CHANGES, forms: FORMS, changeMs, bareWritesMs, ratio, target: { maxMedianRatio: TARGET }, targetMet, verdict });
 process.exit(0);

@@ -23,7 +23,8 @@ for (const file of benches.sort()) {
     failed++;
     verdicts.push(`${name}: no target or targetMet in bench/results/${name}.json`);
   } else {
-    verdicts.push(`${name}: target ${result.targetMet ? 'met' : 'NOT met'} ${JSON.stringify(result.target)}`);
+    // A benchmark against a baseline states its verdict: the median of the per-round ratios with their spread.
+    verdicts.push(`${name}: ${result.verdict ?? `target ${result.targetMet ? 'met' : 'NOT met'} ${JSON.stringify(result.target)}`}`);
   }
 }
 console.log('');

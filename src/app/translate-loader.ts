@@ -4,7 +4,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 /** Reads "./assets/i18n/<code>.json" through the web view's own HTTP client. */
-export function createTranslateLoader(http: HttpClient): TranslateLoader {
+function createTranslateLoader(http: HttpClient): TranslateLoader {
   return {
     getTranslation: (code: string): Observable<TranslationObject> =>
       http.get<TranslationObject>(`./assets/i18n/${code}.json`),

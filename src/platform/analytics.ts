@@ -9,7 +9,7 @@ export abstract class Analytics {
   abstract setUserId(userId: string): Promise<void>;
 }
 
-export interface AnalyticsSettings {
+interface AnalyticsSettings {
   /** Development builds show the events in the console; the web never sends them anywhere. */
   logToConsole: boolean;
 }

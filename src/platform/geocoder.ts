@@ -18,7 +18,7 @@ export abstract class Geocoder {
 }
 
 /** Where the geocoder is and how long a request may take; bound by the app from its configuration. */
-export interface GeocoderSettings {
+interface GeocoderSettings {
   url: string;
   timeoutMs: number;
 }

@@ -37,7 +37,7 @@ export abstract class MapView {
 }
 
 /** Where the map's tiles come from; an empty address draws the map without tiles. */
-export interface MapViewSettings {
+interface MapViewSettings {
   tileUrl: string;
   attribution: string;
 }

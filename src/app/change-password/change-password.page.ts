@@ -35,7 +35,7 @@ const SUCCESS_REPLY = 'Password successfully updated.';
 
 
 /** The identity whose password changes. */
-export interface LoginUserData {
+interface LoginUserData {
   userName: string;
   productAppId: string;
   tenantId: string;

@@ -9,7 +9,7 @@ export interface ServiceVisitAnswers {
   visitTime?: boolean;
 }
 
-export interface QuestionRule {
+interface QuestionRule {
   /** The service question is on screen (settings allow it and the visit has a description). */
   asked: boolean;
   required: boolean;

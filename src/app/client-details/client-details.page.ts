@@ -19,10 +19,10 @@ import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.com
 import { toggleSideMenu } from '../shared/side-menu';
 import { SignOutQuestion } from '../shared/sign-out-question';
 
-export const CLIENT_DETAILS_PAGE = '/client-details';
+const CLIENT_DETAILS_PAGE = '/client-details';
 
 /** A row of the caseload as Search holds it. */
-export type CaseloadClient = SearchClientModel & { phoneNo?: string | null };
+type CaseloadClient = SearchClientModel & { phoneNo?: string | null };
 
 const TEXT_KEYS = [
   'translation.NoClientPhoneNumberAvailable',

@@ -50,7 +50,7 @@ const TEXT_KEYS = [
   'ClientVerSubmitted', 'ClientVerSavedOnPhone', 'SubmitContinue', 'weekDay', 'month', 'mode', 'Today', 'UnknownLabel', 'Service', 'ClientConfirmLabel', 'IdentificationSummary',
   'Play', 'Pause', 'GoBackBtn', 'SubmitBtn',
 ].map((key) => `translation.${key}`);
-export const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
+const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
 
 /** The client reviews the identification and submits the confirmation; the caregiver is then signed out. */
 @Component({

@@ -1,9 +1,10 @@
 import type { MyVisitModel, SearchClientModel } from '../../models';
 import type { ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
-import { hasConfirmationId } from '../../providers/sql-storage/outbox-store';
+import { CLIENT_CONFIRMED_NOT_SUBMITTED, CLIENT_CONFIRMED_SUBMITTED, hasConfirmationId } from '../../providers/sql-storage/outbox-store';
 
-export const SUBMITTED = 'clientconfirmedsubmitted';
-export const NOT_SUBMITTED = 'clientconfirmednotsubmitted';
+/** The row's status word after the live send: accepted, or left for the upload queue. */
+export const SUBMITTED = CLIENT_CONFIRMED_SUBMITTED;
+export const NOT_SUBMITTED = CLIENT_CONFIRMED_NOT_SUBMITTED;
 
 /** What the client gave: the signature's Base64 (with "ds"/"png") or the recording's (with "vr"/"mp4"). */
 export interface Identity {
@@ -39,7 +40,7 @@ export function identityOf(signature: string | null | undefined, recording: stri
   return { payload: recording ?? null, mediaType: 'vr', mediaFormat: 'mp4' };
 }
 
-export interface SingleBodyInput {
+interface SingleBodyInput {
   confirmationTime: string;
   patientConfirmationId: string;
   identity: Identity;
@@ -71,7 +72,7 @@ export function singleBody(input: SingleBodyInput): ClientConfirmData {
   return dropAbsent(body);
 }
 
-export interface ServiceBodyInput extends Omit<SingleBodyInput, 'answers' | 'visit' | 'searched'> {
+interface ServiceBodyInput extends Omit<SingleBodyInput, 'answers' | 'visit' | 'searched'> {
   service: MyVisitModel;
   row: RunningRow;
 }

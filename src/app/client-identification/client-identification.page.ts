@@ -24,7 +24,7 @@ const TEXT_KEYS = [
   'Service', 'Signature', 'VoiceRecording', 'VoiceRecordingForNavajo', 'InfoSign', 'InfoVoice', 'InfoVoiceRecording', 'Record', 'Play', 'Pause', 'ContinueBtn',
   'MultipleSignatureHeader', 'MultipleSignatureBody', 'weekDay', 'month', 'mode', 'Today', 'UnknownLabel', 'ClearAllBtn',
 ].map((key) => `translation.${key}`);
-export const PEN_COLOR = 'rgb(0,0,0)';
+const PEN_COLOR = 'rgb(0,0,0)';
 const SUMMARY = '/client-identification-summary';
 
 /** The client signs with a finger or records their voice. */

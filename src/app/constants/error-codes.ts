@@ -25,7 +25,7 @@ export const ErrorCode = {
 } as const;
 
 /** Server messages the sign-in screen shows as they stand; a message matches only character for character. */
-export const ErrorMessageUserFriendly = {
+const ErrorMessageUserFriendly = {
   WORKER_NOT_FOUND: 'Worker not found',
   AGENCY_ID_CANNOT_BE_EMPTY: 'Agency Id cannot be empty',
   USERNAME_CANNOT_BE_EMPTY: 'Username cannot be empty',

@@ -13,7 +13,7 @@ export type GroupMember = MyVisitModel & {
   serviceDescription?: string;
 };
 
-export interface MemberTexts {
+interface MemberTexts {
   unknown: string;
   weekDays: readonly string[];
   months: readonly string[];

@@ -16,7 +16,7 @@ export interface CheckState {
 }
 
 /** A check passes, stops with a dialog the caregiver can only close, or asks whether to go on. */
-export type UnifiedOutcome = { kind: 'pass' } | { kind: 'block'; message: string } | { kind: 'ask'; message: string };
+type UnifiedOutcome = { kind: 'pass' } | { kind: 'block'; message: string } | { kind: 'ask'; message: string };
 
 const BREAK = '<br>';
 
@@ -48,7 +48,7 @@ export function unifiedCheck(state: CheckState, text: (key: string) => string): 
 }
 
 /** The separate check's first failing rule, or a pass. */
-export type SeparateOutcome = 'pass' | 'notes' | 'minimumTasks' | 'emptyTasks' | 'assessments';
+type SeparateOutcome = 'pass' | 'notes' | 'minimumTasks' | 'emptyTasks' | 'assessments';
 
 export function separateCheck(state: CheckState): SeparateOutcome {
   if (state.notesEnabled && state.notesRequired && state.visitNotes === '') return 'notes';
@@ -59,7 +59,7 @@ export function separateCheck(state: CheckState): SeparateOutcome {
 }
 
 /** Where a checked visit goes: the summary (with the forced flag it carries) or the next service. */
-export type HandOff = { to: 'summary'; forced: boolean } | { to: 'serviceSwitch' };
+type HandOff = { to: 'summary'; forced: boolean } | { to: 'serviceSwitch' };
 
 export function handOff(isMultiVisit: boolean, isGroupVisit: boolean, isLastMultipleServiceVisit: boolean, forced: boolean): HandOff {
   if (!isMultiVisit || isGroupVisit) return { to: 'summary', forced: false };

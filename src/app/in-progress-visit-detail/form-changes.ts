@@ -1,7 +1,7 @@
 import type { FormChange } from './task-rules';
 
 /** The three layouts of the documentation area, or none. */
-export type DocumentationLayout = 'notesOnly' | 'formsOnly' | 'notesAndForms' | 'none';
+type DocumentationLayout = 'notesOnly' | 'formsOnly' | 'notesAndForms' | 'none';
 
 /** Until the forms are assembled the area follows the note setting alone. */
 export function documentationLayout(visitNotesEnabled: boolean, formsAvailable: boolean | undefined): DocumentationLayout {
@@ -10,7 +10,7 @@ export function documentationLayout(visitNotesEnabled: boolean, formsAvailable: 
 }
 
 /** How a change is handled: the first render of a visit without answers, a value given or wiped, or nothing. */
-export type ChangeKind = 'firstRender' | 'value' | 'ignore';
+type ChangeKind = 'firstRender' | 'value' | 'ignore';
 
 export function classifyChange(change: FormChange | null | undefined, submissionData: unknown): ChangeKind {
   if (!change) return 'ignore';

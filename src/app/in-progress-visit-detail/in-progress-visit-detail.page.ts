@@ -37,15 +37,16 @@ import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manage
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { toggleSideMenu } from '../shared/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
+import { endsVisit } from './completion-rules';
 import { documentationLayout, segmentLabel } from './form-changes';
 import { VisitAbandon } from './visit-abandon';
 import { VisitCompletion } from './visit-completion';
 import { NOTES_SEGMENT, VisitForms } from './visit-forms';
 
-export const IN_PROGRESS_ROUTE = '/in-progress-visit-detail';
+const IN_PROGRESS_ROUTE = '/in-progress-visit-detail';
 const VISIT_NOTE = 'VISIT_NOTE';
 const UNKNOWN_VISIT_DETAIL = 'UNKNOWN_VISIT_DETAIL';
-export const NOTE_MAX_LENGTH = 4000;
+const NOTE_MAX_LENGTH = 4000;
 
 const TEXT_KEYS = [
   'HeadAbd', 'QuestionAbd', 'NoBtn', 'YesBtn', 'SignOutHead', 'Question', 'CancelBtn', 'SignOutBtn', 'TasksRequired', 'Tasks',
@@ -277,7 +278,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   }
 
   completeButtonText(): string {
-    const ends = !this.isMultiVisit() || (this.isLastMultipleServiceVisit() && !this.isForcedMultiServiceUnScheduledVisit()) || this.isGroupVisit();
+    const ends = endsVisit(this.isMultiVisit(), this.isLastMultipleServiceVisit(), this.isForcedMultiServiceUnScheduledVisit(), this.isGroupVisit());
     return this.upper(this.text(ends ? 'CompleteVisitBtn' : 'SwitchService'));
   }
 

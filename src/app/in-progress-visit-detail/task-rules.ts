@@ -35,7 +35,7 @@ function isRecord(value: unknown): value is Record_ {
 }
 
 /** The client data as an object: given as one, or as non-empty JSON text; null otherwise. */
-export function clientDataObject(clientData: unknown): Record_ | null {
+function clientDataObject(clientData: unknown): Record_ | null {
   if (isRecord(clientData)) return clientData;
   if (typeof clientData === 'string' && clientData !== '') {
     const parsed: unknown = JSON.parse(clientData);
@@ -127,7 +127,7 @@ export function mergeReadingErrors(loaded: readonly ReadingError[], early: reado
 }
 
 /** The task id of a form key: its second part when split at "_". */
-export function taskIdOf(key: string | undefined): string | undefined {
+function taskIdOf(key: string | undefined): string | undefined {
   return typeof key === 'string' ? key.split('_')[1] : undefined;
 }
 

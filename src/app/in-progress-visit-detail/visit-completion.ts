@@ -14,9 +14,9 @@ import { CheckState, handOff, separateCheck, TaskResults, unifiedCheck } from '.
 import type { VisitScreen } from './visit-screen';
 
 /** Row of the encrypted database that keeps the carry-over of a service switch. */
-export const CARRY_OVER_ID = 'temp_session_data';
+const CARRY_OVER_ID = 'temp_session_data';
 
-export interface CarryOver {
+interface CarryOver {
   temp_client_searched_data: unknown;
   temp_selected_visit_data: unknown;
   temp_alt_location_data?: AltLocation;

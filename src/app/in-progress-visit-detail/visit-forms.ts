@@ -35,7 +35,7 @@ export interface VisitFormsContext {
 }
 
 /** What the screen hands the assembly. */
-export interface AssemblyInput {
+interface AssemblyInput {
   language: string;
   settings: SettingsModel;
   texts: PocTexts;

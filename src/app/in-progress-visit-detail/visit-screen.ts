@@ -26,9 +26,3 @@ export interface VisitScreen {
   isLastMultipleServiceVisit(): boolean;
   visitForSummary(altLocation: AltLocation | undefined): MyVisitModel | undefined;
 }
-
-/** The visit engine's abandon of every service of a multi-service visit; it lands on the list page itself. */
-export interface MultiServiceAbandon {
-  abandonAllScheduledMultipleServiceVisits(visit: MyVisitModel): Promise<void>;
-  abandonAllMultipleServiceVisits(clientId: unknown, firstName: unknown, lastName: unknown): Promise<void>;
-}

@@ -2,13 +2,13 @@ import { AgencyLanguageModel, SettingsModel, SettingsResponseModel } from '../..
 import { AppEventName } from '../../providers/events/events-subscriber-manager';
 import { isKnownLanguageCode } from '../../managers/language/language-manager';
 
-export const MY_VISIT = '/my-visit';
-export const SEARCH = '/search';
+const MY_VISIT = '/my-visit';
+const SEARCH = '/search';
 
 /** One event of the landing rule, published before its navigation. */
-export type LandingEvent = { name: 'app:hideClientMainMenuTab'; value: boolean } | { name: Extract<AppEventName, 'user:login' | 'settings:agencyData'> };
+type LandingEvent = { name: 'app:hideClientMainMenuTab'; value: boolean } | { name: Extract<AppEventName, 'user:login' | 'settings:agencyData'> };
 
-export interface Landing {
+interface Landing {
   page: typeof MY_VISIT | typeof SEARCH;
   events: LandingEvent[];
 }

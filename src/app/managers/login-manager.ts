@@ -27,13 +27,13 @@ import type { FocusTarget } from '../../managers/accessibility/focus-manager';
 import type { ManualTranslations, SecuritySetupParams, SignInAttempt, SignInNavigation, SignInServices } from './sign-in-types';
 import { YesNoGenericModalManager } from './yes-no-generic-modal-manager';
 
-export interface LoginErrors {
+interface LoginErrors {
   companyError: boolean;
   userNameError: boolean;
   passwordError: boolean;
 }
 
-export type BiometricsState = boolean | BiometryStatus;
+type BiometricsState = boolean | BiometryStatus;
 
 /** Route parameters of the multi-factor code page. */
 export interface MfaParams {

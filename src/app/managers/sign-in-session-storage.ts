@@ -4,7 +4,7 @@ export const RETURN_URL_KEY = 'returnUrl';
 export const CAREGIVER_LIST_KEY = 'noOfCaregiver';
 export const MAXIMUM_CAREGIVERS = 50;
 
-export interface CaregiverEntry {
+interface CaregiverEntry {
   userKey: string;
   loggedInTime: string;
 }

@@ -45,7 +45,7 @@ export type SecuritySetupParams = {
 };
 
 /** The session keeper's part in sign-in. */
-export interface SignInSession {
+interface SignInSession {
   tempSessionData: unknown;
   insertUpdateSessionData(token?: string | null, loginModel?: LoginModel | null): unknown;
   setSelfLoginInterval(): void;
@@ -55,13 +55,13 @@ export interface SignInSession {
 }
 
 /** The upload queues and the idle time-out. */
-export interface SignInTimeout {
+interface SignInTimeout {
   executeIsOnline(): unknown;
   subscribeListeners(): unknown;
 }
 
 /** The schedule download and the one landing rule. */
-export interface SignInSync {
+interface SignInSync {
   doSync(
     settingsApiData: SettingsResponseModel,
     loginModel: LoginModel,

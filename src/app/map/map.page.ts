@@ -39,14 +39,14 @@ const TEXT_KEYS = [
   'translation.Question',
 ];
 
-export interface VisitMarker {
+interface VisitMarker {
   lat: number;
   long: number;
   visit: MapVisit;
 }
 
 /** The visit's address in the shape the contact actions read. */
-export function visitAddress(visit: MyVisitModel): AddressParts {
+function visitAddress(visit: MyVisitModel): AddressParts {
   return { street1: visit.clientStreet1, street2: visit.clientStreet2, city: visit.clientCity, state: visit.clientState, postalCode: visit.clientPostalCode };
 }
 

@@ -31,7 +31,7 @@ function filled(value: unknown): value is string {
 }
 
 /** The map's start and end: the clock times once the visit has either, else the schedule. */
-export function setMapDisplayFields(util: UtilProvider, visit: MapVisit, texts: MapTexts): void {
+function setMapDisplayFields(util: UtilProvider, visit: MapVisit, texts: MapTexts): void {
   const clocked = present(visit.clockIn) || present(visit.clockOut);
   visit.startDate = clocked ? visit.clockIn : visit.scheduledStart;
   visit.endDate = clocked ? visit.clockOut : visit.scheduledEnd;
@@ -52,7 +52,7 @@ function dayText(util: UtilProvider, value: string, texts: MapTexts): string {
 }
 
 /** Whether the visit belongs on the map: scheduled, not wholly before today, and not running or awaiting confirmation. */
-export function isUpcoming(util: UtilProvider, visit: MyVisitModel): boolean {
+function isUpcoming(util: UtilProvider, visit: MyVisitModel): boolean {
   const { scheduledStart, scheduledEnd, localStatus } = visit;
   if (!present(scheduledStart) || !present(scheduledEnd)) return false;
   const before = (text: string) => util.isBeforeToday(util.utcToLocalDate(text));

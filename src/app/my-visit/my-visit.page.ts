@@ -74,8 +74,6 @@ const PAGE_TEXT_KEYS = [
 ].map((key) => `translation.${key}`);
 const TEXT_KEYS = [...new Set([...PAGE_TEXT_KEYS, ...RUNNING_VISIT_TEXT_KEYS, 'ServiceList'])];
 
-export type MyVisitTabName = 'upcoming' | 'past';
-
 /** The caregiver's schedule: Upcoming and Past, a visit's details or summary, the running visit's banner. */
 @Component({
   selector: 'app-my-visit',

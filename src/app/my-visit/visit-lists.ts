@@ -33,7 +33,7 @@ export interface ListWords {
   language: string;
 }
 
-export type ListName = 'upcoming' | 'past';
+type ListName = 'upcoming' | 'past';
 
 /** Present and not null. */
 function isSet(value: unknown): boolean {
@@ -66,12 +66,12 @@ export function isToday(util: UtilProvider, value: unknown, words: Pick<ListWord
 }
 
 /** A name as shown: the `UnknownLabel` text when it is missing or reads "unknown". */
-export function shownName(name: unknown, unknown: string): string {
+function shownName(name: unknown, unknown: string): string {
   return typeof name !== 'string' || name === '' || name.toLowerCase() === 'unknown' ? unknown : name;
 }
 
 /** Adds the display texts of one entry: the engine's first, then the list's own. */
-export function addDisplayFields(visit: MyVisitEntry, visits: VisitManager, util: UtilProvider, words: ListWords): void {
+function addDisplayFields(visit: MyVisitEntry, visits: VisitManager, util: UtilProvider, words: ListWords): void {
   visits.getFormattedScheduleTimeVisitTimeAdjustedTime(visit, words.today, words.weekDays, words.months, words.modes);
   const navajo = words.language === NAVAJO;
   if (isSetText(visit.clockIn)) {
@@ -101,7 +101,7 @@ export function addDisplayFields(visit: MyVisitEntry, visits: VisitManager, util
 }
 
 /** The two lists, in the order the cards show them. */
-export interface VisitLists {
+interface VisitLists {
   upcoming: MyVisitEntry[];
   past: MyVisitEntry[];
 }

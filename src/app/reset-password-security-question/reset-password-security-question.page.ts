@@ -27,7 +27,7 @@ const TEXT_KEYS = [
 
 
 /** One question of the forgotten-password check and its typed answer. */
-export interface AnswerRow {
+interface AnswerRow {
   answer: string;
   question: string;
   englishQuestion: string;

@@ -9,7 +9,7 @@ export const CLIENT_SEARCH_MARKER = 'group-visits:clientSearch';
 export const GROUP_CODE_LENGTH = 6;
 export const SEARCH_FIELD_LENGTH = 50;
 
-export interface SearchRuleState {
+interface SearchRuleState {
   online: boolean;
   isVisitInProgress: boolean;
   isGroupVisits: boolean;
@@ -31,7 +31,7 @@ export function searchFailureKey(failure: unknown): 'Network' | 'SessionExpired'
   return 'ErrorMessage';
 }
 
-export interface CaseloadRow {
+interface CaseloadRow {
   lastName?: unknown;
   firstName?: unknown;
   [field: string]: unknown;
@@ -46,7 +46,7 @@ export function sortByLastName<T extends CaseloadRow>(rows: readonly T[]): T[] {
   });
 }
 
-export type TabChoice = { tab: SearchTab; hideClientList: boolean; readCaseload: false } | { readCaseload: true };
+type TabChoice = { tab: SearchTab; hideClientList: boolean; readCaseload: false } | { readCaseload: true };
 
 /** The tab before the caseload is read: the marker and a caseload switched off choose Search. */
 export function tabBeforeCaseload(marker: string | null | undefined, settings: SettingsModel | null | undefined): TabChoice {
@@ -82,7 +82,7 @@ export function forceUnSheduledVisitToBeMultiServiceVisitIfSettingIsEnabled<T ex
 }
 
 /** What a join tap does when no group visit runs. */
-export type JoinStep = 'reveal' | 'tooShort' | 'check';
+type JoinStep = 'reveal' | 'tooShort' | 'check';
 
 /** The first tap reveals the field; then only six digits go to the server. */
 export function joinStep(fieldShown: boolean, code: string | null | undefined): JoinStep {

@@ -3,13 +3,13 @@ import { OfferedSecurityQuestion, SecurityQuestionsModel } from '../../models';
 import { answerFieldType } from '../shared/account-security';
 
 /** One slot's choice and answer. */
-export interface QuestionSlot {
+interface QuestionSlot {
   selQuestionId: string;
   answer: string;
   answerDataType: 'text' | 'number' | 'date';
 }
 
-export interface AnswerErrorTexts {
+interface AnswerErrorTexts {
   required: string;
   tooShort: string;
   invalid: string;

@@ -24,17 +24,17 @@ export function isScheduledMultiService(visit: MyVisitModel | null | undefined):
 }
 
 /** The comma-separated service ids of a visit; none without a service text. */
-export function visitServiceIds(visit: MyVisitModel | null | undefined): string[] {
+function visitServiceIds(visit: MyVisitModel | null | undefined): string[] {
   return typeof visit?.service === 'string' && visit.service !== '' ? visit.service.split(',') : [];
 }
 
 /** A fresh copy of the agency services, in the tenant's order. */
-export function defaultAgencyServices(agencyServices: readonly ServiceRecord[] | null | undefined): ServiceRecord[] {
+function defaultAgencyServices(agencyServices: readonly ServiceRecord[] | null | undefined): ServiceRecord[] {
   return structuredClone([...(agencyServices ?? [])]);
 }
 
 /** The client's services within the agency's (ids compared in small letters); rewrites the client's `services`. */
-export function clientServices(sources: ServiceListSources): ServiceRecord[] | null {
+function clientServices(sources: ServiceListSources): ServiceRecord[] | null {
   const fromVisit = parsed(sources.visit?.clientServices);
   const clientList = !sources.isGroupVisits && Array.isArray(fromVisit) ? fromVisit : parsed(sources.searchData?.services);
   const list = Array.isArray(clientList) ? (clientList as { serviceId?: unknown }[]) : null;

@@ -1,8 +1,8 @@
 /** The texts the rows are worded with, by translation key. */
-export type RowTexts = Record<string, string | undefined>;
+type RowTexts = Record<string, string | undefined>;
 
 /** A row's value: a word, or a number and its unit (shown apart in Navajo). */
-export type RowValue = { kind: 'word'; text: string } | { kind: 'amount'; amount: string; unit: string };
+type RowValue = { kind: 'word'; text: string } | { kind: 'amount'; amount: string; unit: string };
 
 export interface SettingRow {
   id: string;

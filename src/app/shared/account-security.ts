@@ -4,7 +4,7 @@ import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { readFailure } from '../../providers/http/failure';
 
 /** Server texts of a refused password, each shown through its own key. */
-export const SERVER_PASSWORD_MESSAGES: Readonly<Record<string, string>> = {
+const SERVER_PASSWORD_MESSAGES: Readonly<Record<string, string>> = {
   'Password has been previously used. Please use a different password.': 'translation.PasswordPrevUsed',
   'Old and new password cannot be the same.': 'translation.PasswordOldNewSame',
   'Old password is incorrect.': 'translation.PasswordOldIncorrect',

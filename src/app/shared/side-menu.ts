@@ -1,7 +1,7 @@
 import { MenuController } from '@ionic/angular/menu-controller';
 
 /** The side menu's id. */
-export const SIDE_MENU = 'first';
+const SIDE_MENU = 'first';
 
 /** Opens the side menu when it is closed, and closes it when it is open. */
 export function toggleSideMenu(menu: MenuController): Promise<unknown> {

@@ -33,7 +33,7 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { toggleSideMenu } from '../shared/side-menu';
 import { asksClientVerifyOnEntry, isGroupVisit, isMultiVisit, pageLanguage, skipLanding, summaryAltLocation } from './summary-rules';
 
-export const VISIT_SUMMARY_ROUTE = '/visit-summary';
+const VISIT_SUMMARY_ROUTE = '/visit-summary';
 const CLIENT_LANGUAGE_ROUTE = '/client-language';
 const CLOCK_REFRESH_MS = 10000;
 const VERIFY_PROMPT_DELAY_MS = 300;

@@ -7,7 +7,7 @@ import { BeforeSignOutSteps } from '../self-login-logout/before-sign-out-steps';
 
 /** A recording nobody stops ends after this long. */
 export const AUTO_STOP_MS = 15000;
-export const RECORDING_MIME_TYPE = 'audio/mp4';
+const RECORDING_MIME_TYPE = 'audio/mp4';
 const FALLBACK_FILE = 'my_file.m4a';
 
 /** The client's voice identification: one recording at a time, in one file per visit, held as Base64 text. */

@@ -10,12 +10,12 @@ export const SHOW_WHILE_TASKS_LIST = 'show = (data.showTasksList);';
 export const TOGGLE_TASKS_LIST = "data['showTasksList'] = !data.showTasksList;";
 
 /** The answer key that switches the task list on and off. */
-export const TASKS_LIST_SWITCH = 'showTasksList';
+const TASKS_LIST_SWITCH = 'showTasksList';
 
 const SAFE_TASK_ID = /^[A-Za-z0-9-]+$/;
 
 /** Whether a task id may appear inside a logic text. */
-export function isSafeTaskId(taskId: string): boolean {
+function isSafeTaskId(taskId: string): boolean {
   return SAFE_TASK_ID.test(taskId);
 }
 
@@ -25,10 +25,10 @@ export function clearTaskAction(taskId: string): string | null {
 }
 
 /** A condition: always shown or hidden, or shown while an answer is true. */
-export type FormCondition = { show: boolean } | { showWhile: string };
+type FormCondition = { show: boolean } | { showWhile: string };
 
 /** An action: flip an answer between true and false, or empty an answer. */
-export type FormAction = { toggle: string } | { clear: string };
+type FormAction = { toggle: string } | { clear: string };
 
 const CONDITIONS: ReadonlyMap<string, FormCondition> = new Map([
   [squeeze(SHOW), { show: true }],

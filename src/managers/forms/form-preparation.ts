@@ -14,7 +14,7 @@ export interface PreparedForms {
   translations: { formId: unknown; i18n: Record<string, unknown> }[];
 }
 
-export interface PreparationInput {
+interface PreparationInput {
   rows: SqlRowList | null | undefined;
   visit: MyVisitModel;
   language: string;
@@ -25,7 +25,7 @@ export interface PreparationInput {
   groupAnswersText: string | null;
 }
 
-export interface PreparationServices {
+interface PreparationServices {
   report: Report;
   mergeTranslations: (code: string, texts: Record<string, unknown>) => void;
 }
@@ -53,7 +53,7 @@ function* valuesDeep(value: unknown): Generator<unknown> {
 }
 
 /** Cuts the task form down to the tasks of the visit's service; without service tasks it keeps them all. */
-export function setTasksByPayerProgramOrService(
+function setTasksByPayerProgramOrService(
   text: string,
   settings: SettingsModel | null | undefined,
   tenantSettings: SettingsResponseModel | null | undefined,
@@ -93,7 +93,7 @@ export function setTasksByPayerProgramOrService(
 }
 
 /** Hides the add-tasks button when the service does not allow adding tasks. */
-export function showOrHideAddTasksButton(text: string, settings: SettingsModel | null | undefined, report: Report): string {
+function showOrHideAddTasksButton(text: string, settings: SettingsModel | null | undefined, report: Report): string {
   return step(text, report, (definition) => {
     const enabled = settings?.addTasksEnabled;
     if (!isTaskFormWithComponents(definition) || enabled === null || enabled === undefined || enabled !== false) return false;
@@ -111,7 +111,7 @@ function clearedTaskId(value: string): string {
 }
 
 /** Gives the task form its list toggle, the list's condition and each task's clear action. */
-export function updateCustomLogic(text: string, report: Report): string {
+function updateCustomLogic(text: string, report: Report): string {
   return step(text, report, (definition) => {
     if (!isTaskFormWithComponents(definition)) return false;
     let refused = false;

@@ -39,13 +39,13 @@ function text(texts: PocTexts, key: string): string {
 }
 
 /** Replaces the first occurrence only; an empty search text changes nothing. */
-export function replaceFirst(haystack: string, needle: string, replacement: string): string {
+function replaceFirst(haystack: string, needle: string, replacement: string): string {
   const at = needle === '' ? -1 : haystack.indexOf(needle);
   return at < 0 ? haystack : haystack.slice(0, at) + replacement + haystack.slice(at + needle.length);
 }
 
 /** Client values go into the form's markup as text, never as markup. */
-export function escapeHtml(value: unknown): string {
+function escapeHtml(value: unknown): string {
   const plain = value === null || value === undefined ? '' : String(value);
   return plain.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

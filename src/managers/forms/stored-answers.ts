@@ -2,7 +2,7 @@ import type { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { isRecord } from './form-definition';
 
 /** Whether a row's answers were written for this visit; rows written before the owner was stored count as its own. */
-export function answersBelongToVisit(row: SqlRow, visitGUID: string | null | undefined): boolean {
+function answersBelongToVisit(row: SqlRow, visitGUID: string | null | undefined): boolean {
   const owner = row['visitGuid'];
   if (owner === null || owner === undefined || owner === '') return true;
   return typeof visitGUID === 'string' && visitGUID !== '' && String(owner) === visitGUID;

@@ -7,7 +7,7 @@ import { rowAnswers } from './stored-answers';
 type Report = (error: unknown) => void;
 
 /** Integer length (digits, as text) and decimal places of a reading's fixed form. */
-export type ReadingFormat = [integerLength: string, decimalPlaces: number];
+type ReadingFormat = [integerLength: string, decimalPlaces: number];
 
 const DEFAULT_FORMAT: ReadingFormat = ['3', 0];
 const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -22,7 +22,7 @@ export function getMaxIntergerLengthAndDecimalPlacesFromLabel(label: string | nu
 }
 
 /** The format from the label of the reading's component inside the task's block; the value plays no part. */
-export function getMaxIntergerLengthOrDecimalPlacesByTaskSk(definition: FormRecord | null | undefined, taskSk: string, readingSk: string, value?: unknown): ReadingFormat {
+function getMaxIntergerLengthOrDecimalPlacesByTaskSk(definition: FormRecord | null | undefined, taskSk: string, readingSk: string, value?: unknown): ReadingFormat {
   void value;
   try {
     const components = definition?.['components'];
@@ -75,7 +75,7 @@ export function roundDecimalText(text: string, places: number): string {
 }
 
 /** The fixed text of a rounded value: the integer part filled with zeros to the integer length. */
-export function formatIntegerOrDecimalTaskReadingValue(value: string | null | undefined, integerLength: string | number, decimalPlaces: string | number): string | undefined {
+function formatIntegerOrDecimalTaskReadingValue(value: string | null | undefined, integerLength: string | number, decimalPlaces: string | number): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (Number(decimalPlaces) > 0) {
     const [whole = '', fraction = ''] = String(value).split('.');
@@ -136,7 +136,7 @@ function walkTaskAnswers(definition: FormRecord, data: unknown, stamp: string): 
 }
 
 /** Each status record with its readings attached; readings of tasks without a status are dropped. */
-export function mergeTasksAndObservationsArraysForCallOut(statuses: TaskCompletedOrRefusedModel[], readings: readonly TaskReadingModel[], report?: Report): TaskCompletedOrRefusedModel[] {
+function mergeTasksAndObservationsArraysForCallOut(statuses: TaskCompletedOrRefusedModel[], readings: readonly TaskReadingModel[], report?: Report): TaskCompletedOrRefusedModel[] {
   try {
     return statuses.map((status) => {
       const own = readings.filter((reading) => reading.taskSk === status.taskSk);

@@ -5,7 +5,7 @@ import { AgencyLanguageModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import languageTable from './language-table.json';
 
-export const DEFAULT_LANGUAGE = 'eng';
+const DEFAULT_LANGUAGE = 'eng';
 
 /** Top-level groups of the language files that downloaded form texts never overwrite. */
 const APP_TEXT_GROUPS: ReadonlySet<string> = new Set(['translation', 'ServiceList', 'LanguageList', 'SecurityQuestList']);
@@ -25,7 +25,7 @@ export function isKnownLanguageCode(code: unknown): code is string {
 }
 
 /** A stored set of extra texts for one language. */
-export interface PageTranslationEntry {
+interface PageTranslationEntry {
   languageCode: string;
   translation: TranslationObject;
 }

@@ -32,7 +32,7 @@ export interface PasswordRuleTexts {
 }
 
 /** Error state of the set-password and reset-password pages. */
-export interface SecPasswordError {
+interface SecPasswordError {
   newPassword: boolean;
   newPasswordMessage: string;
   confirmPassword: boolean;
@@ -75,7 +75,7 @@ export function checkNewPassword(
 }
 
 /** Error state of the change-password page. */
-export interface ChangePasswordError {
+interface ChangePasswordError {
   required: boolean;
   required2: boolean;
   requiredMessage: string;

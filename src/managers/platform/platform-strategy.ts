@@ -34,7 +34,7 @@ function storeValue(parameters: ApplicationParameter[], key: string): string {
 }
 
 /** Decimal integer prefix of a network-time value; NaN when it does not start with a digit. */
-export function parseNtpDate(value: number | string): number {
+function parseNtpDate(value: number | string): number {
   const match = /^\s*([+-]?)(\d+)/.exec(String(value));
   if (!match) return NaN;
   const whole = Number(match[2]);

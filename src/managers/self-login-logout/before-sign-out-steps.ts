@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 
 /** How long sign-out waits for one step before it goes on without it. */
-export const BEFORE_SIGN_OUT_STEP_LIMIT_MS = 3000;
+const BEFORE_SIGN_OUT_STEP_LIMIT_MS = 3000;
 
-export type BeforeSignOutStep = () => void | Promise<void>;
+type BeforeSignOutStep = () => void | Promise<void>;
 
 /**
  * Work that must happen before any sign-out while the caregiver's database is still open (the note

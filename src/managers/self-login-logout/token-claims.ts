@@ -3,9 +3,9 @@
 export const DEFAULT_IDLE_TIMEOUT = '900';
 export const DEFAULT_IAT = 0;
 /** A token is renewed this long before its idle time-out runs out. */
-export const RENEW_AHEAD_MS = 120_000;
+const RENEW_AHEAD_MS = 120_000;
 /** The least pause between two re-logins when the token's claims give no usable period. */
-export const MIN_FALLBACK_PERIOD_MS = 60_000;
+const MIN_FALLBACK_PERIOD_MS = 60_000;
 /** The longest delay a timer can hold. */
 const MAX_TIMER_MS = 2_147_483_647;
 
@@ -36,7 +36,7 @@ export function readClaim(token: string | null | undefined, claim: string): unkn
 }
 
 /** Whole seconds: the leading decimal digits of the value's text, with an optional sign; NaN when there are none. */
-export function wholeSeconds(value: unknown): number {
+function wholeSeconds(value: unknown): number {
   return parseInt(String(value), 10);
 }
 

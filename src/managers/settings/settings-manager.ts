@@ -11,9 +11,6 @@ import {
 } from '../../models';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 
-/** Fetched translation texts, keyed "translation.<Key>". */
-export type TranslationTexts = Record<string, unknown>;
-
 type Id = string | number | null | undefined;
 
 /** The fields of a service hierarchy that the lookup reads; any record may be passed (the caregiver data has none). */

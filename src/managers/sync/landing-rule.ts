@@ -1,15 +1,15 @@
 import type { SettingsResponseModel } from '../../models';
 import { EventBus, HIDE_CLIENT_MAIN_MENU_TAB_EVENT } from '../../providers/events/events-subscriber-manager';
 
-export const MY_VISIT_PATH = '/my-visit';
-export const SEARCH_PATH = '/search';
+const MY_VISIT_PATH = '/my-visit';
+const SEARCH_PATH = '/search';
 
 /** The navigation a landing page is opened with: as the new root, without parameters. */
 export interface RootNavigation {
   navigateRoot(url: string): unknown;
 }
 
-export interface Landing {
+interface Landing {
   /** true hides the side menu's Clients entry, false shows it; absent publishes nothing. */
   hideClientMainMenuTab?: boolean;
   page: typeof MY_VISIT_PATH | typeof SEARCH_PATH;

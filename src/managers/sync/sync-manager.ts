@@ -33,18 +33,18 @@ import {
   Visit,
 } from './visit-merge';
 
-export const LANGUAGE_PATH = '/language';
+const LANGUAGE_PATH = '/language';
 
 /** The screen a refresh came from: it shows a spinner while the sync runs. */
-export interface SyncCaller {
+interface SyncCaller {
   showSpinner(show: boolean): void;
 }
 
 /** The caregiver fields a sync reads. */
-export type SyncLogin = Pick<LoginModel, 'userName' | 'tenantId' | 'productAppId'>;
+type SyncLogin = Pick<LoginModel, 'userName' | 'tenantId' | 'productAppId'>;
 
 /** The result of a merge and the database writes it issued, in order. */
-export interface MergeOutcome {
+interface MergeOutcome {
   visits: Visit[];
   written: Promise<unknown>;
 }
@@ -203,7 +203,7 @@ export class SyncManager {
     return { visits, written: Promise.all(writes) };
   }
 
-  /** 5: a reply visit merged into its local record, in place. */
+  /** A reply visit merged into its local record, in place: fields, confirmation, note, clock times and status. */
   mergeVisit(dataVisit: Visit, localVisit: Visit, settingsApiData: SettingsResponseModel | null | undefined): Visit {
     updateClientInformation(dataVisit, localVisit, settingsApiData);
     updateClientConfirmation(dataVisit, localVisit);
@@ -213,7 +213,7 @@ export class SyncManager {
     return localVisit;
   }
 
-  /** 6: a reply visit that no local row matches. */
+  /** A reply visit that no local row matches, made ready to store: status, GUID, note positions and client data. */
   prepareNewVisit(visit: Visit, clientDataAsText: boolean): Visit {
     if (visit.visitStatus !== 'Abandoned') this.visitManager.setVisitStatus(visit);
     else visit.localStatus = 'Abandoned';
@@ -226,7 +226,7 @@ export class SyncManager {
   }
 
   /**
-   * 7: an unmatched local row stays while it runs on the phone (in progress or pending), or when the
+   * An unmatched local row stays while it runs on the phone (in progress or pending), or when the
    * phone made it (no visit id) with a clock time and either no scheduled start or one inside the window.
    */
   keepsUnmatchedRow(row: Visit, futureVisitDayRange: unknown): boolean {
@@ -246,7 +246,10 @@ export class SyncManager {
     return start <= limit;
   }
 
-  /** 10: the first page after a sign-in whose download succeeded. */
+  /**
+   * The first page after a sign-in whose download succeeded: the landing page once the language is known
+   * (chosen before, or the agency's only one), otherwise the language page, which also takes a pending security setup.
+   */
   runLoginType_1(
     selLan: string | undefined,
     settingsApiData: SettingsResponseModel,
@@ -272,7 +275,7 @@ export class SyncManager {
     this.openLanguagePage(navCtrl, securitySetupParams);
   }
 
-  /** 11: the first page after a sign-in whose download failed; no one-language shortcut. */
+  /** The first page after a sign-in whose download failed; no one-language shortcut. */
   runLoginType_2(
     selLan: string | undefined,
     settingsApiData: SettingsResponseModel,
@@ -330,7 +333,7 @@ export class SyncManager {
     }
   }
 
-  /** 8.1–8.2: the session state and the UI language. */
+  /** The caregiver's session data set from the settings and visits, and the screens' language switched to the chosen one. */
   private finish(settings: SettingsResponseModel, visits: Visit[], selLan: string | undefined, loginModel: SyncLogin): void {
     this.globalVars.setCaregiverData(
       loginModel.userName as string,

@@ -16,7 +16,7 @@ function isFilled(value: unknown): boolean {
   return isPresent(value) && value !== '';
 }
 
-export function isPendingStatus(status: unknown): boolean {
+function isPendingStatus(status: unknown): boolean {
   return PENDING.includes(status as VisitStatusName);
 }
 
@@ -52,12 +52,12 @@ export function updateVisitStatusIfVisitWasAdjustedOrCompletedViaIVR(visit: Visi
   return visit.localStatus;
 }
 
-export function forceUnSheduledVisitToBeMultiServiceVisitIfSettingIsEnabled(dataVisit: Visit, settingsApiData: SettingsResponseModel | null | undefined): string | null | undefined {
+function forceUnSheduledVisitToBeMultiServiceVisitIfSettingIsEnabled(dataVisit: Visit, settingsApiData: SettingsResponseModel | null | undefined): string | null | undefined {
   const unscheduled = !isFilled(dataVisit.scheduledStart);
   return unscheduled && settingsApiData?.settings?.multipleServiceVisitsEnabled ? 'Y' : dataVisit.multipleServiceVisit;
 }
 
-/** 5.1: the reply's schedule and client fields into the local record. */
+/** The reply's schedule and client fields into the local record. */
 export function updateClientInformation(dataVisit: Visit, localVisit: Visit, settingsApiData: SettingsResponseModel | null | undefined): Visit {
   for (const field of [
     'scheduledStart', 'scheduledEnd', 'clientId', 'visitId', 'clientStreet1', 'clientStreet2', 'clientCity', 'clientState', 'clientPostalCode',
@@ -80,7 +80,7 @@ function answered(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value !== '');
 }
 
-/** 5.2: a stored confirmation that holds an answer wins over the server's. */
+/** A stored confirmation that holds an answer wins over the server's. */
 export function updateClientConfirmation(dataVisit: Visit, localVisit: Visit): Visit {
   const remote = dataVisit.visitConfirmation as VisitConfirmation | null | undefined;
   if (!isPresent(remote)) return localVisit;
@@ -102,7 +102,7 @@ export function updateClientConfirmation(dataVisit: Visit, localVisit: Visit): V
   return localVisit;
 }
 
-/** 5.3 and 6.4: a note written on the phone stays; an empty or garbled one takes the server's. */
+/** A note written on the phone stays; an empty or garbled one takes the server's; a new visit's note gets its positions parsed. */
 export function updateVisitNotes(dataVisit: Visit, localVisit?: Visit | null): Visit {
   if (!localVisit) {
     dataVisit.visitNotes = parseVisitNotesPositions(dataVisit.visitNotes);
@@ -113,7 +113,7 @@ export function updateVisitNotes(dataVisit: Visit, localVisit?: Visit | null): V
   return localVisit;
 }
 
-/** 5.4: the local clock times as ISO UTC text with milliseconds; an unreadable one is reported and left. */
+/** The local clock times as ISO UTC text with milliseconds; an unreadable one is reported and left. */
 export function updateLocalClockInAndClockOutDateToISOString(localVisit: Visit, timeZone: string, report: (error: unknown) => void): Visit {
   for (const field of ['clockIn', 'clockOut'] as const) {
     const value = localVisit[field];
@@ -129,7 +129,7 @@ export function updateLocalClockInAndClockOutDateToISOString(localVisit: Visit, 
   return localVisit;
 }
 
-/** 5.5–5.7: clock times and status of a local record merged with its reply visit. */
+/** Clock times and status of a local record merged with its reply visit. */
 export function mergeClockTimesAndStatus(dataVisit: Visit, localVisit: Visit): void {
   let status = localVisit.localStatus;
   if (isPresent(dataVisit.adjustedClockOut) || (isPresent(dataVisit.clockIn) && isPresent(dataVisit.clockOut) && isPresent(status) && !isPendingStatus(status))) {

@@ -3,12 +3,12 @@ import { CALL_OUT_NOT_SUBMITTED, CALL_OUT_SUBMITTED } from '../../providers/sql-
 import type { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { isFilled, isPresent } from './visit-records';
 
-export const VISIT_NOTE = 'VISIT_NOTE';
+const VISIT_NOTE = 'VISIT_NOTE';
 
 /** Which clock-out fills the record: a service of a multi-service visit, a group member or a single visit. */
 export type ClockOutKind = 'multi' | 'group' | 'single';
 
-export interface CallOutFields {
+interface CallOutFields {
   kind: ClockOutKind;
   location: LocationModel;
   visit: MyVisitModel;

@@ -15,7 +15,7 @@ import { VisitRouting } from './visit-routing';
 const ABANDON = 'Abandon';
 
 /** The loading indicator as the abandons use it. */
-export interface AbandonIndicator {
+interface AbandonIndicator {
   present(): Promise<unknown>;
   dismiss(): Promise<unknown>;
 }

@@ -50,7 +50,7 @@ type Settings = SettingsModel | Record<string, unknown> | null | undefined;
 type Texts = Record<string, unknown>;
 
 /** How one clock-out ended. */
-export type ClockOutOutcome = 'stopped' | 'expired' | 'done';
+type ClockOutOutcome = 'stopped' | 'expired' | 'done';
 
 /** What the visit summary's single-visit clock-out leaves for that screen. */
 export interface SingleClockOutResult {

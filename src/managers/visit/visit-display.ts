@@ -6,7 +6,7 @@ const NO_TIME = '--:--';
 const CAREGIVER = 'caregiver';
 
 /** The words a screen hands over from the caregiver's language file. */
-export interface DisplayWords {
+interface DisplayWords {
   today: string;
   weekDays: readonly string[];
   months: readonly string[];

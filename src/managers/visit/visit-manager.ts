@@ -18,7 +18,7 @@ import { isOn, RESUME_ROUTES, SERVICE_SELECTION_PAGE, showServiceConfirmation, V
 import { sortVisitsByClockIn, sortVisitsByScheduledStart, statusFromClockTimes } from './visit-status';
 
 /** The key of a service's effective settings; unlike `ClientServiceAuthorizationModel`, absent fields stay absent. */
-export interface ServiceKey {
+interface ServiceKey {
   payerId?: MyVisitModel['payerId'];
   programId?: MyVisitModel['programId'];
   service?: MyVisitModel['service'];

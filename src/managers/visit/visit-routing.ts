@@ -7,9 +7,9 @@ import { isFilled, isPresent } from './visit-records';
 
 const HOUR_MS = 3_600_000;
 
-export const IN_PROGRESS_VISIT_PAGE = '/in-progress-visit-detail';
-export const GROUP_VISITS_PAGE = '/group-visits';
-export const VISIT_SUMMARY_PAGE = '/visit-summary';
+const IN_PROGRESS_VISIT_PAGE = '/in-progress-visit-detail';
+const GROUP_VISITS_PAGE = '/group-visits';
+const VISIT_SUMMARY_PAGE = '/visit-summary';
 export const SERVICE_SELECTION_PAGE = '/service-selection';
 export const CLIENT_LANGUAGE_PAGE = '/client-language';
 
@@ -45,7 +45,7 @@ export function showServiceConfirmation(flags: Flags): boolean {
 }
 
 /** The four screens a running visit resumes on. */
-export interface ResumeRoutes {
+interface ResumeRoutes {
   inProgress: string;
   groupVisits: string;
   visitSummary: string;

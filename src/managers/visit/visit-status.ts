@@ -1,7 +1,7 @@
 import { MyVisitModel, SettingsModel, VisitStatusName } from '../../models';
 
 /** A clock time counts only when present and not empty text. */
-export function hasTime(value: unknown): boolean {
+function hasTime(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 

@@ -1,6 +1,6 @@
 import { BrowserTarget, BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
 
-export interface FakeWindow extends BrowserWindowHandle {
+interface FakeWindow extends BrowserWindowHandle {
   url: string;
   target: BrowserTarget;
   options?: BrowserWindowOptions;

@@ -2,7 +2,7 @@ import type { capSQLiteChanges, capSQLiteResult, DBSQLiteValues } from '@capacit
 import type { PluginConnection, SqlitePlugin } from '../native/capacitor-sql-database';
 
 /** One call that reached the fake plugin, for tests that check what the adapter asked. */
-export interface PluginCall {
+interface PluginCall {
   method: string;
   args: unknown[];
 }
@@ -80,7 +80,7 @@ export class FakeCapacitorSqlite implements SqlitePlugin {
   }
 }
 
-export class FakePluginConnection implements PluginConnection {
+class FakePluginConnection implements PluginConnection {
   isOpen = false;
 
   constructor(

@@ -13,7 +13,7 @@ import {
  * What the fake does with a request: answer with a status and body, fail without a reply, or never answer.
  * `asReply` delivers any status as a reply, as some native clients do.
  */
-export type FakeAnswer =
+type FakeAnswer =
   | { status: number; data?: string; headers?: Record<string, string>; asReply?: boolean }
   | { noReply: true }
   | { hang: true };

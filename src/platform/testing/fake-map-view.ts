@@ -1,6 +1,6 @@
 import { MapHandle, MapMarkerOptions, MapOptions, MapPoint, MapView } from '../map-view';
 
-export interface FakeMarker extends MapMarkerOptions {
+interface FakeMarker extends MapMarkerOptions {
   moves: MapPoint[];
 }
 

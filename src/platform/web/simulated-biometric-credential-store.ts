@@ -4,7 +4,7 @@ import { BiometryAvailability, SIMULATED_BIOMETRY_ALLOWED } from '../biometric-c
 import { BiometricAuthCredentialStore } from '../shared/biometric-auth-credential-store';
 
 /** Local storage key naming the simulated biometry type ("faceId", "touchId", "fingerprint", ...) before start-up. */
-export const SIMULATED_BIOMETRY_SETTING = 'zeb.simulatedBiometry';
+const SIMULATED_BIOMETRY_SETTING = 'zeb.simulatedBiometry';
 
 const SIMULATED_TYPES: Record<string, BiometryType> = {
   touchId: BiometryType.touchId,

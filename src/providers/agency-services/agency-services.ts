@@ -3,7 +3,7 @@ import { AgencyServiceModel } from '../../models';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 
 /** One entry of a language file's "ServiceList": a tenant description and the text shown for it. */
-export type ServiceTranslation = Record<string, string>;
+type ServiceTranslation = Record<string, string>;
 
 /** The services offered at visit start, in the tenant's order and in the current language. */
 @Injectable({ providedIn: 'root' })

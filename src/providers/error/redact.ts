@@ -7,14 +7,14 @@ import { addressWithoutQuery } from '../../platform/http-transport';
  */
 const SECRET_KEY = /token|password|passcode|secret|^answers?$|^(|db|database|secure|mfasecure|api|cipher|private|xbrellixkavapi|xbrellixapi)key$|^authorization$|^cookie$|^headerval$|^(patientconfirmation|signature|voicefile|mediaobjectbase64string|patientfirstname|patientlastname|clientfirstname|clientmiddlename|clientlastname)$/;
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key.toLowerCase().replace(/[-_]/g, ''));
 }
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 /** Cuts the query part off an address: queries may carry codes and tokens. */
-export function stripQuery(url: string): string {
+function stripQuery(url: string): string {
   const bare = addressWithoutQuery(url);
   return bare === url ? url : `${bare}?${REDACTED}`;
 }

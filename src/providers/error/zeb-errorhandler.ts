@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { redact, redactText } from './redact';
 
 /** One diagnostic record per caught error, written to the console log only. */
-export interface ErrorRecord {
+interface ErrorRecord {
   message: string;
   stack?: string;
 }

@@ -12,7 +12,7 @@ export const POPUP_ACTIVITY_EVENT = 'popup:activity';
 export const UPDATE_LANGUAGE_EVENT = 'update-language';
 
 /** What each event carries. */
-export interface AppEvents {
+interface AppEvents {
   [USER_LOGIN_EVENT]: undefined;
   [CLOSE_IN_IN_APP_BROWSER_EVENT]: undefined;
   [HIDE_CLIENT_MAIN_MENU_TAB_EVENT]: boolean;

@@ -4,13 +4,13 @@ import { DataProviderService } from '../http/data-provider.service';
 import { parseReplyData } from '../http/failure';
 
 /** Reply of the e-mailed reset link. */
-export interface ForgotPasswordByEmailReply {
+interface ForgotPasswordByEmailReply {
   isSuccess?: boolean;
   Message?: string;
 }
 
 /** Reply of the answer check: its token authorises the reset that follows. */
-export interface SecurityAnswersReply {
+interface SecurityAnswersReply {
   JsonWebToken?: string;
   [field: string]: unknown;
 }

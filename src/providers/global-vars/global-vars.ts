@@ -10,16 +10,16 @@ import {
 } from '../../models';
 
 /** The call being made and its local status. */
-export interface CallState {
+interface CallState {
   callData?: InProgressVisitDetailModel | null;
   status?: string;
 }
 
-export interface ClientLanguage {
+interface ClientLanguage {
   preferredLanguage?: string;
 }
 
-export type MyVisitTab = 'upcoming' | 'past' | null;
+type MyVisitTab = 'upcoming' | 'past' | null;
 
 /**
  * The signed-in caregiver's working state, in memory only. Getters hand out the stored

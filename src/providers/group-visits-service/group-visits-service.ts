@@ -5,7 +5,7 @@ import { NewAuthenticationProviderService } from '../http/new-authentication-pro
 import { withQuery } from '../http/service-address';
 
 /** Both group-visit replies carry the group record in `data`. */
-export interface GroupVisitReply {
+interface GroupVisitReply {
   data?: GroupVisitValidation | null;
   [field: string]: unknown;
 }

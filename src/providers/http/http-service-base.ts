@@ -6,7 +6,7 @@ import { handleServerError } from './failure';
 import { HttpClientSettings } from './http-client-settings';
 import { isAllowedServiceBase, withQuery } from './service-address';
 
-export type QueryPairs = readonly (readonly [string, string | number | null | undefined])[];
+type QueryPairs = readonly (readonly [string, string | number | null | undefined])[];
 
 /**
  * What both base services share: the common settings that a header setter writes, the issue of

@@ -18,7 +18,7 @@ export function isAllowedServiceBase(address: unknown, allowLoopbackHttp: boolea
 }
 
 /** Percent-encodes a query name or value: everything outside the unreserved characters. */
-export function encodeQueryValue(value: string | number | null | undefined): string {
+function encodeQueryValue(value: string | number | null | undefined): string {
   return encodeURIComponent(value ?? '').replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 

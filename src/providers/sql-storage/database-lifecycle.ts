@@ -16,11 +16,11 @@ const RECOVERY_LIMIT = 2;
 const USER_KEY = /^[0-9a-f]{32}$/;
 
 /** A user key names a file and a key-store entry: exactly 32 lower-case hexadecimal digits. */
-export function isUserKey(value: unknown): value is string {
+function isUserKey(value: unknown): value is string {
   return typeof value === 'string' && USER_KEY.test(value);
 }
 
-export interface LifecycleDeps {
+interface LifecycleDeps {
   db: SqlDatabase;
   platform: DevicePlatform;
   keyStore: SecureKeyStore;

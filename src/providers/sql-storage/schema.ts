@@ -28,7 +28,7 @@ export function creationColumns(table: Pick<TableLayout, 'columns' | 'key'>): st
 const VARCHAR_KEY = 'VARCHAR PRIMARY KEY';
 const INTEGER_KEY = 'INTEGER PRIMARY KEY AUTOINCREMENT';
 
-export const AGENCY_SETTINGS = layout('AgencySettings', INTEGER_KEY, ['id', 'jsonData', 'languageCode']);
+const AGENCY_SETTINGS = layout('AgencySettings', INTEGER_KEY, ['id', 'jsonData', 'languageCode']);
 
 export const CALLS = layout(
   'Calls',
@@ -113,11 +113,11 @@ export const PATIENT_CONFIRMATION = layout(
   ['patientConfirmationId'],
 );
 
-export const DOCUMENT = layout('Document', INTEGER_KEY, ['id', 'visitGUID', 'noteTypeQualifier', 'callNote']);
+const DOCUMENT = layout('Document', INTEGER_KEY, ['id', 'visitGUID', 'noteTypeQualifier', 'callNote']);
 
-export const ABANDONED_VISITS = layout('AbandonedVisits', VARCHAR_KEY, ['visitId', 'visitGUID', 'visitEvent', 'visitEventID', 'visitEventTime']);
+const ABANDONED_VISITS = layout('AbandonedVisits', VARCHAR_KEY, ['visitId', 'visitGUID', 'visitEvent', 'visitEventID', 'visitEventTime']);
 
-export const FORM_DATA = layout(
+const FORM_DATA = layout(
   'FormData',
   VARCHAR_KEY,
   [
@@ -136,32 +136,32 @@ export const FORM_DATA = layout(
 );
 
 export const SESSION_DATA_TABLE = 'SessionData';
-export const SESSION_DATA_TABLE_COLUMNS = '(sessionDataId VARCHAR PRIMARY KEY, sessionData)';
-export const SESSION_DATA_ORIGINAL_COLUMNS = 'sessionDataId, sessionData';
+const SESSION_DATA_TABLE_COLUMNS = '(sessionDataId VARCHAR PRIMARY KEY, sessionData)';
+const SESSION_DATA_ORIGINAL_COLUMNS = 'sessionDataId, sessionData';
 
 export const CLIENTS_PREFERRED_LANGUAGE_TABLE = 'ClientsPreferredLanguage';
-export const CLIENTS_PREFERRED_LANGUAGE_TABLE_COLUMNS = '(clientId VARCHAR PRIMARY KEY, preferredLanguage)';
-export const CLIENTS_PREFERRED_LANGUAGE_ORIGINAL_COLUMNS = 'clientId, preferredLanguage';
+const CLIENTS_PREFERRED_LANGUAGE_TABLE_COLUMNS = '(clientId VARCHAR PRIMARY KEY, preferredLanguage)';
+const CLIENTS_PREFERRED_LANGUAGE_ORIGINAL_COLUMNS = 'clientId, preferredLanguage';
 
 export const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE = 'UnknownClientsPreferredLanguage';
-export const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE_COLUMNS = '(visitGUID VARCHAR PRIMARY KEY, preferredLanguage)';
-export const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_ORIGINAL_COLUMNS = 'visitGUID, preferredLanguage';
+const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE_COLUMNS = '(visitGUID VARCHAR PRIMARY KEY, preferredLanguage)';
+const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_ORIGINAL_COLUMNS = 'visitGUID, preferredLanguage';
 
 export const GROUP_VISITS_CLIENTS_TABLE = 'GroupVisitsClients';
-export const GROUP_VISITS_CLIENTS_TABLE_COLUMNS =
+const GROUP_VISITS_CLIENTS_TABLE_COLUMNS =
   '(clientID VARCHAR PRIMARY KEY, groupVisitId, groupVisitCode, groupVisitDtime, clientFirstName, clientLastName, clientJoinDate, ' +
   'clientService, clientServiceDescription, visitGUID, clientMiddleName, clientStreet1, clientStreet2, clientCity, clientState, ' +
   'clientPostalCode, clientPhoneNo, clientEmail, clientData)';
-export const GROUP_VISITS_CLIENTS_ORIGINAL_COLUMNS =
+const GROUP_VISITS_CLIENTS_ORIGINAL_COLUMNS =
   'clientID, groupVisitId, groupVisitCode, groupVisitDtime, clientFirstName, clientLastName, clientJoinDate, clientService, clientServiceDescription';
 
 export const CLIENTS_FORMS_SUBMISSION_TABLE = 'ClientsFormsSubmission';
-export const CLIENTS_FORMS_SUBMISSION_COLUMNS = '(visitGUID VARCHAR PRIMARY KEY, clientsFormsSubmissionData, localStatus)';
-export const CLIENTS_FORMS_SUBMISSION_ORIGINAL_COLUMNS = 'visitGUID, clientsFormsSubmissionData, localStatus';
+const CLIENTS_FORMS_SUBMISSION_COLUMNS = '(visitGUID VARCHAR PRIMARY KEY, clientsFormsSubmissionData, localStatus)';
+const CLIENTS_FORMS_SUBMISSION_ORIGINAL_COLUMNS = 'visitGUID, clientsFormsSubmissionData, localStatus';
 
 export const SECURE_DATA_TABLE = 'SecureData';
-export const SECURE_DATA_COLUMNS = '(secureDataID VARCHAR PRIMARY KEY, stringifiedSecureData)';
-export const SECURE_DATA_ORIGINAL_COLUMNS = 'secureDataID, stringifiedSecureData';
+const SECURE_DATA_COLUMNS = '(secureDataID VARCHAR PRIMARY KEY, stringifiedSecureData)';
+const SECURE_DATA_ORIGINAL_COLUMNS = 'secureDataID, stringifiedSecureData';
 
 /** A layout given by its named creation and first-layout column lists. */
 function namedLayout(name: string, creation: string, original: string, groups: TableLayout['groups'] = [], carried: string[] = []): TableLayout {
@@ -169,18 +169,18 @@ function namedLayout(name: string, creation: string, original: string, groups: T
   return layout(name, VARCHAR_KEY, columns, original.split(', '), groups, carried);
 }
 
-export const SESSION_DATA = namedLayout(SESSION_DATA_TABLE, SESSION_DATA_TABLE_COLUMNS, SESSION_DATA_ORIGINAL_COLUMNS);
-export const CLIENTS_PREFERRED_LANGUAGE = namedLayout(
+const SESSION_DATA = namedLayout(SESSION_DATA_TABLE, SESSION_DATA_TABLE_COLUMNS, SESSION_DATA_ORIGINAL_COLUMNS);
+const CLIENTS_PREFERRED_LANGUAGE = namedLayout(
   CLIENTS_PREFERRED_LANGUAGE_TABLE,
   CLIENTS_PREFERRED_LANGUAGE_TABLE_COLUMNS,
   CLIENTS_PREFERRED_LANGUAGE_ORIGINAL_COLUMNS,
 );
-export const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE = namedLayout(
+const UNKNOWN_CLIENTS_PREFERRED_LANGUAGE = namedLayout(
   UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE,
   UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE_COLUMNS,
   UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_ORIGINAL_COLUMNS,
 );
-export const GROUP_VISITS_CLIENTS = namedLayout(
+const GROUP_VISITS_CLIENTS = namedLayout(
   GROUP_VISITS_CLIENTS_TABLE,
   GROUP_VISITS_CLIENTS_TABLE_COLUMNS,
   GROUP_VISITS_CLIENTS_ORIGINAL_COLUMNS,
@@ -192,8 +192,8 @@ export const GROUP_VISITS_CLIENTS = namedLayout(
   ],
   ['visitGUID'],
 );
-export const CLIENTS_FORMS_SUBMISSION = namedLayout(CLIENTS_FORMS_SUBMISSION_TABLE, CLIENTS_FORMS_SUBMISSION_COLUMNS, CLIENTS_FORMS_SUBMISSION_ORIGINAL_COLUMNS);
-export const SECURE_DATA = namedLayout(SECURE_DATA_TABLE, SECURE_DATA_COLUMNS, SECURE_DATA_ORIGINAL_COLUMNS);
+const CLIENTS_FORMS_SUBMISSION = namedLayout(CLIENTS_FORMS_SUBMISSION_TABLE, CLIENTS_FORMS_SUBMISSION_COLUMNS, CLIENTS_FORMS_SUBMISSION_ORIGINAL_COLUMNS);
+const SECURE_DATA = namedLayout(SECURE_DATA_TABLE, SECURE_DATA_COLUMNS, SECURE_DATA_ORIGINAL_COLUMNS);
 
 export const DB_VERSION_NUMBER = layout('DbVersionNumber', INTEGER_KEY, ['id', 'version']);
 

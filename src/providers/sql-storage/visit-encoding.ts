@@ -19,7 +19,7 @@ export function hasVisitId(visit: VisitRecord): boolean {
 }
 
 /** The record's confirmation as stored, or null when it brings none. */
-export function confirmationValue(visit: VisitRecord): SqlValue {
+function confirmationValue(visit: VisitRecord): SqlValue {
   const confirmation = (visit as Fields)['visitConfirmation'];
   return confirmation === undefined || confirmation === null || confirmation === '' ? null : toSqlValue(confirmation);
 }

@@ -1,7 +1,7 @@
 export const LOGIN_PATH = '/login';
 
 /** The sign-in screen and the four password screens: taps there keep no session alive, reconnects there send nothing. */
-export const SIGNED_OUT_PATHS: readonly string[] = [LOGIN_PATH, '/security-setup', '/set-password', '/reset-password-security-question', '/reset-password'];
+const SIGNED_OUT_PATHS: readonly string[] = [LOGIN_PATH, '/security-setup', '/set-password', '/reset-password-security-question', '/reset-password'];
 
 /** The path of an address, its query and fragment left out. */
 export function pathOf(url: string): string {

@@ -26,8 +26,8 @@ import { UtilProvider } from '../util/util';
 import { isSignedOutScreen, LOGIN_PATH, pathOf } from './session-screens';
 import { UploadQueues } from './upload-queues';
 
-export const DEFAULT_DEVICE_TIMEOUT = 300;
-export const DEFAULT_IDLE_TIMEOUT = 120;
+const DEFAULT_DEVICE_TIMEOUT = 300;
+const DEFAULT_IDLE_TIMEOUT = 120;
 export const GROUP_VISITS_CLIENT_SEARCH_KEY = 'group-visits:clientSearch';
 const MAX_TIMER_MS = 2_147_483_647;
 

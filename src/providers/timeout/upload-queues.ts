@@ -16,7 +16,7 @@ import { SerialRun } from './serial-run';
 import { WriteBehind } from './write-behind';
 import { BeforeSignOutSteps } from '../../managers/self-login-logout/before-sign-out-steps';
 
-export const LAST_CAREGIVER = 'lastCaregiver';
+const LAST_CAREGIVER = 'lastCaregiver';
 
 /** The caregiver a queued call is sent for. */
 interface CallOwner {

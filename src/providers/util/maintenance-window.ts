@@ -1,5 +1,5 @@
 /** The maintenance-status reply as the sign-in screen keeps it. */
-export interface MaintenanceBannerRecord {
+interface MaintenanceBannerRecord {
   MaintenanceSplashPageEnabled?: unknown;
   MaintenanceSplashPageTextStart?: unknown;
   MaintenanceSplashPageTextEnd?: unknown;
@@ -14,7 +14,7 @@ const FIELDS: (keyof MaintenanceBannerRecord)[] = [
 ];
 
 /** "2022-01-07 10:00:00.5" as device-local time (unless it names a zone), cut to the whole second; NaN when unreadable. */
-export function bannerTime(text: unknown): number {
+function bannerTime(text: unknown): number {
   if (typeof text !== 'string') return NaN;
   const time = new Date(text.replace(' ', 'T')).getTime();
   return Number.isNaN(time) ? NaN : Math.floor(time / 1000) * 1000;

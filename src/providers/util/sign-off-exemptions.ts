@@ -5,7 +5,7 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 /** How long the app may stay in front after a prompt or window before its exemption lapses. */
 export const EXEMPTION_GRACE_MS = 5000;
 
-export type SignOffExemption = 'locationServices' | 'helpDocument';
+type SignOffExemption = 'locationServices' | 'helpDocument';
 
 /**
  * A flag that spares the caregiver one sign-off on leaving the app (the location-services prompt, the help or

@@ -6,7 +6,7 @@ import { land, MY_VISIT_PAGE, RootNavigation } from './landing';
 import { sameServiceId, ServiceNameList, translatedServiceDescriptions } from './service-wording';
 
 /** A dialog opener: `onDidDismiss` gets the dialog's result once, null when it closed without one. */
-export interface VisitDialogManager<Props, Result> {
+interface VisitDialogManager<Props, Result> {
   present(props: Props, onDidDismiss: (result: Result | null) => void): unknown;
 }
 
@@ -28,7 +28,7 @@ export interface AlternateLocationDialogResult {
   altLocation?: AltLocation;
 }
 
-export type StartVisitModalManagerLike = VisitDialogManager<StartVisitDialogProps, StartVisitDialogResult>;
+type StartVisitModalManagerLike = VisitDialogManager<StartVisitDialogProps, StartVisitDialogResult>;
 export type AlternateLocationModalManagerLike = VisitDialogManager<null, AlternateLocationDialogResult>;
 
 /** What a visit start reads and writes of the visit or client record it is given. */

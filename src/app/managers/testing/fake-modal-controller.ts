@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 
-export interface CreateOptions {
+interface CreateOptions {
   component: Type<unknown>;
   componentProps: Record<string, unknown>;
   cssClass: string;
@@ -11,7 +11,7 @@ export interface CreateOptions {
 }
 
 /** An overlay that closes once, like the real one; its buttons close it through `dismiss` too. */
-export class FakeModal {
+class FakeModal {
   open = false;
   removed = false;
   presentFailure?: Error;

@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OkGenericModalProps } from '../../modals/ok-generic-modal/ok-generic-modal.page';
-import type { YesNoGenericModalProps } from '../../modals/yes-no-generic-modal/yes-no-generic-modal.page';
 
 const english = JSON.parse(readFileSync(join(process.cwd(), 'public/assets/i18n/eng.json'), 'utf8')) as { translation: Record<string, string> };
 
@@ -49,9 +47,6 @@ export class RecordingDialogs<Props extends object> {
     return Promise.resolve();
   }
 }
-
-export type RecordingOkDialogs = RecordingDialogs<OkGenericModalProps>;
-export type RecordingYesNoDialogs = RecordingDialogs<YesNoGenericModalProps>;
 
 /** The loading indicator as a visible flag and a log of its changes. */
 export class FakeLoadingIndicator {

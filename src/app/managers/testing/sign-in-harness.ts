@@ -29,7 +29,7 @@ import type { YesNoGenericModalProps } from '../../modals/yes-no-generic-modal/y
 import { loadSettings } from '../../../../stand-in/settings';
 
 /** The session, queues, sync and shell services as recorders; the landing rule navigates like the real one's simplest case. */
-export class RecordingServices implements SignInServices {
+class RecordingServices implements SignInServices {
   readonly calls: string[] = [];
   readonly syncs: unknown[][] = [];
   intervalRunning = false;
@@ -56,7 +56,7 @@ export class RecordingServices implements SignInServices {
   utilProvider = { enableAppScreenShot: () => void this.calls.push('screenshots') };
 }
 
-export class RecordingNavigation implements SignInNavigation {
+class RecordingNavigation implements SignInNavigation {
   readonly opened: { url: string; params?: Record<string, unknown> }[] = [];
   navigateRoot(url: string, params?: Record<string, unknown>): void {
     this.opened.push({ url, params });

@@ -1,15 +1,15 @@
 import { AnswersModel, CareGiverDataModel, QuestionsModel, SurveyModel } from '../../../models';
 
 /** The English texts of the record: the same in every UI language. */
-export const RATING_QUESTION = 'What do you think about our app?';
-export const IMPROVEMENT_QUESTION = 'What could we improve?';
+const RATING_QUESTION = 'What do you think about our app?';
+const IMPROVEMENT_QUESTION = 'What could we improve?';
 
 /** The improvement boxes in the order their answers are sent, whatever the order of ticking. */
-export const IMPROVEMENT_CHOICES = ['Design', 'Stability', 'Login', 'Clock In/Out', 'Other'] as const;
+const IMPROVEMENT_CHOICES = ['Design', 'Stability', 'Login', 'Clock In/Out', 'Other'] as const;
 export type ImprovementChoice = (typeof IMPROVEMENT_CHOICES)[number];
 
 /** Time as 24-character UTC text with milliseconds, "2026-12-30T12:00:00.000Z". */
-export function surveyTimestamp(time: number): string {
+function surveyTimestamp(time: number): string {
   return new Date(time).toISOString();
 }
 
@@ -27,7 +27,7 @@ export function improvementAnswers(ticked: ReadonlySet<ImprovementChoice>, other
   }));
 }
 
-export interface SurveyRecordSources {
+interface SurveyRecordSources {
   caregiver: CareGiverDataModel;
   ratingValue: string;
   improvementAnswers: AnswersModel[];

@@ -24,15 +24,14 @@ import { EventBus, POPUP_ACTIVITY_EVENT } from '../../../providers/events/events
 import { GlobalVarsProvider } from '../../../providers/global-vars/global-vars';
 import { GroupVisitsServiceProvider } from '../../../providers/group-visits-service/group-visits-service';
 import { PermissionsProvider } from '../../../providers/permissions/permissions';
+import { CALL_IN_NOT_SUBMITTED, CALL_IN_SUBMITTED } from '../../../providers/sql-storage/outbox-store';
 import { SqlStorageProvider } from '../../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
 import { UtilProvider } from '../../../providers/util/util';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 
-export const CALL_IN_SUBMITTED = 'callinsubmitted';
-export const CALL_IN_NOT_SUBMITTED = 'callinnotsubmitted';
-export const UNKNOWN_VISIT = 'Unknown';
+const UNKNOWN_VISIT = 'Unknown';
 const UNKNOWN_VISIT_DETAIL = 'UNKNOWN_VISIT_DETAIL';
 
 /** What the opener hands the clock-in dialog. */

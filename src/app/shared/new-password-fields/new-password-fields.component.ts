@@ -3,7 +3,7 @@ import type { NewPasswordPage } from '../account-security-page';
 import { PasswordFieldComponent } from '../password-field/password-field.component';
 
 /** Captions, placeholders and tab stops of the two fields, as each page words and orders them. */
-export interface NewPasswordFieldsLayout {
+interface NewPasswordFieldsLayout {
   idPrefix: string;
   passwordCaption: string;
   confirmCaption: string;

@@ -20,7 +20,7 @@ export function limitHoursText(limit: number): string {
   return String(limit / 3600);
 }
 
-export type AutoCloseKind = 'group' | 'multi' | 'single';
+type AutoCloseKind = 'group' | 'multi' | 'single';
 
 export interface AutoCloseCase {
   kind: AutoCloseKind;

@@ -61,7 +61,7 @@ export const RUNNING_VISIT_TEXT_KEYS = [
 export type PageTexts = Record<string, unknown>;
 
 /** What a list page lends the banner. */
-export interface RunningVisitHost {
+interface RunningVisitHost {
   readonly pageRoute: typeof MY_VISIT_PAGE | typeof SEARCH_PAGE;
   texts(): PageTexts;
   storedLang(): string;
@@ -70,7 +70,7 @@ export interface RunningVisitHost {
 }
 
 /** The banner lines of the running visit. */
-export interface BannerView {
+interface BannerView {
   visit: MyVisitModel;
   isGroup: boolean;
   head: string;
@@ -95,7 +95,7 @@ export function listOf(texts: PageTexts, key: string): string[] {
 }
 
 /** A group code that is a non-empty text or a number above 0 marks a group visit. */
-export function isGroupCode(code: unknown): boolean {
+function isGroupCode(code: unknown): boolean {
   return (typeof code === 'string' && code !== '') || (typeof code === 'number' && code > 0);
 }
 

@@ -27,7 +27,7 @@ const ENGLISH: Record<string, string> = {
 };
 
 /** What the page under test did: dialogs shown, pages opened, requests sent, roads finished. */
-export interface AccountPageRecord {
+interface AccountPageRecord {
   dialogs: string[];
   opened: { url: string; params?: NavigationParamsRecord }[];
   finished: { accepted: AcceptedPassword; options: RoadOptions }[];

@@ -11,7 +11,7 @@ import { FormsManager } from '../forms-manager';
 import { GroupAnswersStore } from '../group-answers-store';
 
 /** The server's forms reply, scriptable: a list, or an error to fail with. */
-export class FakeFormsProvider {
+class FakeFormsProvider {
   reply: FormDefinition[] | Error = [];
   getFormsForAccount(): Promise<FormDefinition[]> {
     const reply = this.reply;

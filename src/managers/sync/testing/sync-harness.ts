@@ -12,7 +12,7 @@ import { SyncManager } from '../sync-manager';
 import { Visit } from '../visit-merge';
 
 /** The schedule reply, scriptable: a list, or an error to fail with; the last query is kept. */
-export class FakeMyVisitProvider {
+class FakeMyVisitProvider {
   reply: MyVisitModel[] | Error = [];
   queries: { tenantId?: string; userName?: string; from: Date; to: Date }[] = [];
 
@@ -23,7 +23,7 @@ export class FakeMyVisitProvider {
   }
 }
 
-export class FakeNav {
+class FakeNav {
   readonly roots: string[] = [];
   navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);

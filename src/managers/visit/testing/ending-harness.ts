@@ -29,10 +29,10 @@ import { VisitRouting } from '../visit-routing';
 import { visitHarness, VisitHarness } from './visit-harness';
 
 /** A reply the fake servers give: an HTTP status, or a failure. */
-export type Reply = { status: number | string } | Error | Promise<{ status: number | string } | Error>;
+type Reply = { status: number | string } | Error | Promise<{ status: number | string } | Error>;
 
 /** Each dialog shown, and the answer the test gives it (default: closed with no answer at once). */
-export interface Dialog {
+interface Dialog {
   kind: 'ok' | 'okNavajo' | 'yesNo';
   props: Record<string, unknown>;
   answer: (result: unknown) => void;
@@ -40,7 +40,7 @@ export interface Dialog {
   spinnerUp?: boolean;
 }
 
-export interface EndingFakes {
+interface EndingFakes {
   calls: InProgressVisitDetailModel[][];
   callReplies: Reply[];
   submissions: FormsSubmissionModel[][];

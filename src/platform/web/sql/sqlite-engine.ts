@@ -22,7 +22,7 @@ const SQLITE_ABORT = 4;
  * transactions, and the rollback journal stays in place with its header zeroed at commit
  * instead of being created and deleted each time. Commits still sync in full.
  */
-export const CONNECTION_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA synchronous = FULL;';
+const CONNECTION_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA synchronous = FULL;';
 
 /**
  * One SQLite3 Multiple Ciphers connection in the SQLCipher 4 format. The same code runs in

@@ -22,7 +22,7 @@ import { SurveyProvider } from '../../survey/survey';
 import { Harness } from './stand-in-harness';
 
 export const TENANT = '00000001';
-export const ISO_MILLIS = '2026-03-02T15:04:05.123Z';
+const ISO_MILLIS = '2026-03-02T15:04:05.123Z';
 
 export function loginModel(userName: string, password: string) {
   return {

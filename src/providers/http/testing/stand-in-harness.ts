@@ -9,7 +9,7 @@ import { CONFIGURATION } from '../../app.constants/app.constants';
 import { SessionTokenSource } from '../session-token-source';
 
 /** A session token that tests set directly. */
-export class TestSessionToken extends SessionTokenSource {
+class TestSessionToken extends SessionTokenSource {
   token: string | null | undefined;
 
   sessionToken(): string | null | undefined {
@@ -18,7 +18,7 @@ export class TestSessionToken extends SessionTokenSource {
 }
 
 /** The configuration record with its build settings open to tests. */
-export type TestConfiguration = { -readonly [K in keyof CONFIGURATION]: CONFIGURATION[K] };
+type TestConfiguration = { -readonly [K in keyof CONFIGURATION]: CONFIGURATION[K] };
 
 export interface Harness {
   standIn: StandIn;

@@ -16,7 +16,7 @@ import { FakeClock } from '../../../platform/testing/fake-clock';
 import { FakeTimeZone } from '../../../platform/testing/fake-time-zone';
 
 /** Notices the fake toast service was asked for. */
-export interface ToastRequest {
+interface ToastRequest {
   options: { message?: string; duration?: number; position?: string };
   presented: boolean;
 }
