@@ -52,6 +52,17 @@ async function throughConfirmation(page: Page, texts: Record<string, string>): P
   await expect(page).toHaveURL(/\/client-identification\?isPop=false$/);
 }
 
+/** From the hand-over to the identification summary: the client's language, the answers and a signature. */
+async function toIdentificationSummary(page: Page, language: string, texts: Record<string, string>): Promise<void> {
+  await handOverToClient(page);
+  await page.getByRole('radio', { name: language }).click();
+  await page.locator('#client-language-continue').click();
+  await throughConfirmation(page, texts);
+  await sign(page);
+  await page.locator('#buttonContinue').click();
+  await expect(page).toHaveURL(/\/client-identification-summary$/);
+}
+
 /** The rows waiting for the confirmation queue. */
 function waitingConfirmations(page: Page): Promise<Row[]> {
   return page.evaluate(async () => {
@@ -162,11 +173,7 @@ test.describe('client verification', () => {
   });
 
   test('offline: the confirmation waits in its row, the visit is still complete and the caregiver is signed out', async ({ page, request }) => {
-    await handOverToClient(page);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await throughConfirmation(page, ENG);
-    await sign(page);
-    await page.locator('#buttonContinue').click();
+    await toIdentificationSummary(page, 'English', ENG);
     await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     const dialog = page.locator('ion-modal.custom-ok-generic-modal');
@@ -221,11 +228,7 @@ test.describe('a confirmation that did not go through', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the service applied it but its answer was lost: the queue sends the same record, applied once', async ({ page, request }) => {
-    await handOverToClient(page);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await throughConfirmation(page, ENG);
-    await sign(page);
-    await page.locator('#buttonContinue').click();
+    await toIdentificationSummary(page, 'English', ENG);
     await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'confirmation/json', kind: 'drop-reply' } });
     await page.locator('#identification-summary-submit').click();
     const dialog = page.locator('ion-modal.custom-ok-generic-modal');
@@ -247,12 +250,7 @@ test.describe('a confirmation that did not go through', () => {
     ['nav', 'Diné Bizaad', NAV],
   ] as const) {
     test(`offline, in ${language}: the closing dialog says the confirmation is kept on the phone`, async ({ page, request }) => {
-      await handOverToClient(page);
-      await page.getByRole('radio', { name: language }).click();
-      await page.locator('#client-language-continue').click();
-      await throughConfirmation(page, texts);
-      await sign(page);
-      await page.locator('#buttonContinue').click();
+      await toIdentificationSummary(page, language, texts);
       await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
       await page.locator('#identification-summary-submit').click();
       const dialog = page.locator('ion-modal.custom-ok-generic-modal');
