@@ -5,6 +5,7 @@ import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, sign,
 
 const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
+const NAV = (JSON.parse(readFileSync('public/assets/i18n/nav.json', 'utf8')) as { translation: Record<string, string> }).translation;
 
 test.use({
   permissions: ['geolocation', 'microphone'],
@@ -32,6 +33,36 @@ async function handOverToClient(page: Page): Promise<Row> {
   }, visit);
   await expect(page).toHaveURL(/\/client-language$/);
   return visit;
+}
+
+/** From the hand-over to the identification summary: the client's language, the answers and a signature. */
+async function toIdentificationSummary(page: Page, language: string, texts: Record<string, string>): Promise<void> {
+  await handOverToClient(page);
+  await page.getByRole('radio', { name: language }).click();
+  await page.locator('#client-language-continue').click();
+  await throughConfirmation(page, texts);
+  await sign(page);
+  await page.locator('#buttonContinue').click();
+  await expect(page).toHaveURL(/\/client-identification-summary$/);
+}
+
+/** The rows waiting for the confirmation queue. */
+function waitingConfirmations(page: Page): Promise<Row[]> {
+  return page.evaluate(async () => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sPatientConfirmationWhenOnline(): Promise<{ length: number; item(i: number): Row } | null> };
+    const rows = await storage.sPatientConfirmationWhenOnline();
+    return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i));
+  });
+}
+
+/** Signed in again: the confirmation queue runs until nothing waits. */
+async function sendQueuedConfirmations(page: Page): Promise<void> {
+  await signIn(page);
+  await page.evaluate(async () => {
+    const timeout = (window as unknown as Hooks).zebTest.get('timeout') as { syncPatientConfirmation(): Promise<void> };
+    await timeout.syncPatientConfirmation();
+  });
+  await expect.poll(async () => (await waitingConfirmations(page)).length).toBe(0);
 }
 
 test.describe('client verification', () => {
@@ -116,20 +147,13 @@ test.describe('client verification', () => {
   });
 
   test('offline: the confirmation waits in its row, the visit is still complete and the caregiver is signed out', async ({ page, request }) => {
-    await handOverToClient(page);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await throughConfirmation(page, ENG);
-    await sign(page);
-    await page.locator('#buttonContinue').click();
+    await toIdentificationSummary(page, 'English', ENG);
     await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     const dialog = page.locator('ion-modal.custom-ok-generic-modal');
     await expect(dialog.getByText('Client Verification Submitted')).toBeVisible();
-    const waiting = await page.evaluate(async () => {
-      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sPatientConfirmationWhenOnline(): Promise<{ length: number; item(i: number): Row } | null> };
-      const rows = await storage.sPatientConfirmationWhenOnline();
-      return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i));
-    });
+    await expect(dialog.getByText('Saved on this phone. It will be sent when the network is back.')).toBeVisible();
+    const waiting = await waitingConfirmations(page);
     expect(waiting).toHaveLength(1);
     expect(waiting[0]).toMatchObject({ mediaType: 'ds', mediaFormat: 'png', clientLanguage: 'eng', visitTimeConfirmation: 'false', serviceConfirmation: 'true' });
     const visits = await tableRows(page, 'sVisits');
@@ -172,6 +196,53 @@ test.describe('client verification', () => {
     await throughConfirmation(page, ENG);
     await expect(page.locator('app-client-identification').last().locator('#buttonContinue')).toBeDisabled();
   });
+});
+
+test.describe('a confirmation that did not go through', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the service applied it but its answer was lost: the queue sends the same record, applied once', async ({ page, request }) => {
+    await toIdentificationSummary(page, 'English', ENG);
+    await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'confirmation/json', kind: 'drop-reply' } });
+    await page.locator('#identification-summary-submit').click();
+    const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+    await expect(dialog.getByText(ENG['ClientVerSavedOnPhone']!)).toBeVisible();
+    const [waiting] = await waitingConfirmations(page);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login/);
+
+    await sendQueuedConfirmations(page);
+    const applied = (await accepted(request, 'confirmation/json')).map((entry) => (entry['body'] as Row)['patientConfirmationId']);
+    const repeats = (await (await request.get(`${STAND_IN}/__control/repeats?endpoint=confirmation/json`)).json()) as Row[];
+    expect(applied).toEqual([waiting!['patientConfirmationId']]);
+    expect(repeats.map((entry) => (entry['body'] as Row)['patientConfirmationId'])).toEqual(applied);
+  });
+
+  for (const [code, language, texts] of [
+    ['eng', 'English', ENG],
+    ['spa', 'Español', SPA],
+    ['nav', 'Diné Bizaad', NAV],
+  ] as const) {
+    test(`offline, in ${language}: the closing dialog says the confirmation is kept on the phone`, async ({ page, request }) => {
+      await toIdentificationSummary(page, language, texts);
+      await request.post(`${STAND_IN}/__control/offline`, { data: { offline: true } });
+      await page.locator('#identification-summary-submit').click();
+      const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+      await expect(dialog.getByText(texts['ClientVerSubmitted']!)).toBeVisible();
+      await expect(dialog.getByText(texts['ClientVerSavedOnPhone']!)).toBeVisible();
+      await expect(dialog.getByRole('button', { name: texts['SubmitContinue'] })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/client-verification-saved-${code}.png` });
+      // At twice the text size the message still reads whole and the button stays in reach.
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const message = dialog.getByText(texts['ClientVerSavedOnPhone']!);
+      await message.scrollIntoViewIfNeeded();
+      expect(await message.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+      await dialog.getByRole('button', { name: texts['SubmitContinue'] }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/client-verification-saved-${code}-200.png` });
+      await dialog.getByRole('button', { name: texts['SubmitContinue'] }).click();
+      await expect(page).toHaveURL(/\/login/);
+    });
+  }
 });
 
 test.describe('the last service of a multi-service visit', () => {

@@ -15,7 +15,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     record: RequestRecord | null;
     claims: TokenClaims | null;
-    /** The request is handled, then its answer is lost. */
+    /** The request is handled, then its answer is lost (see `endpoint`). */
     dropReply: boolean;
   }
 }
@@ -37,6 +37,23 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, me
   return request.routeOptions.config.service === 'data'
     ? dataError(reply, status, 'UNAUTHORIZED', message)
     : authError(reply, status, '-108', message);
+}
+
+/**
+ * Answers with the head and half the body, then ends the connection: the client has seen an answer start,
+ * so it cannot take the request as never sent and repeat it by itself, and it never gets the whole answer.
+ */
+export function loseAnswer(request: FastifyRequest, reply: FastifyReply, value: unknown): void {
+  if (request.record) {
+    if (request.record.outcome === 'answered') request.record.outcome = 'reply-dropped';
+    request.record.status = reply.statusCode;
+  }
+  const body = Buffer.from(JSON.stringify(value ?? null));
+  reply.hijack();
+  const raw = reply.raw;
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
+  raw.writeHead(reply.statusCode, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  raw.write(body.subarray(0, Math.ceil(body.length / 2)), () => raw.destroy());
 }
 
 /** Ends the request without an answer, as a lost connection does. */
@@ -109,15 +126,6 @@ export function installPipeline(app: FastifyInstance, state: StandInState, apiKe
       if (!request.claims) return refuse(request, reply, 401, 'The session token is missing, expired or invalid.');
     }
     return undefined;
-  });
-
-  // What the handler did stands; only its answer never reaches the client.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.dropReply || !request.record) return payload;
-    if (request.record.outcome === 'answered') request.record.outcome = 'reply-dropped';
-    request.record.status = reply.statusCode;
-    request.raw.socket.destroy();
-    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -39,6 +39,10 @@ function proxy(req, res) {
   const upstream = forward({ host: '127.0.0.1', port: standInPort, method: req.method, path: req.url, headers }, (reply) => {
     res.writeHead(reply.statusCode ?? 502, reply.headers);
     reply.pipe(res);
+    // An answer cut off upstream is cut off here too, not left open.
+    reply.on('close', () => {
+      if (!reply.complete) res.destroy();
+    });
   });
   upstream.on('error', () => {
     if (!res.headersSent) res.writeHead(502);

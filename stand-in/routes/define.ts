@@ -1,5 +1,5 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { KEY_HEADER } from '../pipeline';
+import { KEY_HEADER, loseAnswer } from '../pipeline';
 import { noQuery } from '../schemas';
 import { Service, StandInState } from '../state';
 import { TokenScope } from '../tokens';
@@ -41,7 +41,12 @@ export function endpoint(app: FastifyInstance, service: Service, options: Endpoi
     // A request with a query the endpoint does not take is refused too.
     schema: { querystring: options.querystring ?? noQuery, ...(options.body ? { body: options.body } : {}) },
     config: { endpoint: options.path, service, apiKeyHeader: options.apiKeyHeader ?? KEY_HEADER, token: options.token },
-    handler: async (request, reply) => handler(request, reply),
+    handler: async (request, reply) => {
+      const answer = await handler(request, reply);
+      // A scripted lost answer: what the handler did stands.
+      if (request.dropReply && !reply.sent) return loseAnswer(request, reply, answer);
+      return answer;
+    },
   });
 }
 
