@@ -14,7 +14,7 @@ import { CheckState, handOff, separateCheck, TaskResults, unifiedCheck } from '.
 import type { VisitScreen } from './visit-screen';
 
 /** Row of the encrypted database that keeps the carry-over of a service switch. */
-const CARRY_OVER_ID = 'temp_session_data';
+export const CARRY_OVER_ID = 'temp_session_data';
 
 interface CarryOver {
   temp_client_searched_data: unknown;

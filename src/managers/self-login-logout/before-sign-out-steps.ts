@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 
 /** How long sign-out waits for one step before it goes on without it. */
-const BEFORE_SIGN_OUT_STEP_LIMIT_MS = 3000;
+export const BEFORE_SIGN_OUT_STEP_LIMIT_MS = 3000;
 
 type BeforeSignOutStep = () => void | Promise<void>;
 
