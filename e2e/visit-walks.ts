@@ -190,6 +190,8 @@ export async function throughConfirmation(page: Page, texts: Record<string, stri
 /** A signature drawn on the identification canvas. */
 export async function sign(page: Page): Promise<void> {
   const canvas = page.locator('app-client-identification canvas');
+  // The pad is loaded on demand; it sizes the canvas when it attaches, and strokes before that are lost.
+  await expect.poll(() => canvas.evaluate((element) => element.style.width)).not.toBe('');
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 40);
   await page.mouse.down();
