@@ -127,7 +127,11 @@ test.describe('per-caregiver encrypted database in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('keeps the file encrypted on OPFS', async ({ page }) => {
+  test('keeps the file encrypted on OPFS, and the engine logs no warning', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.goto('/');
     await ready(page);
     await writeCaregiverFile(page);
@@ -137,6 +141,7 @@ test.describe('per-caregiver encrypted database in the browser', () => {
     const stored = await opfsHolds(page, MARKER);
     expect(stored.files).toBeGreaterThan(0);
     expect(stored.found).toBe(false);
+    expect(warnings.filter((text) => /sqlite|opfs/i.test(text))).toEqual([]);
   });
 
   test('re-keys the file: after a reload only the new key opens it', async ({ page }) => {

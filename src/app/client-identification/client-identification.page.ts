@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnDestroy, signal, viewChild, ViewContainerRef } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -32,7 +31,7 @@ const SUMMARY = '/client-identification-summary';
   selector: 'app-client-identification',
   templateUrl: './client-identification.page.html',
   styleUrls: ['../shared/client-verification/client-verification.scss', './client-identification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [IonHeader, IonToolbar, IonContent, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientIdentificationPage implements AfterViewInit, OnDestroy {

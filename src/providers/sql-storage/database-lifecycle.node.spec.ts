@@ -99,6 +99,7 @@ describe('database file, key and lifecycle', () => {
       expect(await harness.storage.initiateDatabase(USER_KEY, NEW_KEY, true, true)).toBe(true);
       expect(await visitIds(harness)).toEqual([USER_KEY]);
       expect((await harness.storage.sCallsWhenOnline())?.length).toBe(1);
+      expect(await harness.storage.uCaregiverLanguage('spa')).toBe(true);
       await harness.storage.closeDatabase();
       expect((await openError(harness.db, FILE, DB_KEY))?.code).toBe(WRONG_KEY_CODE);
       // Sign-in writes the entry and the list entry again, as after a fresh file.
@@ -164,6 +165,44 @@ describe('database file, key and lifecycle', () => {
     expect(await harness.storage.sAgencySettings()).toBeNull();
     expect(await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, true)).toBe(true);
     expect(await harness.storage.deleteVisits()).toBe(true);
+  });
+
+  it.each([
+    ['before any open', async () => storageHarness()],
+    [
+      'after a close',
+      async () => {
+        const harness = storageHarness();
+        await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
+        await harness.storage.closeDatabase();
+        return harness;
+      },
+    ],
+    [
+      'after the open file was deleted',
+      async () => {
+        const harness = await phoneWithFiles(DB_KEY);
+        await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, false);
+        await harness.storage.wipeDatabase(USER_KEY);
+        return harness;
+      },
+    ],
+    [
+      'after an open with a wrong key',
+      async () => {
+        const harness = await phoneWithFiles(DB_KEY);
+        await harness.storage.initiateDatabase(OTHER_USER, OTHER_KEY, true, false);
+        await harness.storage.initiateDatabase(USER_KEY, NEW_KEY, true, false);
+        return harness;
+      },
+    ],
+  ])('stores no caregiver language %s, and logs nothing', async (_name, arrange) => {
+    const harness = await arrange();
+    const logged = quietConsole();
+    logged.mockClear();
+    expect(await harness.storage.uCaregiverLanguage('spa')).toBe(false);
+    expect(logged).not.toHaveBeenCalled();
+    expect(harness.errors).toEqual([]);
   });
 
   it('wipes a file: it opens empty afterwards, whatever the key', async () => {

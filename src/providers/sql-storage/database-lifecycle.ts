@@ -35,8 +35,15 @@ interface LifecycleDeps {
 export class DatabaseLifecycle {
   /** Set by the first open of the run; a failed open leaves it set, pointing to nothing open. */
   private handleSet = false;
+  /** The file open now, as far as this run's opens, closes and deletions tell. */
+  private openFile?: string;
 
   constructor(private readonly deps: LifecycleDeps) {}
+
+  /** False before the first open, after a failed one, and once the file was closed or deleted. */
+  isOpen(): boolean {
+    return this.openFile !== undefined;
+  }
 
   initiateDatabase(dbName: string, secureKey: string, initRequired: boolean, isOnlineMode: boolean): Promise<boolean> {
     return this.open(dbName, secureKey, initRequired, isOnlineMode, 0);
@@ -56,6 +63,7 @@ export class DatabaseLifecycle {
   async wipeDatabase(dbName: string): Promise<boolean> {
     try {
       if (!isUserKey(dbName)) throw new SqlError('invalid database name', MISUSE_CODE);
+      if (this.openFile === fileOf(dbName)) this.openFile = undefined;
       await this.deps.db.wipe(fileOf(dbName));
       console.log('deleteDatabase  ok');
       return true;
@@ -68,6 +76,7 @@ export class DatabaseLifecycle {
   /** False when no database was opened in this run. */
   async closeDatabase(): Promise<boolean> {
     if (!this.handleSet) return false;
+    this.openFile = undefined;
     try {
       await this.deps.db.close();
       console.log('database is closed ok');
@@ -92,12 +101,14 @@ export class DatabaseLifecycle {
     try {
       await this.deps.platform.ready();
       this.handleSet = true;
+      this.openFile = undefined;
       if (!isUserKey(dbName)) {
         // A refused open still replaces the handle: nothing may go on writing to the previous file.
         await this.deps.db.close();
         throw new SqlError('invalid database name', MISUSE_CODE);
       }
       await this.deps.db.open(fileOf(dbName), secureKey);
+      this.openFile = fileOf(dbName);
     } catch (error) {
       if (error instanceof SqlError && error.code === WRONG_KEY_CODE && isOnlineMode) return this.recover(dbName, secureKey, recoveries);
       if (error instanceof SqlError && error.code === IN_USE_CODE) this.deps.inUseElsewhere();
@@ -158,6 +169,7 @@ export class DatabaseLifecycle {
     }
     try {
       await this.deps.db.rekey(stored, secureKey);
+      this.openFile = fileOf(dbName);
       return true;
     } catch (error) {
       console.error('changeDatabaseKey error: ', describeError(error));

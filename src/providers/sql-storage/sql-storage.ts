@@ -262,7 +262,9 @@ export class SqlStorageProvider {
   sAgencySettings(): Promise<SqlRow | null> {
     return this.reference.sAgencySettings();
   }
+  /** Without an open database (the forgotten-password road) nothing is written and nothing is logged. */
   uCaregiverLanguage(languageCode: string | null | undefined): Promise<boolean> {
+    if (!this.lifecycle.isOpen()) return Promise.resolve(false);
     return this.reference.uCaregiverLanguage(languageCode);
   }
 
