@@ -3,6 +3,7 @@ import { loadSettings } from '../../../stand-in/settings';
 import { Fault } from '../../../stand-in/state';
 import { NO_CONNECTION_TEXT, NO_REPLY, TIMED_OUT_TEXT } from '../../platform/http-transport';
 import { readFailure, UnreadableReplyError } from './failure';
+import { HttpClientSettings } from './http-client-settings';
 import { Operation, operations, ReplyForm } from './testing/operations';
 import { Harness, startHarness } from './testing/stand-in-harness';
 
@@ -94,6 +95,10 @@ describe('server answers and the failure value each operation reports', () => {
   });
 
   it.each(cases)('%s → %s', async (_answer, _op, answer, op) => {
+    // Only the late reply races the time-out; every other answer gets the time a busy machine needs.
+    const timeoutMs = answer.fault?.kind === 'delay' ? TIMEOUT_MS : 30_000;
+    h.config.serviveTimeout = timeoutMs;
+    h.get(HttpClientSettings).timeoutMs = timeoutMs;
     if (answer.fault) h.standIn.standIn.faults.push({ ...answer.fault, endpoint: op.endpoint, remaining: 1 });
     if (answer.refused) {
       h.config.apiEndpointTemp = `${refusedOrigin}/vc/mobile-auth/`;
