@@ -8,6 +8,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['src/test-setup.node.ts'],
     testTimeout: 60_000,
+    // Set-ups start the stand-in and load the SQL engine: on a busy machine that takes seconds.
+    hookTimeout: 60_000,
     reporters: ['default', 'json'],
     outputFile: 'test-results/unit-node.json',
   },

@@ -128,6 +128,7 @@ test.describe('client verification', () => {
     await expect(page.locator('#buttonContinue')).toBeEnabled();
     await page.getByRole('button', { name: 'Record' }).click();
     await expect(page.getByText('Recording in progress.')).toBeVisible({ timeout: 10_000 });
+    // The client speaks for a moment before stopping: the length of the recording, not a wait for the app.
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Record' }).click();
     await expect(page.getByText('Recording in progress.')).toBeHidden({ timeout: 10_000 });

@@ -48,7 +48,8 @@ async function storedLanguage(page: Page): Promise<unknown> {
 }
 
 const confirmDialog = (page: Page) => page.locator('ion-modal.custom-yes-no-generic-modal');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+// Transitions under way (a radio mark's) are run to their end first.
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 
 test.describe('language page', () => {
   test.use({ viewport: { width: 390, height: 780 } });
@@ -182,7 +183,6 @@ test.describe('settings page', () => {
     await expect(language.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(language.getByRole('img')).toHaveCount(0);
     await expect(language.getByRole('radio', { name: 'English' })).toBeChecked();
-    await page.waitForTimeout(300); // the radio mark's transition
     await shot(page, 'language-from-settings');
     await language.getByRole('radio', { name: 'Español' }).click();
     await language.getByRole('button', { name: 'SAVE' }).click();

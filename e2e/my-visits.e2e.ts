@@ -209,13 +209,18 @@ test.describe('My Visits', () => {
       const seen = new Set<Element>();
       (window as unknown as { okDialogs: () => number }).okDialogs = () => seen.size;
       setInterval(() => document.querySelectorAll('ion-modal.custom-ok-generic-modal').forEach((modal) => seen.add(modal)), 50);
+      const refreshes = { ended: 0 };
+      (window as unknown as { refreshes: typeof refreshes }).refreshes = refreshes;
+      ((window as unknown as Hooks).zebTest.get('eventBus') as { subscribe(name: string, handler: () => void): void }).subscribe('sync:completed', () => (refreshes.ended += 1));
     });
     await openMyVisits(page);
     const dialog = page.locator('ion-modal.custom-ok-generic-modal');
     await expect(dialog).toContainText('The visit you have started for Grace Kim has been closed since you have not completed the visit within the 12 hour time frame');
     await shot(page, 'auto-close');
     // The refresh on entry restores again while the dialog is open: no second close.
-    await page.waitForTimeout(1500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { refreshes: { ended: number } }).refreshes.ended)).toBeGreaterThan(0);
+    // The restore it sets off reads the running visit, then would open a second dialog.
+    await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { okDialogs: () => number }).okDialogs())).toBe(1);
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page).toHaveURL(/\/search$/);

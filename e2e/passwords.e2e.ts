@@ -140,6 +140,12 @@ async function phoneState(page: Page, userName: string, password: string): Promi
   );
 }
 
+/** The question selectors open again: the lock after a choice is over and no sheet is still closing. */
+async function selectorsOpenAgain(setup: Locator): Promise<void> {
+  await expect(setup.locator('ion-select.select-disabled')).toHaveCount(0);
+  await expect(setup.locator('ion-select button[aria-expanded="true"]')).toHaveCount(0);
+}
+
 async function accepted(request: APIRequestContext, endpoint: string): Promise<Recorded[]> {
   return (await (await request.get(`${STAND_IN}/__control/accepted?endpoint=${encodeURIComponent(endpoint)}`)).json()) as Recorded[];
 }
@@ -251,7 +257,7 @@ test.describe('account security pages', () => {
       await sheet.getByRole('radio', { name: text }).click();
       await expect(sheet).toHaveCount(0);
       // The selectors stay locked for a moment after a choice.
-      await page.waitForTimeout(300);
+      await selectorsOpenAgain(setup);
     };
     await choose(0, /ciudad/i);
     await setup.locator('ion-select').nth(1).click();
@@ -261,7 +267,7 @@ test.describe('account security pages', () => {
     await page.locator('ion-action-sheet').screenshot({ path: `${SHOTS}/security-setup-sheet.png` });
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await selectorsOpenAgain(setup);
     await choose(1, /auto|coche|carro/i);
     await choose(2, /What was the name of your first pet\?|mascota/i);
 
@@ -539,7 +545,7 @@ test.describe('account security pages on the sign-in road', () => {
       await setup.locator('ion-select').nth(slot).click();
       await page.locator('ion-action-sheet').getByRole('radio', { name: text }).click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await selectorsOpenAgain(setup);
       await page.locator(`#answer-${slot}`).fill(answer);
     }
     await setup.locator('.account-buttons ion-button').click();

@@ -73,7 +73,8 @@ async function received(page: Page): Promise<unknown[]> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/survey-${name}.png` });
+  // Transitions under way (a tick mark's) are run to their end first.
+  await page.screenshot({ path: `test-results/screens/survey-${name}.png`, animations: 'disabled' });
 }
 
 test.describe('caregiver feedback survey', () => {
@@ -167,7 +168,6 @@ test.describe('caregiver feedback survey', () => {
     await improve.getByRole('checkbox', { name: 'Design' }).click();
     for (const name of ['Stability', 'Clock In/Out']) await expect(improve.getByRole('checkbox', { name })).not.toBeChecked();
     await expect(improve.getByRole('checkbox', { name: 'Design' })).toBeChecked();
-    await page.waitForTimeout(500); // the tick marks' transition
     await shot(page, 'improvement');
     await improve.getByRole('button', { name: 'CONTINUE' }).click();
 

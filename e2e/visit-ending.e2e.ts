@@ -1,31 +1,9 @@
 import { Page } from '@playwright/test';
+import { VISIT_ENDING_TEXT_KEYS } from '../src/managers/visit/ending-texts';
 import { expect, STAND_IN, test } from './fixtures';
 import { accepted, alternateLocation, clockIn, DEV, Hooks, present, results, Row, SHOTS, signIn, startFromMyVisits, TENANT_ID, todaysVisit } from './visit-walks';
 
 const ADULT_DAY_CARE = { serviceId: 'S5150', serviceDescription: 'Adult Day Care' };
-const ENDING_TEXTS = [
-  'ServiceList',
-  'translation.NoGPSTitle',
-  'translation.NoGPSMessage',
-  'translation.OKbtn',
-  'translation.UnknownLabel',
-  'translation.AutoCloseVisitLabel',
-  'translation.AutoCloseVisitLabelForNavajo1',
-  'translation.AutoCloseVisitLabelForNavajo2',
-  'translation.AutoCloseVisitLabelForNavajo3',
-  'translation.AutoCloseVisitLabelForNavajo4',
-  'translation.AutoCloseVisitLabelForNavajo5',
-  'translation.Information',
-  'translation.ConfirmBtn',
-  'translation.ClientsVerificationHead',
-  'translation.ClientsVerificationLabel',
-  'translation.SkipBtn',
-  'translation.ContinueBtn',
-  'translation.SkipClientsVerificationHead',
-  'translation.SkipClientsVerificationQuestion',
-  'translation.NoBtn',
-  'translation.YesBtn',
-];
 
 /** Starts one member of a group through the clock-in dialog; the first one makes the group. */
 async function startMember(page: Page, client: Row, group: Row | null): Promise<Row> {
@@ -72,7 +50,7 @@ test.describe('ending visits through the engine', () => {
         const visits = hooks.get('visitManager') as { completeAllGroupVisits(...a: unknown[]): Promise<void> };
         await visits.completeAllGroupVisits(id, hooks.get('navController'), '/group-visits', texts, 'eng');
       },
-      { id: group['group_visits_id'], keys: ENDING_TEXTS },
+      { id: group['group_visits_id'], keys: [...VISIT_ENDING_TEXT_KEYS] },
     );
     await expect(page).toHaveURL(/\/my-visit\?showCaregiverFeedbackModal=true$/);
 
@@ -214,7 +192,7 @@ test.describe('ending visits through the engine', () => {
         isSwitchOfService: false,
         navigation: hooks.get('navController'),
       });
-    }, ENDING_TEXTS);
+    }, [...VISIT_ENDING_TEXT_KEYS]);
     const verify = page.locator('ion-modal.custom-yes-no-generic-modal');
     await expect(verify.getByText('Please pass the device to the client to verify the visit')).toBeVisible();
     for (const name of ['SKIP', 'CONTINUE']) await expect(verify.getByRole('button', { name })).toBeVisible();
@@ -262,7 +240,7 @@ test.describe('ending visits through the engine', () => {
         navigation: hooks.get('navController'),
       });
       return { outcome: done['outcome'], status: done['status'], clockOut: selected['clockOut'] };
-    }, ENDING_TEXTS);
+    }, [...VISIT_ENDING_TEXT_KEYS]);
     expect(result.outcome).toBe('done');
     const [callIn, callOut] = await callBodies(page, request);
     expect(callOut).toMatchObject({

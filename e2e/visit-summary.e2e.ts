@@ -138,9 +138,19 @@ test.describe('visit summary', () => {
     await expect(noGps).toContainText('Please use landline telephony');
     await noGps.getByRole('button', { name: 'OK' }).click();
     expect(await callOuts(page)).toEqual([]);
-    // A more accurate fix replaces the held one.
+    // A more accurate fix replaces the held one: the watch of the page is handed it, as is this one.
+    const handedOver = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const id = navigator.geolocation.watchPosition((fix) => {
+            if (fix.coords.accuracy !== 5) return;
+            navigator.geolocation.clearWatch(id);
+            resolve();
+          });
+        }),
+    );
     await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 5 });
-    await page.waitForTimeout(500);
+    await handedOver;
     await confirm.click();
     await expect(page.locator('ion-modal').filter({ hasText: 'Client Verify' })).toBeVisible();
     expect(await callOuts(page)).toHaveLength(1);

@@ -148,16 +148,26 @@ export async function clockedInVisit(page: Page): Promise<Row> {
   return visit;
 }
 
+/** Whether every stored form row holds the text among its answers: each row carries the whole answers list. */
+async function formRowsHoldEverywhere(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (text) => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { sForms(): Promise<{ length: number; item(i: number): Row } | null> };
+    const rows = await storage.sForms();
+    const answers = Array.from({ length: rows?.length ?? 0 }, (_, i) => String(rows!.item(i)['formSubmissionData'] ?? ''));
+    return answers.length > 0 && answers.every((held) => held.includes(text));
+  }, text);
+}
+
 /** The visit documented on the in-progress screen: task 102 completed and a note, then COMPLETE VISIT to the summary. */
 export async function documentAndComplete(page: Page, note: string): Promise<void> {
   const view = page.locator('app-in-progress-visit-detail');
   const task = view.locator('.formio-component-task_102_0');
   await task.getByRole('radio', { name: 'Completed', exact: true }).check();
   // Each answer is written to the form rows before the next segment opens.
-  await page.waitForTimeout(500);
+  await expect.poll(() => formRowsHoldEverywhere(page, '"task_102_0":"completed"')).toBe(true);
   await view.locator('ion-segment-button', { hasText: 'Health Assessment' }).click();
   await view.locator('.formio-component-painToday').getByRole('radio', { name: 'No', exact: true }).check();
-  await page.waitForTimeout(500);
+  await expect.poll(() => formRowsHoldEverywhere(page, '"painToday":"no"')).toBe(true);
   await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
   await view.getByRole('textbox').fill(note);
   await view.getByRole('textbox').blur();

@@ -9,6 +9,7 @@ import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
+import { VISIT_ENDING_TEXT_KEYS } from '../../managers/visit/ending-texts';
 import { VisitManager } from '../../managers/visit/visit-manager';
 import { CareGiverDataModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -31,12 +32,8 @@ const SEARCH_TAB = 'showClientSearchTab';
 const FROM_PAGE = '/group-visits';
 
 const TEXT_KEYS = [
-  'translation.UnknownLabel',
   'translation.HeadAbd',
   'translation.QuestionAbd',
-  'translation.NoBtn',
-  'translation.YesBtn',
-  'translation.Information',
   'translation.CompleteGroupVisitConfirmation',
   'translation.SignOutHead',
   'translation.Question',
@@ -48,17 +45,8 @@ const TEXT_KEYS = [
   'translation.QuestionGroupVisitAbd',
   'translation.weekDay',
   'translation.month',
-  'ServiceList',
-  'translation.OKbtn',
-  'translation.NoGPSTitle',
-  'translation.NoGPSMessage',
-  'translation.AutoCloseVisitLabel',
-  'translation.AutoCloseVisitLabelForNavajo1',
-  'translation.AutoCloseVisitLabelForNavajo2',
-  'translation.AutoCloseVisitLabelForNavajo3',
-  'translation.AutoCloseVisitLabelForNavajo4',
-  'translation.AutoCloseVisitLabelForNavajo5',
-  'translation.ConfirmBtn',
+  // Completing the group runs the visit-ending engine with these texts.
+  ...VISIT_ENDING_TEXT_KEYS,
 ];
 
 /** The running members of one group: resume or abandon one, abandon or complete the group, add a client. */

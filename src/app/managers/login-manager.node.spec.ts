@@ -71,9 +71,10 @@ describe('online sign-in', () => {
   it('stores the caseload when the tenant uses one', async () => {
     (h.standIn.standIn.standIn.seed.settings['settings'] as Record<string, unknown>)['clientCaseloadsEnabled'] = true;
     await signIn(h.attempt());
-    await settle(20);
-    const clients = await new Promise<{ length: number } | null>((resolve) => void h.standIn.get(ClientManager).getClients(resolve));
-    expect(clients?.length).toBe(h.standIn.standIn.standIn.seed.clients.length);
+    await vi.waitFor(async () => {
+      const clients = await new Promise<{ length: number } | null>((resolve) => void h.standIn.get(ClientManager).getClients(resolve));
+      expect(clients?.length).toBe(h.standIn.standIn.standIn.seed.clients.length);
+    });
   });
 
   it('sends the pending-change caregiver to "/set-password" with nothing opened', async () => {
@@ -115,8 +116,7 @@ describe('online sign-in', () => {
     const attempt = h.attempt();
     const reply = await h.standIn.get(LoginProvider).login(attempt.loginModel);
     h.manager.loginApiSuccessfulResponseWorkflow({ ...reply, returnUrl: 'http://evil.example/api' }, attempt, h.services);
-    await settle();
-    expect(h.messages()).toEqual([h.texts['translation.GenericError']]);
+    await vi.waitFor(() => expect(h.messages()).toEqual([h.texts['translation.GenericError']]));
     expect(h.standIn.config.zebEndpoint).toBe('');
     expect(h.services.calls).toEqual([]);
   });
@@ -125,8 +125,7 @@ describe('online sign-in', () => {
     const attempt = h.attempt();
     h.keyStore.entries.set(attempt.userKey, databaseKeyOf('00000001', 'ada.demo', 'an old password'));
     await signIn(attempt);
-    await settle();
-    expect(h.keyStore.entries.get(attempt.userKey)).toBe(attempt.secureKey);
+    await vi.waitFor(() => expect(h.keyStore.entries.get(attempt.userKey)).toBe(attempt.secureKey));
   });
 });
 
@@ -184,20 +183,20 @@ describe('password-expiry prompts', () => {
     h.ok.answers.push('pending');
     h.yesNo.answers.push('pending');
     h.manager.syncOrExpiration(reply as LoginResponseModel, h.attempt(), h.services, settings, setup as never);
-    await settle();
-    const seen =
+    const seen = () =>
       h.nav.last ??
       (h.services.syncs.length ? 'sync' : undefined) ??
       (h.ok.shown[0]?.okGenericModalMessage === 'Your password has expired' ? 'expired' : undefined) ??
       h.yesNo.shown[0]?.yesNoGenericModalMessage?.replace('Your password ', '').replace(' day(s)', '');
-    expect(seen).toBe(outcome);
+    await vi.waitFor(() => expect(seen()).toBeDefined());
+    expect(seen()).toBe(outcome);
   });
 
   it('CHANGE PASSWORD opens "/change-password"; CONTINUE or a dismissal goes on to the download', async () => {
     const reply = { passwordExpiryRemainingDays: 3, passwordExpDays: 14 } as LoginResponseModel;
     h.yesNo.answers.push(true, false, null);
     for (let i = 0; i < 3; i++) h.manager.syncOrExpiration(reply, h.attempt(), h.services, settings, undefined);
-    await settle();
+    await vi.waitFor(() => expect(h.services.syncs.length + h.nav.opened.length).toBe(3));
     expect(h.nav.opened).toEqual([{ url: '/change-password', params: { userName: 'ada.demo', productId: '3', tenantId: '00000001' } }]);
     expect(h.services.syncs).toHaveLength(2);
     expect(h.yesNo.shown[0]).toMatchObject({ yesNoGenericModalNoText: 'CONTINUE', yesNoGenericModalYesText: 'CHANGE PASSWORD', yesNoGenericModalShowYesButtonFirst: false });
@@ -205,8 +204,7 @@ describe('password-expiry prompts', () => {
 
   it('the pending-change road without a warning window shows the expired dialog', async () => {
     h.manager.syncOrExpiration({ passwordExpiryRemainingDays: 0 } as LoginResponseModel, h.attempt(), h.services, undefined, undefined);
-    await settle();
-    expect(h.messages()).toEqual(['Your password has expired']);
+    await vi.waitFor(() => expect(h.messages()).toEqual(['Your password has expired']));
     expect(h.services.syncs).toEqual([]);
   });
 });
@@ -246,9 +244,8 @@ describe('multi-factor hand-over', () => {
     expect(h.nav.last).toBe('/mfa-enter-code');
     expect(h.nav.opened[0]!.params).toMatchObject({ mfaLoginApiData: reply, mfaUserKey: attempt.userKey, mfaPage: '/enter-mfa-code', mfaCompanyId: '3-00000001' });
     h.manager.validateMfaWorkflow({ ...reply, AuthenticationType: 'OTHER' }, attempt, '/enter-mfa-code');
-    await settle();
+    await vi.waitFor(() => expect(h.messages()).toEqual([h.texts['translation.GenericError']]));
     expect(h.nav.opened).toHaveLength(1);
-    expect(h.messages()).toEqual([h.texts['translation.GenericError']]);
     expect(h.loading.shown).toBe(false);
   });
 });
@@ -290,9 +287,8 @@ describe('failed-attempt guard', () => {
     expect(h.manager.unsuccessfulIntervalId === undefined).toBe(h.manager.unsuccessfulAttempts === 0);
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    await settle();
     expect(h.manager.unsuccessfulAttempts).toBe(0);
-    expect(Boolean(await fileExists())).toBe(kept);
+    await vi.waitFor(async () => expect(Boolean(await fileExists())).toBe(kept));
   });
 
   it('an offline mismatch counts, an offline match resets, a missing entry does not count', async () => {

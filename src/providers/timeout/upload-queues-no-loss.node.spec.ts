@@ -6,7 +6,8 @@ import { quietConsole } from '../sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness } from './testing/session-harness';
 import { UploadQueues } from './upload-queues';
 
-const TIMEOUT_MS = 600;
+// Well above a reply's time on a busy machine: only the replies the stand-in holds back run past it.
+const TIMEOUT_MS = 3000;
 const ENDPOINTS = ['calls', 'confirmation/json', 'visit/visitEvents', 'forms/submissions'] as const;
 type Endpoint = (typeof ENDPOINTS)[number];
 

@@ -9,6 +9,7 @@ import { LanguageManager } from '../../../managers/language/language-manager';
 import { LocationManager } from '../../../managers/location/location-manager';
 import { NTPClientManager } from '../../../managers/ntp/ntp-client-manager';
 import { SettingsManager } from '../../../managers/settings/settings-manager';
+import { VISIT_ENDING_TEXT_KEYS } from '../../../managers/visit/ending-texts';
 import { AgencyServiceModel, AltLocation, GroupVisitValidation } from '../../../models';
 import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 import { EventBus, POPUP_ACTIVITY_EVENT } from '../../../providers/events/events-subscriber-manager';
@@ -30,21 +31,10 @@ const TEXT_KEYS = [
   'translation.mode',
   'translation.Home',
   'translation.Community',
-  'translation.Information',
   'translation.GenericError',
   'translation.OkBtn',
-  'translation.NoGPSTitle',
-  'translation.NoGPSMessage',
-  'ServiceList',
-  'translation.OKbtn',
-  'translation.UnknownLabel',
-  'translation.AutoCloseVisitLabel',
-  'translation.AutoCloseVisitLabelForNavajo1',
-  'translation.AutoCloseVisitLabelForNavajo2',
-  'translation.AutoCloseVisitLabelForNavajo3',
-  'translation.AutoCloseVisitLabelForNavajo4',
-  'translation.AutoCloseVisitLabelForNavajo5',
-  'translation.ConfirmBtn',
+  // A multi-service visit's switch runs the visit-ending engine with these texts.
+  ...VISIT_ENDING_TEXT_KEYS,
 ];
 
 /** The last question before a visit starts: service, location and trusted time, then YES or NO. */
