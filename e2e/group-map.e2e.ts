@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
+import { clippedControls, doubleTextSize } from './text-size';
 import { accepted, clockIn, Row, SHOTS, signInOnScreen } from './visit-walks';
 
 interface Hooks {
@@ -85,6 +86,64 @@ test.describe('map of upcoming visits', () => {
     await map.getByRole('button', { name: 'Sign Out' }).click();
     await yesNoDialog(page).getByRole('button', { name: 'SIGN OUT' }).click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('map markers on one spot', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a tap spreads the piled markers apart, each then opens its own card; every marker is named, big enough and on the keyboard path', async ({ page }) => {
+    await signIn(page);
+    await openFromMenu(page, 'GPS Map');
+    const map = page.locator('app-map');
+    const markers = map.locator('.leaflet-marker-icon[role="button"]');
+    // The stand-in's coming visits with a found address: four clients, some with two visits.
+    await expect(markers).toHaveCount(8);
+    const count = 8;
+    const boxes = async () => Promise.all((await markers.all()).map(async (m) => (await m.boundingBox())!));
+    const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    // At this zoom the city's visits lie on one another: only the top one could be tapped.
+    const piled = await boxes();
+    expect(piled.every((box) => !apart(box, piled[0]!))).toBe(true);
+
+    // A tap on the pile spreads it and chooses nothing yet.
+    await page.mouse.click(piled[0]!.x + piled[0]!.width / 2, piled[0]!.y + piled[0]!.height / 2);
+    const card = map.locator('#map-visit-card');
+    await expect.poll(async () => {
+      const spread = await boxes();
+      return spread.every((box, i) => spread.every((other, j) => i === j || apart(box, other)));
+    }).toBe(true);
+    await expect(card).toHaveCount(0);
+    for (const box of await boxes()) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+
+    // Each spread marker is tapped on its own and shows its own visit.
+    for (let i = 0; i < count; i++) {
+      const label = (await markers.nth(i).getAttribute('aria-label'))!;
+      const box = (await markers.nth(i).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(card.locator('#map-card-name')).toHaveText(label.split(',')[0]!);
+      await expect(card.locator('#map-card-times')).toHaveText(label.split(', ').slice(1).join(', '));
+      await card.getByRole('button', { name: 'Close' }).click();
+      await expect(card).toHaveCount(0);
+    }
+
+    // The keyboard reaches every marker in turn, each with its client and times as its name.
+    await markers.first().focus();
+    for (let i = 0; i < count; i++) {
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAttribute('role', 'button');
+      await expect(focused).toHaveAccessibleName(/^[^,]+, .+, \d\d:\d\d (AM|PM) - \d\d:\d\d (AM|PM)$/);
+      if (i < count - 1) await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(card).toBeVisible();
+
+    await doubleTextSize(page);
+    expect(await clippedControls(map)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/map-card-200.png` });
+    await card.getByRole('button', { name: 'Close' }).click();
+    await page.screenshot({ path: `${SHOTS}/map-spread-200.png` });
   });
 });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
+import { doubleTextSize } from './text-size';
 import { alternateLocation, clockIn as clockInDialog, Hooks, KEYS, Row, SHOTS, signIn as signInToSchedule, startFromMyVisits, todaysVisit } from './visit-walks';
 
 /** The sign-in of the visit walks, then the forms download an online sign-in runs. */
@@ -374,6 +375,20 @@ test.describe('in-progress visit screen', () => {
     const view = screen(page);
     await expect(view.locator('.form-host').getByText('Baño').first()).toBeVisible();
     await expect(view.locator('.form-host').getByText('Completado').first()).toBeVisible();
+    // The drawn form names its language by its tag, so a screen reader reads it with Spanish rules.
+    const tags = () => view.locator('.form-host [lang]').evaluateAll((elements) => [...new Set(elements.map((e) => e.getAttribute('lang')))]);
+    await expect.poll(tags).toEqual(['es']);
+    // A form drawn later, on another segment, is tagged the same.
+    const first = await view.locator('.form-host').innerHTML();
+    await view.locator('ion-segment-button').nth(1).click();
+    await expect.poll(() => view.locator('.form-host').innerHTML()).not.toBe(first);
+    await expect.poll(tags).toEqual(['es']);
+    await view.locator('ion-segment-button').first().click();
+    await expect(view.locator('.form-host').getByText('Completado').first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/in-progress-spanish.png` });
+    await doubleTextSize(page);
+    await page.screenshot({ path: `${SHOTS}/in-progress-spanish-200.png` });
+    await view.locator('.form-host').getByText('Completado').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/in-progress-spanish-form-200.png` });
   });
 });

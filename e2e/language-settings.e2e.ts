@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 
@@ -47,6 +48,15 @@ async function storedLanguage(page: Page): Promise<unknown> {
   });
 }
 
+/** The language list is one radio group, named by the page's title, holding its radios and nothing a screen reader would call a list. */
+async function expectLanguageGroup(page: Page, name: RegExp, count: number): Promise<void> {
+  const group = page.locator('app-language').getByRole('radiogroup', { name });
+  await expect(group.getByRole('radio')).toHaveCount(count);
+  await expect(page.locator('app-language').getByRole('list')).toHaveCount(0);
+  const scan = await new AxeBuilder({ page }).include('#language-list').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+}
+
 const confirmDialog = (page: Page) => page.locator('ion-modal.custom-yes-no-generic-modal');
 // Transitions under way (a radio mark's) are run to their end first.
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
@@ -67,6 +77,7 @@ test.describe('language page', () => {
     await expect(language.getByRole('radio', { name: 'English' })).toBeChecked();
     await expect(language.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
     await expect(language.locator('#language-menu')).toHaveCount(0);
+    await expectLanguageGroup(page, /^language$/i, 3);
     await shot(page, 'language-first');
 
     await language.getByRole('radio', { name: 'Español' }).click();
@@ -183,6 +194,7 @@ test.describe('settings page', () => {
     await expect(language.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(language.getByRole('img')).toHaveCount(0);
     await expect(language.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expectLanguageGroup(page, /^language$/i, 3);
     await shot(page, 'language-from-settings');
     await language.getByRole('radio', { name: 'Español' }).click();
     await language.getByRole('button', { name: 'SAVE' }).click();

@@ -167,7 +167,8 @@ async function tabWalk(page: Page, shownPage: Locator, steps: number): Promise<s
       await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         if (!el) return '';
-        return (el.getAttribute('aria-label') || el.getAttribute('alt') || el.id || el.textContent || '').trim().slice(0, 40) || el.tagName;
+        const spoken = el.querySelector(':scope > .hideDivAnnounce')?.textContent;
+        return (el.getAttribute('aria-label') || spoken || el.getAttribute('alt') || el.id || el.textContent || '').trim().slice(0, 40) || el.tagName;
       }),
     );
   }

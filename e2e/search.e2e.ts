@@ -1,6 +1,7 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, STAND_IN, test } from './fixtures';
+import { clippedControls, doubleTextSize } from './text-size';
 
 const dev = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
 const SHOTS = 'test-results/screens';
@@ -130,6 +131,19 @@ test.describe('search screen', () => {
     await searchFor(page, 'NOBODY');
     await expect(searchPage(page).locator('#search-no-record')).toHaveText('No results found !');
     await expect(searchPage(page).locator('#search-unknown-start-no-result')).toBeVisible();
+  });
+
+  test('at twice the text size no tab or button label is cut off, on either tab', async ({ page, context }) => {
+    await signInToSearch(page, context);
+    const page$ = searchPage(page);
+    await doubleTextSize(page);
+    expect(await clippedControls(page$)).toEqual([]);
+    await page$.locator('#search-tab-search').click();
+    await expect(searchButton(page)).toBeVisible();
+    await doubleTextSize(page);
+    await expect(page$.getByRole('tab', { name: 'SEARCH CLIENT', exact: true })).toBeVisible();
+    expect(await clippedControls(page$)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/search-200.png`, fullPage: true });
   });
 
   test('offline disables the search and group buttons under the offline banner; online enables them', async ({ page, context }) => {

@@ -91,8 +91,12 @@ test.describe('sign-in screen', () => {
 
   test('required marks, and the last caregiver pre-filled after a failed attempt', async ({ page }) => {
     await open(page);
+    // What a screen reader reads: the spoken texts, not the marks shown.
+    await expect(page.locator('.required-note')).toMatchAriaSnapshot('- paragraph: Asterisk. Required field');
+    await expect(page.locator('label[for="inputCompId"]')).toMatchAriaSnapshot('- text: Company ID asterisk. required');
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await expect(page.locator('.required')).toHaveCount(3);
+    await expect(page.locator('label[for="inputPassword"]')).toMatchAriaSnapshot('- text: Password asterisk. required');
     await signIn(page, dev.demoUserName, 'wrong password');
     await expect(okDialog(page)).toContainText('Invalid credentials. Please try again.');
     await page.reload();

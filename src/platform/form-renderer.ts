@@ -26,7 +26,8 @@ export interface FormRendererInput {
 export interface RenderedForm {
   setForm(form: Record<string, unknown>): Promise<void>;
   setSubmission(submission: { data: Record<string, unknown> }): Promise<void>;
-  setLanguage(code: string): void;
+  /** `code` finds the form's own translation set; `tag` (BCP 47) goes into the drawn markup's `lang` attributes. */
+  setLanguage(code: string, tag: string): void;
   destroy(): void;
 }
 

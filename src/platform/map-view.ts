@@ -11,6 +11,10 @@ export interface MapMarkerOptions {
   icon: string;
   /** Spoken name of a marker that reacts to taps. */
   label?: string;
+  /**
+   * A tap on markers drawn over one another spreads them around the spot; the next tap reaches the
+   * chosen one. A key press on a marker reaches it at once.
+   */
   onTap?: () => void;
 }
 

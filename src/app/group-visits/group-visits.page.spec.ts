@@ -135,7 +135,10 @@ describe('GroupVisitsPage', () => {
   it('in Navajo the code line and the date line split in two, nothing is capitalised, and the code line reads as one text', async () => {
     const { element } = await setUp({}, [{ visitGUID: 'a', groupVisitDtime: '2022-01-07T14:00:00.000Z' }], new FakeKeyValueStore(), 'nav');
     const code = element.querySelector('#group-visits-code')!;
-    expect(code.getAttribute('aria-label')).toBe('translation.GroupVisit 123456');
+    expect([...code.querySelectorAll(':scope > span:not([aria-hidden="true"])')].map((part) => [part.className, part.textContent?.trim()])).toEqual([
+      ['hideDivAnnounce', 'translation.GroupVisit 123456'],
+    ]);
+    expect(code.hasAttribute('aria-label')).toBe(false);
     expect(code.querySelector('br')).not.toBeNull();
     expect(element.querySelector('.uppercase')).toBeNull();
     expect(element.querySelector('.group-member-date br')).not.toBeNull();

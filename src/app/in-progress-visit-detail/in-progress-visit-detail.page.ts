@@ -16,6 +16,7 @@ import { FormsManager } from '../../managers/forms/forms-manager';
 import { GroupAnswersStore } from '../../managers/forms/group-answers-store';
 import { POC_TEXT_KEYS } from '../../managers/forms/poc-lines';
 import { LanguageManager } from '../../managers/language/language-manager';
+import { languageTag } from '../../managers/language/language-tags';
 import { BeforeSignOutSteps } from '../../managers/self-login-logout/before-sign-out-steps';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
@@ -453,7 +454,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     // A render while the form is still being created is answered once it is.
     if (code && code !== this.toldLanguage && this.rendered) {
       this.toldLanguage = code;
-      this.rendered.setLanguage(code);
+      this.rendered.setLanguage(code, languageTag(code));
     }
   }
 

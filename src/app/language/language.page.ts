@@ -1,11 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,7 +40,7 @@ const TEXT_KEYS = [
   selector: 'app-language',
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguagePage implements OnInit, AfterViewInit {
@@ -59,6 +58,7 @@ export class LanguagePage implements OnInit, AfterViewInit {
   readonly util = inject(UtilProvider);
 
   private readonly banner = viewChild('banner', { read: ViewContainerRef });
+  private readonly languageList = viewChild.required('languageList', { read: ElementRef });
 
   private readonly params: Record<string, unknown>;
   readonly fromSettingsPage: boolean;
@@ -106,6 +106,8 @@ export class LanguagePage implements OnInit, AfterViewInit {
   }
 
   ionViewDidEnter(): void {
+    // The radio group is named by the page's title; its own first drawing clears the attribute, so it is set once shown.
+    (this.languageList().nativeElement as HTMLElement).setAttribute('aria-labelledby', 'language-title');
     this.focusHelper.focusMainContent();
   }
 

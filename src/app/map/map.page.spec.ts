@@ -72,7 +72,9 @@ describe('MapPage', () => {
     expect(map.centre).toEqual({ lat: 40.7119442, lng: -73.8103904 });
     expect(map.zoom).toBe(4);
     expect(map.markers.filter((m) => !m.onTap).map((m) => m.position)).toEqual([{ lat: 40.7119442, lng: -73.8103904 }]);
-    expect(map.visitMarkers().map((m) => [m.position, m.label])).toEqual([[{ lat: 39.8, lng: -89.6 }, 'Ann Lee']]);
+    expect(map.visitMarkers().map((m) => m.position)).toEqual([{ lat: 39.8, lng: -89.6 }]);
+    // The test texts are their keys: the day reads as its key, the times without their AM/PM word.
+    expect(map.visitMarkers()[0]?.label).toMatch(/^Ann Lee, translation\.Today, \d\d:\d\d \S* - \d\d:\d\d \S*$/);
     expect(page.clientVisitMarkersArray().map((m) => m.visit.visitGUID)).toEqual(['a']);
   });
 
@@ -86,10 +88,13 @@ describe('MapPage', () => {
     const address = { clientStreet1: '1 Main St', clientCity: 'Springfield', clientState: 'IL', clientPostalCode: '62701' };
     const rows: MyVisitModel[] = [
       { ...TODAY, ...address, visitGUID: 'a', clientFirstName: 'Ann', clientLastName: 'Lee' },
-      { ...TODAY, ...address, visitGUID: 'b', clientFirstName: 'Ann', clientLastName: 'Lee' },
+      { ...TODAY, ...address, visitGUID: 'b', clientFirstName: 'Ann', clientLastName: 'Lee', scheduledStart: '2022-01-07T22:00:00.000Z', scheduledEnd: '2022-01-07T23:00:00.000Z' },
     ];
     const { page, map, element, fixture } = await setUp(rows, { '1 Main St Springfield IL 62701': { lat: 39.8, lng: -89.6 } });
     expect(map.visitMarkers()).toHaveLength(2);
+    // One client's two visits: a screen reader tells the markers apart by their times.
+    const [first, second] = map.visitMarkers().map((m) => m.label);
+    expect(first).not.toBe(second);
     const card = () => element.querySelector('#map-visit-card');
     expect(card()).toBeNull();
     map.tap(0);

@@ -50,6 +50,12 @@ function visitAddress(visit: MyVisitModel): AddressParts {
   return { street1: visit.clientStreet1, street2: visit.clientStreet2, city: visit.clientCity, state: visit.clientState, postalCode: visit.clientPostalCode };
 }
 
+/** A marker's spoken name: the client and, since one client may have several visits at one address, the times. */
+function markerLabel(visit: MapVisit): string {
+  const name = `${visit.clientFirstName ?? ''} ${visit.clientLastName ?? ''}`.trim();
+  return `${name}, ${visit.clockInDate ? `${visit.clockInDate}, ` : ''}${visit.clockInNew ?? ''} - ${visit.clockOutNew ?? ''}`;
+}
+
 /** The caregiver's coming visits as markers on a map, with a card for the tapped one. */
 @Component({
   selector: 'app-map',
@@ -178,7 +184,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
       map.addMarker({
         position: { lat: marker.lat, lng: marker.long },
         icon: this.googleMapsIconPath,
-        label: `${visit.clientFirstName ?? ''} ${visit.clientLastName ?? ''}`.trim(),
+        label: markerLabel(visit),
         onTap: () => this.clickedMarker(marker),
       });
     });

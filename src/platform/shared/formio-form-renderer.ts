@@ -127,6 +127,16 @@ export class FormioFormRenderer extends FormRenderer {
     instance['submission'] = { data: input.submission.data };
     events.render();
     let destroyed = false;
+    // The renderer writes its language code into `lang`; screen readers need the language tag there.
+    let language: { written: Set<string>; tag: string } | null = null;
+    const retag = () => {
+      if (!language) return;
+      for (const element of host.querySelectorAll('[lang]')) {
+        if (language.written.has(element.getAttribute('lang') ?? '')) element.setAttribute('lang', language.tag);
+      }
+    };
+    const tagWatch = new MutationObserver(retag);
+    tagWatch.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ['lang'] });
     return {
       setForm: async (form) => {
         definition = structuredClone(form);
@@ -142,12 +152,17 @@ export class FormioFormRenderer extends FormRenderer {
         instance['submission'] = { data: submission.data };
         await instance['submissionReady'];
       },
-      setLanguage: (code) => {
+      setLanguage: (code, tag) => {
+        // Components drawn before keep the language they were drawn in, though they show the new texts.
+        const drawnIn = [String(instance['language'] ?? ''), language?.tag ?? ''];
+        language = { written: new Set([...drawnIn, code].filter((value) => value !== '' && value !== tag)), tag };
         instance['language'] = code;
+        retag();
       },
       destroy: () => {
         if (destroyed) return;
         destroyed = true;
+        tagWatch.disconnect();
         instance['destroy']?.(true);
         host.replaceChildren();
         if (--drawn === 0) for (const link of document.head.querySelectorAll('link[data-form-style]')) link.remove();

@@ -7,8 +7,11 @@ import { PasswordLockComponent } from '../password-lock/password-lock.component'
 @Component({
   selector: 'app-password-field',
   template: `<div role="group" [attr.aria-labelledby]="fieldId() + '-label'">
-    <label class="field-caption" [id]="fieldId() + '-label'" [for]="fieldId()" [attr.tabindex]="labelTab()" [attr.aria-label]="captionLabel()" [class.uppercase]="uppercase()">
-      {{ caption() }}<ng-content />
+    <label class="field-caption" [id]="fieldId() + '-label'" [for]="fieldId()" [attr.tabindex]="labelTab()" [class.uppercase]="uppercase()">
+      <span [attr.aria-hidden]="captionLabel() ? 'true' : null">{{ caption() }}<ng-content /></span>
+      @if (captionLabel(); as spoken) {
+        <span class="hideDivAnnounce">{{ spoken }}</span>
+      }
     </label>
     <div class="field-row">
       <input

@@ -14,8 +14,8 @@ import { RunningVisit } from './running-visit';
   template: `
     @if (view(); as b) {
       <section id="visitInProgressBanner" class="visit-in-progress">
-        <div class="head" role="text" [attr.aria-label]="b.head">
-          <span aria-hidden="true" [class.font-family-tnrn]="navajo">{{ b.head }}</span>
+        <div class="head">
+          <span [class.font-family-tnrn]="navajo">{{ b.head }}</span>
         </div>
         @if (navajo) {
           <div class="line font-family-tnrn" id="visitInProgressDate">{{ b.visitDate }}</div>
