@@ -10,12 +10,13 @@ const BUILD = 'dist/app/browser';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** One agency language, so the sign-in lands on My Visits without asking for it. */
 async function oneLanguage(context: BrowserContext): Promise<void> {
   const reply = await context.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
   expect(reply.ok()).toBe(true);
 }
 
-/** The sign-in screen's button has its own image-free text; a second build shows that it was taken up. */
+/** The sign-in button: its text tells the first build from the second. */
 const loginButton = (page: Page) => page.locator('app-login #loginButton');
 
 test.describe('offline from a cold start', () => {
