@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { whenEveryFileIsKept } from './visit-walks';
 
 type ManagerName = 'okGenericModalManager' | 'yesNoGenericModalManager' | 'okGenericModalManagerNavajo' | 'yesNoGenericModalManagerNavajo';
 
@@ -208,12 +209,9 @@ test.describe('OK and Yes/No dialogs', () => {
 
 test.describe('offline banner', () => {
   test('appears on the shown page when the connection drops and leaves when it returns', async ({ page, context, consoleErrors }) => {
-    // The texts load at start-up (on a phone the file is part of the installed app).
-    const texts = page.waitForResponse(/assets\/i18n\/eng\.json$/);
+    // A phone has every file of the app installed; the browser's service worker keeps them once loaded.
     await start(page);
-    await texts;
-    // The sign-in page's position watch loads its plug-in code lazily; a phone has it installed.
-    await page.waitForLoadState('networkidle');
+    await whenEveryFileIsKept(page);
     const banner = page.locator('app-login app-connecivity-header #connectivity');
     await expect(banner).toHaveCount(0);
 

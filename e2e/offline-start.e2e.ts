@@ -3,32 +3,20 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { BrowserContext, Page } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
 import { APP, expect, STAND_IN, test } from './fixtures';
-import { accepted, clockIn, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit } from './visit-walks';
+import { accepted, clockIn, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const BUILD = 'dist/app/browser';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** Waits until the service worker holds every file its manifest lists, so that nothing more needs the network. */
-async function whenEveryFileIsKept(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const missing = () =>
-    page.evaluate(async () => {
-      const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as { assetGroups: { urls: string[] }[] };
-      const urls = manifest.assetGroups.flatMap((group) => group.urls);
-      const kept = await Promise.all(urls.map(async (url) => Boolean(await caches.match(url))));
-      return urls.filter((_, i) => !kept[i]);
-    });
-  await expect.poll(missing, { timeout: 40_000 }).toEqual([]);
-}
-
+/** One agency language, so the sign-in lands on My Visits without asking for it. */
 async function oneLanguage(context: BrowserContext): Promise<void> {
   const reply = await context.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
   expect(reply.ok()).toBe(true);
 }
 
-/** The sign-in screen's button has its own image-free text; a second build shows that it was taken up. */
+/** The sign-in button: its text tells the first build from the second. */
 const loginButton = (page: Page) => page.locator('app-login #loginButton');
 
 test.describe('offline from a cold start', () => {

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, STAND_IN, test } from './fixtures';
+import { whenEveryFileIsKept } from './visit-walks';
 
 const settings = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8')) as {
   apiKey: string;
@@ -206,8 +207,8 @@ test.describe('caregiver feedback survey', () => {
 
   test('no offer while the browser is offline', async ({ page, context, consoleErrors }) => {
     await signIn(page);
-    // Every page's code is loaded after start-up: going offline before that would fail the loading.
-    await page.waitForLoadState('networkidle');
+    // Every file of the app is kept by the service worker before the network goes, as a phone has them installed.
+    await whenEveryFileIsKept(page);
     await context.setOffline(true);
     await offerSurvey(page);
     await page.waitForTimeout(300);

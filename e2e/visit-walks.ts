@@ -223,3 +223,16 @@ export async function signInOnScreen(page: Page): Promise<void> {
   await page.locator('#inputPassword').fill(DEV.demoPassword);
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
+
+/** Waits until the service worker holds every file its manifest lists, so that nothing more needs the network. */
+export async function whenEveryFileIsKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const missing = () =>
+    page.evaluate(async () => {
+      const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as { assetGroups: { urls: string[] }[] };
+      const urls = manifest.assetGroups.flatMap((group) => group.urls);
+      const kept = await Promise.all(urls.map(async (url) => Boolean(await caches.match(url))));
+      return urls.filter((_, i) => !kept[i]);
+    });
+  await expect.poll(missing, { timeout: 40_000 }).toEqual([]);
+}
