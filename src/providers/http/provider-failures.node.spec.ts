@@ -3,10 +3,11 @@ import { loadSettings } from '../../../stand-in/settings';
 import { Fault } from '../../../stand-in/state';
 import { NO_CONNECTION_TEXT, NO_REPLY, TIMED_OUT_TEXT } from '../../platform/http-transport';
 import { readFailure, UnreadableReplyError } from './failure';
-import { HttpClientSettings } from './http-client-settings';
 import { Operation, operations, ReplyForm } from './testing/operations';
 import { Harness, startHarness } from './testing/stand-in-harness';
 
+// Only the late-reply case runs on the short time-out; every other answer has the default, so a busy
+// machine cannot turn a prompt reply into a time-out.
 const TIMEOUT_MS = 150;
 
 type Outcome = { resolves: (result: unknown) => void } | { rejects: (failure: unknown) => void };
@@ -61,7 +62,7 @@ const answers: Answer[] = [
   },
   { name: '401 with a text body', fault: { kind: 'fail', status: 401, body: 'Unauthorized' }, outcome: () => ({ rejects: transport(401, 'Unauthorized') }) },
   { name: '500 with a text body', fault: { kind: 'fail', status: 500, body: '<h1>Internal</h1>' }, outcome: () => ({ rejects: transport(500, '<h1>Internal</h1>') }) },
-  { name: 'a reply later than the time-out', fault: { kind: 'delay', delayMs: TIMEOUT_MS * 3 }, outcome: () => ({ rejects: transport(NO_REPLY, TIMED_OUT_TEXT) }) },
+  { name: 'a reply later than the time-out', fault: { kind: 'delay', delayMs: TIMEOUT_MS * 10 }, outcome: () => ({ rejects: transport(NO_REPLY, TIMED_OUT_TEXT) }) },
   { name: 'a dropped connection', fault: { kind: 'drop' }, outcome: () => ({ rejects: transport(NO_REPLY, NO_CONNECTION_TEXT) }) },
   { name: 'a refused connection', refused: true, outcome: () => ({ rejects: transport(NO_REPLY, NO_CONNECTION_TEXT) }) },
 ];
@@ -74,31 +75,27 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-let h: Harness;
+let prompt: Harness;
+let late: Harness;
 let refusedOrigin: string;
-const ops = operations(() => String(h.standIn.standIn.seed.visits[3]!['visitGUID']), loadSettings().demoPassword);
+const ops = operations(() => String(prompt.standIn.standIn.seed.visits[3]!['visitGUID']), loadSettings().demoPassword);
 const cases = answers.flatMap((answer) => ops.map((op): [string, string, Answer, Operation] => [answer.name, op.name, answer, op]));
 
 describe('server answers and the failure value each operation reports', () => {
   beforeAll(async () => {
-    h = await startHarness({ timeoutMs: TIMEOUT_MS });
+    prompt = await startHarness();
+    late = await startHarness({ timeoutMs: TIMEOUT_MS });
     refusedOrigin = `http://127.0.0.1:${await closedPort()}`;
   });
 
-  afterAll(() => h.close());
+  afterAll(() => Promise.all([prompt.close(), late.close()]));
 
-  beforeEach(() => {
+  it.each(cases)('%s → %s', async (_answer, _op, answer, op) => {
+    const h = answer.fault?.kind === 'delay' ? late : prompt;
     h.standIn.standIn.reset();
     h.config.apiEndpointTemp = `${h.origin}/vc/mobile-auth/`;
     h.config.setReturnEndPointURL(`${h.origin}/vc/kav/api`);
     h.session.token = 'any-token';
-  });
-
-  it.each(cases)('%s → %s', async (_answer, _op, answer, op) => {
-    // Only the late reply races the time-out; every other answer gets the time a busy machine needs.
-    const timeoutMs = answer.fault?.kind === 'delay' ? TIMEOUT_MS : 30_000;
-    h.config.serviveTimeout = timeoutMs;
-    h.get(HttpClientSettings).timeoutMs = timeoutMs;
     if (answer.fault) h.standIn.standIn.faults.push({ ...answer.fault, endpoint: op.endpoint, remaining: 1 });
     if (answer.refused) {
       h.config.apiEndpointTemp = `${refusedOrigin}/vc/mobile-auth/`;
