@@ -97,7 +97,7 @@ describe('server answers and the failure value each operation reports', () => {
   it.each(cases)('%s → %s', async (_answer, _op, answer, op) => {
     // Only the late reply races the time-out; every other answer gets the time a busy machine needs.
     const timeoutMs = answer.fault?.kind === 'delay' ? TIMEOUT_MS : 30_000;
-    h.config.serviveTimeout = timeoutMs;
+    Object.assign(h.config, { serviveTimeout: timeoutMs });
     h.get(HttpClientSettings).timeoutMs = timeoutMs;
     if (answer.fault) h.standIn.standIn.faults.push({ ...answer.fault, endpoint: op.endpoint, remaining: 1 });
     if (answer.refused) {
