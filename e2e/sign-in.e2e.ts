@@ -99,6 +99,10 @@ test.describe('sign-in screen', () => {
     await expect(page.locator('label[for="inputPassword"]')).toMatchAriaSnapshot('- text: Password asterisk. required');
     await signIn(page, dev.demoUserName, 'wrong password');
     await expect(okDialog(page)).toContainText('Invalid credentials. Please try again.');
+    // The attempt's caregiver is written to the secure store beside the request: reloaded only once it is there.
+    const lastCaregiver = () =>
+      page.evaluate(() => ((window as unknown as { zebTest: { get(n: string): unknown } }).zebTest.get('secureKeyStore') as { get(alias: string): Promise<string | null> }).get('lastCaregiver'));
+    await expect.poll(lastCaregiver).toContain(dev.demoUserName);
     await page.reload();
     await expect(companyId(page)).toHaveValue(dev.demoCompanyId);
     await expect(userName(page)).toHaveValue(dev.demoUserName);
