@@ -133,18 +133,22 @@ test.describe('search screen', () => {
     await expect(searchPage(page).locator('#search-unknown-start-no-result')).toBeVisible();
   });
 
-  test('at twice the text size no tab or button label is cut off, on either tab', async ({ page, context }) => {
-    await signInToSearch(page, context);
-    const page$ = searchPage(page);
-    await doubleTextSize(page);
-    expect(await clippedControls(page$)).toEqual([]);
-    await page$.locator('#search-tab-search').click();
-    await expect(searchButton(page)).toBeVisible();
-    await doubleTextSize(page);
-    await expect(page$.getByRole('tab', { name: 'SEARCH CLIENT', exact: true })).toBeVisible();
-    expect(await clippedControls(page$)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/search-200.png`, fullPage: true });
-  });
+  for (const language of [undefined, { code: 'spa', name: 'Spanish', ownName: 'Español' }, { code: 'nav', name: 'Navajo', ownName: 'Diné Bizaad' }]) {
+    test(`at twice the text size no tab or button label is cut off, on either tab (${language?.name ?? 'English'})`, async ({ page, context }) => {
+      await signInToSearch(page, context, language);
+      const page$ = searchPage(page);
+      await doubleTextSize(page);
+      expect(await clippedControls(page$)).toEqual([]);
+      const tab = page$.locator('#search-tab-search');
+      await tab.click();
+      await expect(tab).toHaveClass(/segment-button-checked/);
+      await expect(page$.locator('#search-button')).toBeVisible();
+      await doubleTextSize(page);
+      expect(await clippedControls(page$)).toEqual([]);
+      // The tab mark slides over to the chosen tab: the picture shows where it ends.
+      await page.screenshot({ path: `${SHOTS}/search-200-${language?.code ?? 'eng'}.png`, animations: 'disabled' });
+    });
+  }
 
   test('offline disables the search and group buttons under the offline banner; online enables them', async ({ page, context }) => {
     await signInToSearch(page, context);
