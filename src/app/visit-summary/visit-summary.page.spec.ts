@@ -10,6 +10,7 @@ import { LocationManager } from '../../managers/location/location-manager';
 import { NTPClientManager } from '../../managers/ntp/ntp-client-manager';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
+import { VISIT_ENDING_TEXT_KEYS } from '../../managers/visit/ending-texts';
 import { VisitManager } from '../../managers/visit/visit-manager';
 import { MyVisitModel, SettingsResponseModel } from '../../models';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -57,6 +58,7 @@ describe('VisitSummaryPage', () => {
   let globalVars: GlobalVarsProvider;
   let clockOut: { outcome: string };
   let multiDone: boolean;
+  let engineTexts: Record<string, unknown> = {};
   let fixture: ComponentFixture<VisitSummaryPage>;
 
   function visit(fields: Partial<MyVisitModel> = {}): MyVisitModel {
@@ -95,7 +97,7 @@ describe('VisitSummaryPage', () => {
             getVisitServiceHierarchy: () => ({}),
             getMultipleServiceVisits: () => Promise.resolve(options.multi),
             clockOutSingleVisit: () => (log.push('clockOut'), Promise.resolve(clockOut)),
-            continueMultiVisitConfirm: () => (log.push('multi'), Promise.resolve(multiDone)),
+            continueMultiVisitConfirm: (c: { texts: Record<string, unknown> }) => ((engineTexts = c.texts), log.push('multi'), Promise.resolve(multiDone)),
             insertPatientConfirmation: () => record('runningRow'),
           },
         },
@@ -109,7 +111,8 @@ describe('VisitSummaryPage', () => {
             updatePendingMultiSummaryVisits: () => record('pendingMulti'),
           },
         },
-        { provide: LanguageManager, useValue: { getTexts: () => Promise.resolve(TEXTS) } },
+        // Only the texts asked for arrive, as the language files give them.
+        { provide: LanguageManager, useValue: { getTexts: (keys: string[]) => Promise.resolve(Object.fromEntries(keys.map((key) => [key, TEXTS[key] ?? key]))) } },
         { provide: MenuController, useValue: {} },
         { provide: LocationManager, useValue: { startWatchingLocation: () => log.push('watch') } },
         { provide: NTPClientManager, useValue: { getDate: (cb: (d: Date) => void) => (log.push('time'), cb(new Date())) } },
@@ -276,6 +279,8 @@ describe('VisitSummaryPage', () => {
     page.confirmVisit();
     await settle();
     expect(log.filter((l) => l === 'pendingMulti' || l === 'multi')).toEqual(['pendingMulti', 'multi', 'pendingMulti', 'multi']);
+    // The engine's skip question and expiry dialog read their buttons and titles from these.
+    expect(VISIT_ENDING_TEXT_KEYS.filter((key) => !(key in engineTexts))).toEqual([]);
     expect(page.selectedVisitData?.isLastMultipleServiceVisit).toBe('Y');
 
     TestBed.resetTestingModule();

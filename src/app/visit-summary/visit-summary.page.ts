@@ -30,6 +30,7 @@ import { LoadingIndicatorManager } from '../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
+import { VISIT_ENDING_TEXT_KEYS } from '../../managers/visit/ending-texts';
 import { toggleSideMenu } from '../shared/side-menu';
 import { asksClientVerifyOnEntry, isGroupVisit, isMultiVisit, pageLanguage, skipLanding, summaryAltLocation } from './summary-rules';
 
@@ -46,7 +47,10 @@ const TEXT_KEYS = [
   'Community', 'weekDay', 'month', 'mode', 'UnknownLabel', 'Today', 'InformationTitle', 'NoGPSTitle', 'NoGPSMessage', 'OKbtn',
   'AutoCloseVisitLabel', 'AutoCloseVisitLabelForNavajo1', 'AutoCloseVisitLabelForNavajo2', 'AutoCloseVisitLabelForNavajo3',
   'AutoCloseVisitLabelForNavajo4', 'AutoCloseVisitLabelForNavajo5',
-].map((key) => `translation.${key}`);
+]
+  .map((key) => `translation.${key}`)
+  // The clock-out engine shows its own dialogs from the texts this page hands it.
+  .concat(VISIT_ENDING_TEXT_KEYS);
 
 type ListVisit = MyVisitModel & { translatedServiceDescription?: string };
 
@@ -137,7 +141,7 @@ export class VisitSummaryPage implements AfterViewInit, OnDestroy {
     this.events.publishEvent(USER_LOGIN_EVENT);
     this.locationManager.startWatchingLocation();
     this.storedLang = pageLanguage(this.clientLanguageData);
-    void this.language.getTexts(TEXT_KEYS.concat('ServiceList')).then(
+    void this.language.getTexts(TEXT_KEYS).then(
       (texts) => this.textsArrived(texts),
       (error: unknown) => this.errors.handleError(error),
     );
