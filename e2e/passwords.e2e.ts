@@ -461,6 +461,9 @@ test.describe('account security pages', () => {
       null,
     );
     const changePage = shown(page, 'app-change-password');
+    // The Navajo texts have arrived before SAVE checks the fields and writes the rule with them.
+    const navajo = (JSON.parse(readFileSync('public/assets/i18n/nav.json', 'utf8')) as { translation: Record<string, string> }).translation;
+    await expect(changePage.locator('h1')).toHaveText(navajo['ChangePasswordHead']!);
     await expect(changePage.locator('h1')).toHaveCSS('text-transform', 'none');
     await expect(changePage.locator('.account-buttons ion-button')).toHaveCSS('text-transform', 'none');
     for (const id of ['#change-password-old', '#change-password-new', '#change-password-confirm']) await expect(page.locator(id)).toHaveAttribute('placeholder', '');
