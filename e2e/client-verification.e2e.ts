@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, clockedInVisit, documentAndComplete, Hooks, Row, SHOTS, sign, signIn, tableRows, throughConfirmation, todaysVisit } from './visit-walks';
+import { accepted, clockedInVisit, documentAndComplete, handOverToClient, Hooks, Row, SHOTS, sign, signIn, tableRows, throughConfirmation, todaysVisit } from './visit-walks';
 
 const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
@@ -14,26 +14,6 @@ test.use({
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-
-/** Today's single visit of Maria Lopez, clocked out an hour after its start and awaiting the client, then the client's first screen. */
-async function handOverToClient(page: Page): Promise<Row> {
-  await signIn(page);
-  const visit = await todaysVisit(page, 'C1001', 'T1019');
-  await page.evaluate(async (visit) => {
-    const hooks = (window as unknown as Hooks).zebTest;
-    const now = Date.now();
-    const ended = { ...visit, clockIn: new Date(now - 3600_000).toISOString(), clockOut: new Date(now).toISOString(), localStatus: 'PendingConfirmation' };
-    const storage = hooks.get('sqlStorage') as { iMyVisits(v: unknown): Promise<boolean> };
-    await storage.iMyVisits(ended);
-    const globalVars = hooks.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row | null): void };
-    globalVars.setSelectedVisitData(ended);
-    globalVars.setSearchedClientData(null);
-    await (hooks.get('visitManager') as { insertPatientConfirmation(v: Row, s: null): Promise<boolean> }).insertPatientConfirmation(ended, null);
-    await (hooks.get('navController') as { navigateForward(u: string): Promise<boolean> }).navigateForward('/client-language');
-  }, visit);
-  await expect(page).toHaveURL(/\/client-language$/);
-  return visit;
-}
 
 /** From the hand-over to the identification summary: the client's language, the answers and a signature. */
 async function toIdentificationSummary(page: Page, language: string, texts: Record<string, string>): Promise<void> {

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 import { clippedControls, doubleTextSize } from './text-size';
-import { accepted, clockIn, Row, SHOTS, signInOnScreen } from './visit-walks';
+import { accepted, ATTENDANT_CARE, clockInGroupMember, NO_ABANDON_PAYORS, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, Row, SHOTS, signInOnScreen, waitForRunning } from './visit-walks';
 
 interface Hooks {
   zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
@@ -147,15 +147,6 @@ test.describe('map markers on one spot', () => {
   });
 });
 
-/** Opens the client details as Search does: the caseload record itself and the running-visit flag, in memory. */
-async function openClientDetails(page: Page, isVisitInProgress: boolean): Promise<void> {
-  await page.evaluate(async (isVisitInProgress) => {
-    const client = { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', street1: '1200 W Larkmoor St', street2: '', city: 'Chicago', state: 'IL', postalCode: '60607', phoneNo: '' };
-    const navigation = (window as unknown as Hooks).zebTest.get('navigationParams') as { navigateForward(url: string, params: Row): Promise<boolean> };
-    await navigation.navigateForward('/client-details', { clientData: client, isVisitInProgress });
-  }, isVisitInProgress);
-}
-
 test.describe('client details', () => {
   test('Continue is held while a visit runs and otherwise leads to service selection; back returns', async ({ page }) => {
     await signIn(page);
@@ -177,49 +168,6 @@ test.describe('client details', () => {
     await expect(page).toHaveURL(/\/service-selection\?is_group_visits=false/);
   });
 });
-
-const RESPITE = { serviceId: 'S5150', serviceDescription: 'Respite Care' };
-const ATTENDANT_CARE = { serviceId: 'S5125', serviceDescription: 'Attendant Care' };
-// Under this payer and program respite visits need no verification by the client.
-const NO_VERIFICATION_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'HCBS', services: [{ serviceId: 'S5150' }] }] }];
-// Under this payer and program the agency forbids abandoning.
-const NO_ABANDON_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'PCS', services: [{ serviceId: 'S5125' }] }] }];
-
-/** Clocks a client in through the clock-in dialog as a group member; the first start makes the group. */
-async function clockInGroupMember(page: Page, client: Row, service: Row, group: Row | null): Promise<Row> {
-  await page.evaluate(
-    async ({ client, service, group }) => {
-      const w = window as unknown as Hooks;
-      const globalVars = w.zebTest.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row): void };
-      globalVars.setSelectedVisitData({});
-      globalVars.setSearchedClientData({ ...client, services: service });
-      w.startResults = [];
-      const manager = w.zebTest.get('startVisitModalManager') as { present(p: unknown, cb: (r: unknown) => void): Promise<void> };
-      await manager.present({ service, is_group_visits: true, ...(group ? { group_visit_data: group } : {}) }, (result) => w.startResults.push(result));
-    },
-    { client, service, group },
-  );
-  await clockIn(page).getByRole('button', { name: 'YES' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).startResults.length)).toBe(1);
-  return (await page.evaluate(() => (window as unknown as Hooks).startResults[0])) as Row;
-}
-
-/** Waits until the group has `count` running members stored: a clock-in finishes its writes after the dialog closes. */
-async function waitForRunning(page: Page, groupId: unknown, count: number): Promise<void> {
-  const running = () =>
-    page.evaluate(async (id) => {
-      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { getInProgressVisitsForGroupId(id: unknown): Promise<{ length: number } | null> };
-      return (await storage.getInProgressVisitsForGroupId(id))?.length ?? 0;
-    }, groupId);
-  await expect.poll(running).toBe(count);
-}
-
-/** Opens the group's screen with its three query parameters. */
-async function openGroup(page: Page, group: Row): Promise<void> {
-  await waitForRunning(page, group['id'], 2);
-  const query = new URLSearchParams({ group_visits_code: String(group['code']), group_visits_created_date: String(group['createdDate']), group_visits_id: String(group['id']) });
-  await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
-}
 
 test.describe('group visit screen', () => {
   test('a new group of two is listed; ABANDON GROUP VISIT waits while a member may not be abandoned; ADD CLIENT; resume', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { textSize } from './a11y';
 import { expect, STAND_IN, test } from './fixtures';
 import { clippedControls, doubleTextSize } from './text-size';
 
@@ -62,11 +63,6 @@ async function signInToSearch(page: Page, context: BrowserContext, language?: La
   await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/search'));
   // Each showing settles the tab once the caseload is read: Clients, with its rows.
   await expect(searchPage(page).locator('.client-row')).toHaveCount(5);
-}
-
-/** The element's computed text size, in pixels. */
-function size(scope: Locator): Promise<number> {
-  return scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {
@@ -341,7 +337,7 @@ test.describe('search screen', () => {
     await expect(result.getByRole('textbox', { name: rus['EnterGroupVisitCode'] })).toHaveAttribute('placeholder', rus['Placeholder']!);
     await expect(result.locator('.join-error')).toHaveText(rus['GroupCodeErrMsg']!);
     await expect(label).toBeVisible();
-    expect(await size(label)).toBeCloseTo((await size(result.locator('.join-row'))) * 0.6, 1);
+    expect(await textSize(label)).toBeCloseTo((await textSize(result.locator('.join-row'))) * 0.6, 1);
     // The narrowed button stays in the column of the buttons above it.
     const start = (await result.getByRole('button', { name: rus['StartBtn'], exact: true }).boundingBox())!;
     const joined = (await join.boundingBox())!;
@@ -357,11 +353,11 @@ test.describe('search screen', () => {
     const dialog = page.locator('ion-modal.custom-modal-start-unknown-visit');
     const join = dialog.getByRole('button', { name: rus['JoinGroupVisitBtn'], exact: true });
     const row = dialog.locator('.unknown-visit-join-row');
-    expect(await size(join)).not.toBeCloseTo((await size(row)) * 0.6, 1);
+    expect(await textSize(join)).not.toBeCloseTo((await textSize(row)) * 0.6, 1);
     await join.click();
     await expect(dialog.getByRole('textbox', { name: rus['EnterGroupVisitCode'] })).toBeVisible();
     // 60% of the row's text size, and the field beside the button.
-    expect(await size(join)).toBeCloseTo((await size(row)) * 0.6, 1);
+    expect(await textSize(join)).toBeCloseTo((await textSize(row)) * 0.6, 1);
     const button = (await join.boundingBox())!;
     const field = (await dialog.getByRole('textbox', { name: rus['EnterGroupVisitCode'] }).boundingBox())!;
     expect(field.y).toBeLessThan(button.y + button.height);

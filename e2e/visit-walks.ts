@@ -13,21 +13,30 @@ export const SHOTS = 'test-results/screens';
 
 export type Row = Record<string, unknown>;
 export interface Hooks {
-  zebTest: { get(name: string): unknown };
+  zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
   startResults: unknown[];
 }
 
-/** Signs in through the services' hooks as the sign-in screen will: reply, data-service base, database, token, settings and schedule. */
-export async function signIn(page: Page): Promise<void> {
+/**
+ * Signs in through the services' hooks as the sign-in screen will: reply, data-service base, database, token, settings and schedule,
+ * in the caregiver's language.
+ */
+export async function signIn(page: Page, language = 'eng'): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => Boolean((window as unknown as Hooks).zebTest));
+  // The sign-in page starts in English when it is built; the caregiver's language comes after.
+  await page.locator('app-login').waitFor();
   await page.evaluate(
-    async ({ caregiver, keys }) => {
+    async ({ caregiver, keys, language }) => {
       const hooks = (window as unknown as Hooks).zebTest;
       const model = { userName: caregiver.userName, password: caregiver.password, productAppId: '3', tenantId: caregiver.tenantId, deviceOs: 'web' };
       const reply = await (hooks.get('loginProvider') as { login(m: unknown): Promise<{ returnUrl: string; JsonWebToken: string }> }).login(model);
       (hooks.get('configuration') as { setReturnEndPointURL(url: string): void }).setReturnEndPointURL(reply.returnUrl);
-      const storage = hooks.get('sqlStorage') as { initiateDatabase(...a: unknown[]): Promise<boolean>; iMyVisits(v: unknown): Promise<boolean> };
+      const storage = hooks.get('sqlStorage') as {
+        initiateDatabase(...a: unknown[]): Promise<boolean>;
+        iMyVisits(v: unknown): Promise<boolean>;
+        iUAgencySettings(s: unknown, l: string): Promise<boolean>;
+      };
       await storage.initiateDatabase(keys.userKey, keys.dbKey, true, true);
       const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void };
       await new Promise((resolve) => session.prepareSessionData(reply.JsonWebToken, model, resolve));
@@ -37,11 +46,19 @@ export async function signIn(page: Page): Promise<void> {
       const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
       const visits = await (hooks.get('myVisitProvider') as { visitData(...a: unknown[]): Promise<Row[]> }).visitData(caregiver.tenantId, caregiver.userName, from, to);
       const globalVars = hooks.get('globalVars') as { setCaregiverData(...a: unknown[]): void };
-      globalVars.setCaregiverData(caregiver.userName, caregiver.tenantId, settings, visits, 'eng', '3');
+      globalVars.setCaregiverData(caregiver.userName, caregiver.tenantId, settings, visits, language, '3');
+      if (language !== 'eng') {
+        // Stored as a sign-in stores it: each refresh of the schedule takes the language from there.
+        await storage.iUAgencySettings(settings, language);
+        const texts = hooks.get('languageManager') as { useNGXLanguage(code: string): void; getTexts(k: string[]): Promise<unknown> };
+        texts.useNGXLanguage(language);
+        // The texts are read once the language's file has arrived.
+        await texts.getTexts(['MyVisitsHead']);
+      }
       const visitManager = hooks.get('visitManager') as { setVisitStatus(v: Row): Row };
       for (const visit of visits) await storage.iMyVisits(visitManager.setVisitStatus(visit));
     },
-    { caregiver: CAREGIVER, keys: KEYS },
+    { caregiver: CAREGIVER, keys: KEYS, language },
   );
 }
 
@@ -131,14 +148,19 @@ export const alternateLocation = (page: Page) => page.locator('ion-modal.custom-
 export const clockIn = (page: Page) => page.locator('ion-modal.custom-modal-start-visit');
 export const unknownClient = (page: Page) => page.locator('ion-modal.custom-modal-start-unknown-visit');
 
-/** Signed in with the tenant's forms stored, today's visit of Maria Lopez clocked in from My Visits. */
-export async function clockedInVisit(page: Page): Promise<Row> {
-  await signIn(page);
+/** The tenant's forms downloaded and stored, as a sign-in does. */
+export async function storeForms(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const forms = (window as unknown as Hooks).zebTest.get('formsManager') as { getFormIOForms(s: unknown): Promise<void>; whenStored(): Promise<void> };
     await forms.getFormIOForms({});
     await forms.whenStored();
   });
+}
+
+/** Signed in with the tenant's forms stored, today's visit of Maria Lopez clocked in from My Visits. */
+export async function clockedInVisit(page: Page): Promise<Row> {
+  await signIn(page);
+  await storeForms(page);
   const visit = await todaysVisit(page, 'C1001', 'T1019');
   await startFromMyVisits(page, visit['visitId']);
   await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
@@ -235,4 +257,76 @@ export async function whenEveryFileIsKept(page: Page): Promise<void> {
       return urls.filter((_, i) => !kept[i]);
     });
   await expect.poll(missing, { timeout: 40_000 }).toEqual([]);
+}
+
+/** Opens the client details as Search does: the caseload record itself and the running-visit flag, in memory. */
+export async function openClientDetails(page: Page, isVisitInProgress: boolean): Promise<void> {
+  await page.evaluate(async (isVisitInProgress) => {
+    const client = { clientId: 'C1001', firstName: 'Maria', lastName: 'Lopez', street1: '1200 W Larkmoor St', street2: '', city: 'Chicago', state: 'IL', postalCode: '60607', phoneNo: '' };
+    const navigation = (window as unknown as Hooks).zebTest.get('navigationParams') as { navigateForward(url: string, params: Row): Promise<boolean> };
+    await navigation.navigateForward('/client-details', { clientData: client, isVisitInProgress });
+  }, isVisitInProgress);
+}
+
+export const RESPITE = { serviceId: 'S5150', serviceDescription: 'Respite Care' };
+export const ATTENDANT_CARE = { serviceId: 'S5125', serviceDescription: 'Attendant Care' };
+// Under this payer and program respite visits need no verification by the client.
+export const NO_VERIFICATION_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'HCBS', services: [{ serviceId: 'S5150' }] }] }];
+// Under this payer and program the agency forbids abandoning.
+export const NO_ABANDON_PAYORS = [{ payorId: 'MCD', programs: [{ programId: 'PCS', services: [{ serviceId: 'S5125' }] }] }];
+
+/** Clocks a client in through the clock-in dialog as a group member; the first start makes the group. */
+export async function clockInGroupMember(page: Page, client: Row, service: Row, group: Row | null): Promise<Row> {
+  await page.evaluate(
+    async ({ client, service, group }) => {
+      const w = window as unknown as Hooks;
+      const globalVars = w.zebTest.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row): void };
+      globalVars.setSelectedVisitData({});
+      globalVars.setSearchedClientData({ ...client, services: service });
+      w.startResults = [];
+      const manager = w.zebTest.get('startVisitModalManager') as { present(p: unknown, cb: (r: unknown) => void): Promise<void> };
+      await manager.present({ service, is_group_visits: true, ...(group ? { group_visit_data: group } : {}) }, (result) => w.startResults.push(result));
+    },
+    { client, service, group },
+  );
+  await clockIn(page).locator('.start-visit-yes').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).startResults.length)).toBe(1);
+  return (await page.evaluate(() => (window as unknown as Hooks).startResults[0])) as Row;
+}
+
+/** Waits until the group has `count` running members stored: a clock-in finishes its writes after the dialog closes. */
+export async function waitForRunning(page: Page, groupId: unknown, count: number): Promise<void> {
+  const running = () =>
+    page.evaluate(async (id) => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as { getInProgressVisitsForGroupId(id: unknown): Promise<{ length: number } | null> };
+      return (await storage.getInProgressVisitsForGroupId(id))?.length ?? 0;
+    }, groupId);
+  await expect.poll(running).toBe(count);
+}
+
+/** Opens the group's screen with its three query parameters. */
+export async function openGroup(page: Page, group: Row): Promise<void> {
+  await waitForRunning(page, group['id'], 2);
+  const query = new URLSearchParams({ group_visits_code: String(group['code']), group_visits_created_date: String(group['createdDate']), group_visits_id: String(group['id']) });
+  await page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), `/group-visits?${query.toString()}`);
+}
+
+/** Today's single visit of Maria Lopez, clocked out an hour after its start and awaiting the client, then the client's first screen. */
+export async function handOverToClient(page: Page, language = 'eng'): Promise<Row> {
+  await signIn(page, language);
+  const visit = await todaysVisit(page, 'C1001', 'T1019');
+  await page.evaluate(async (visit) => {
+    const hooks = (window as unknown as Hooks).zebTest;
+    const now = Date.now();
+    const ended = { ...visit, clockIn: new Date(now - 3600_000).toISOString(), clockOut: new Date(now).toISOString(), localStatus: 'PendingConfirmation' };
+    const storage = hooks.get('sqlStorage') as { iMyVisits(v: unknown): Promise<boolean> };
+    await storage.iMyVisits(ended);
+    const globalVars = hooks.get('globalVars') as { setSelectedVisitData(v: Row): void; setSearchedClientData(v: Row | null): void };
+    globalVars.setSelectedVisitData(ended);
+    globalVars.setSearchedClientData(null);
+    await (hooks.get('visitManager') as { insertPatientConfirmation(v: Row, s: null): Promise<boolean> }).insertPatientConfirmation(ended, null);
+    await (hooks.get('navController') as { navigateForward(u: string): Promise<boolean> }).navigateForward('/client-language');
+  }, visit);
+  await expect(page).toHaveURL(/\/client-language$/);
+  return visit;
 }
