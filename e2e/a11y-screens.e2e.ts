@@ -61,7 +61,15 @@ test.describe('accessibility: lists, menu, search, map, settings and survey', ()
       await expectAccessible(page, 'service selection');
 
       await navigate(page, '/map');
-      await expect(shown(page, 'app-map').locator('.leaflet-marker-icon').first()).toBeVisible();
+      const markers = shown(page, 'app-map').locator('.leaflet-marker-icon[role="button"]');
+      await expect(markers.first()).toBeVisible();
+      // Visits at one spot lie on one another until a tap spreads them; each is then a target of its own.
+      const pile = (await markers.first().boundingBox())!;
+      await page.mouse.click(pile.x + pile.width / 2, pile.y + pile.height / 2);
+      await expect.poll(() => markers.evaluateAll((all) => {
+        const boxes = all.map((marker) => marker.getBoundingClientRect());
+        return boxes.every((a, i) => boxes.every((b, j) => i === j || a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top));
+      })).toBe(true);
       await expectAccessible(page, 'map', `map-${language.code}`);
 
       await navigate(page, '/settings');

@@ -26,32 +26,6 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 // The viewport keeps its fixed scale on purpose; text follows the phone's text size instead (the 200 % pass).
 const RULES_OFF = ['meta-viewport'];
 
-interface Allowance {
-  rule: string;
-  /** Matched against the selector and markup axe reports for the node, or against the clipped element. */
-  target: RegExp;
-  why: string;
-}
-
-/**
- * TEMPORARY: findings being mended on another branch. Remove each entry when its mend lands;
- * a walk then fails if the finding is still there.
- */
-export const TEMPORARY_ALLOWANCES: Allowance[] = [
-  { rule: 'aria-prohibited-attr', target: /.*/, why: 'aria-label on an element without a role (sign-in required note, group code line in Navajo)' },
-  { rule: 'list', target: /#language-list/, why: 'language page list holding a radio group' },
-  { rule: 'aria-required-children', target: /#language-list/, why: 'language page list holding a radio group' },
-  { rule: 'clipped', target: /#search-tab-search/, why: 'Search tab label at 200 %' },
-  { rule: 'valid-lang', target: /lang="[a-z]{3}"/, why: 'form renderer writes lang="spa"' },
-  { rule: 'target-size', target: /leaflet-marker/, why: 'map markers stacked at one spot' },
-];
-
-function allowed(rule: string, target: string): boolean {
-  const allowance = TEMPORARY_ALLOWANCES.find((a) => a.rule === rule && a.target.test(target));
-  if (allowance && process.env['A11Y_LOG_ALLOWED']) console.log(`allowed ${rule}: ${target.slice(0, 200)}`);
-  return allowance !== undefined;
-}
-
 /** The element's computed text size, in pixels. */
 export function textSize(scope: Locator): Promise<number> {
   return scope.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
@@ -95,7 +69,6 @@ async function axeFindings(page: Page): Promise<string[]> {
   for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
     for (const node of v.nodes) {
       const target = node.target.join(' ');
-      if (allowed(v.id, `${target} ${node.html}`)) continue;
       // A target covered only where it is scrolled out of sight is not covered.
       if (v.id === 'target-size' && /obscured/.test(node.failureSummary ?? '') && node.target.length === 1 && !(await coveredWhereShown(page, target))) continue;
       found.push(`axe ${v.id} (${v.impact}): ${target}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''} ${node.html.slice(0, 140)}`);
@@ -227,7 +200,7 @@ export async function expectAccessible(page: Page, screen: string, shot?: string
   try {
     expect(await textSize(page.locator('body'))).toBeCloseTo(before * 2, 1);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    findings.push(...(await clippedControlText(page)).filter((line) => !allowed('clipped', line)));
+    findings.push(...await clippedControlText(page));
     if (shot) await page.screenshot({ path: `test-results/screens/a11y-${shot}.png` });
   } finally {
     await page.evaluate(() => (window as unknown as { undoDoubleText: () => void }).undoDoubleText());
