@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     // Set-ups start the stand-in and load the SQL engine: on a busy machine that takes seconds.
     hookTimeout: 60_000,
+    // A polled condition (a started process, a served file) may take seconds to arrive there too.
+    expect: { poll: { timeout: 30_000 } },
     reporters: ['default', 'json'],
     outputFile: 'test-results/unit-node.json',
   },
