@@ -30,15 +30,22 @@ describe('GroupVisitsPage', () => {
 
   let log: string[];
   let answer: ((result: boolean | null) => void) | undefined;
+  // Delivers the members' read when the set-up was asked to hold it.
+  let release: (() => void) | undefined;
 
-  async function setUp(agency: Record<string, unknown>, members: MyVisitModel[], store = new FakeKeyValueStore(), language = 'eng') {
+  async function setUp(agency: Record<string, unknown>, members: MyVisitModel[], store = new FakeKeyValueStore(), language = 'eng', holdRead = false) {
     log = [];
     answer = undefined;
+    release = undefined;
     const globalVars = new GlobalVarsProvider();
     globalVars.setCaregiverData('ada.demo', '00000001', { agencyLanguages: [], settings: agency } as unknown as SettingsResponseModel, [], language, '3');
     const visitManager = {
       getVisitServiceHierarchy: (visit: MyVisitModel | null) => (visit ? { service: visit.service } : undefined),
-      getInProgressVisitsForGroupId: (id: string, done: (rows: MyVisitModel[] | undefined) => void) => (log.push(`members:${id}`), done(members.length ? members : undefined)),
+      getInProgressVisitsForGroupId: (id: string, done: (rows: MyVisitModel[] | undefined) => void) => {
+        log.push(`members:${id}`);
+        release = () => done(members.length ? members : undefined);
+        if (!holdRead) release();
+      },
       getClientVerificationEnabledCountAtServiceLevel: (rows: MyVisitModel[]) => rows.filter((row) => row.service === 'VERIFY').length,
       completeAllGroupVisits: (id: string, _nav: unknown, from: string, _texts: unknown, lang: string) => (log.push(`complete:${id}:${from}:${lang}`), Promise.resolve()),
       abandonAllGroupVisits: (id: string) => (log.push(`abandonAll:${id}`), Promise.resolve()),
@@ -120,6 +127,22 @@ describe('GroupVisitsPage', () => {
     allowed.page.onClickCompleteGroupVisit();
     answer?.(true);
     expect(log.at(-1)).toBe('complete:77:/group-visits:eng');
+  });
+
+  it('while the members are still being read, COMPLETE and ABANDON GROUP VISIT are held and a tap does nothing; once read, the rules apply', async () => {
+    const { page, element } = await setUp({ abandonVisits: true }, [{ visitGUID: 'a', service: 'VERIFY' }], undefined, 'eng', true);
+    const button = (id: string) => element.querySelector(`#${id}`) as HTMLIonButtonElement;
+    expect([button('CompleteGroupVisitBtn').disabled, button('AbandonGroupVisitBtn').disabled]).toEqual([true, true]);
+    page.onClickCompleteGroupVisit();
+    page.onClickAbandonGroupVisit();
+    expect(log).toEqual(['members:77']);
+
+    release!();
+    await flush();
+    page.onClickCompleteGroupVisit();
+    expect(log.at(-1)).toBe('ok:translation.ClientConfirmationEnabledForOneOrMoreClients');
+    page.onClickAbandonGroupVisit();
+    expect(log.at(-1)).toBe('ask:translation.QuestionGroupVisitAbd');
   });
 
   it('resume selects the member, sets the searched client by the shown names and opens its screen', async () => {

@@ -163,9 +163,15 @@ export class GroupVisitsPage implements OnInit, AfterViewInit {
     return this.abandonDisabled.get(visit) ?? isAbandonDisabled(this.memberSettings(visit));
   }
 
-  /** ABANDON GROUP VISIT is held back while any member's own abandon is not allowed. */
+  /** ABANDON GROUP VISIT is held back until the members are read, and while any member's own abandon is not allowed. */
   isGroupAbandonDisabled(): boolean {
-    return (this.groupVisits() ?? []).some((member) => this.isAbandonDisabled(member));
+    const members = this.groupVisits();
+    return members === undefined || members.some((member) => this.isAbandonDisabled(member));
+  }
+
+  /** COMPLETE GROUP VISIT is held back until the members are read: an unread list would skip the verification rule. */
+  isCompleteDisabled(): boolean {
+    return this.groupVisits() === undefined;
   }
 
   openFirst(): void {
@@ -232,7 +238,9 @@ export class GroupVisitsPage implements OnInit, AfterViewInit {
   }
 
   onClickCompleteGroupVisit(): void {
-    const count = this.visitManager.getClientVerificationEnabledCountAtServiceLevel(this.groupVisits() ?? []);
+    const members = this.groupVisits();
+    if (members === undefined) return;
+    const count = this.visitManager.getClientVerificationEnabledCountAtServiceLevel(members);
     if (isCompletionRefused(count, this.settings.clientVisitVerificationEnabled)) {
       void this.okModal.present(
         {
