@@ -224,11 +224,21 @@ export async function sign(page: Page): Promise<void> {
   const canvas = page.locator('app-client-identification canvas');
   // The pad is loaded on demand; it sizes the canvas when it attaches, and strokes before that are lost.
   await expect.poll(() => canvas.evaluate((element) => element.style.width)).not.toBe('');
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 2) * 30);
-  await page.mouse.up();
+  // The stroke goes where the canvas is at that moment: drawn again until the pad holds ink.
+  await expect(async () => {
+    await canvas.scrollIntoViewIfNeeded();
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 2) * 30);
+    await page.mouse.up();
+    const inked = await canvas.evaluate((element: HTMLCanvasElement) => {
+      const blank = document.createElement('canvas');
+      [blank.width, blank.height] = [element.width, element.height];
+      return element.toDataURL() !== blank.toDataURL();
+    });
+    expect(inked).toBe(true);
+  }).toPass();
 }
 
 /** The page on top of the navigation stack. */
