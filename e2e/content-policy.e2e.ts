@@ -74,7 +74,11 @@ test.describe('content security policy', () => {
     await page.getByRole('tab', { name: 'VOICE RECORDING' }).click();
     await page.getByRole('button', { name: 'Record' }).click();
     await expect(page.getByText('Recording in progress.')).toBeVisible({ timeout: 10_000 });
+    // The recording's length: one stopped at once may hold no sound at all.
+    await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Record' }).click();
+    // CONTINUE opens once the recording is held.
+    await expect(page.locator('#buttonContinue')).toBeEnabled({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Pause' }).click();
