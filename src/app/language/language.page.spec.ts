@@ -112,6 +112,7 @@ describe('LanguagePage', () => {
     await choose(page, 'spa');
     log = [];
     answer(true);
+    await flush();
     expect(log).toEqual(['store:spa', 'analytics:caregiver_language_selected_spa:caregiver_language_selected:spa', navigation, 'event:update-language']);
     expect(globalVars.getCaregiverData().preferredLanguage).toBe('spa');
     expect(page.storedLang()).toBe('spa');
@@ -122,7 +123,22 @@ describe('LanguagePage', () => {
     await choose(page, 'eng');
     log = [];
     answer(true);
+    await flush();
     expect(log).toEqual(['store:eng', 'analytics:caregiver_language_selected_eng:caregiver_language_selected:eng', 'event:user:login', 'event:settings:agencyData', 'navigate:/my-visit', 'event:update-language']);
+  });
+
+  it('CONFIRM opens the next page only once the language is stored', async () => {
+    let stored = (_: boolean) => undefined as unknown;
+    const page = setUp({ fromSettingsPage: true });
+    vi.spyOn(TestBed.inject(SqlStorageProvider), 'uCaregiverLanguage').mockReturnValue(new Promise((resolve) => (stored = resolve)));
+    await choose(page, 'spa');
+    log = [];
+    answer(true);
+    await flush();
+    expect(log).toEqual(['analytics:caregiver_language_selected_spa:caregiver_language_selected:spa']);
+    stored(true);
+    await flush();
+    expect(log).toEqual(['analytics:caregiver_language_selected_spa:caregiver_language_selected:spa', 'navigate:/settings', 'event:update-language']);
   });
 
   it('publishes "settings:agencyData" when it opens and shows a toast when nothing is marked', async () => {

@@ -155,7 +155,7 @@ export class LanguagePage implements OnInit, AfterViewInit {
         },
         (confirmed) => {
           this.confirming = false;
-          if (confirmed === true) this.confirm(code);
+          if (confirmed === true) void this.confirm(code);
           else this.cancel(previous);
         },
       );
@@ -175,10 +175,12 @@ export class LanguagePage implements OnInit, AfterViewInit {
     void toggleSideMenu(this.menu);
   }
 
-  private confirm(code: string): void {
-    void this.sql.uCaregiverLanguage(code);
+  private async confirm(code: string): Promise<void> {
+    const stored = this.sql.uCaregiverLanguage(code);
     this.globalVars.setCaregiverPreferredLanguage(code);
     void this.analytics.trackEvent(`caregiver_language_selected_${code}`, 'caregiver_language_selected', code);
+    // The next page follows the stored choice: a tab closed on it at once is not asked for the language again.
+    await stored;
     const { loginResponse, forgotPasswordResponse, loginData, oldPassword } = this.params;
     if (this.fromSettingsPage) void this.navigation.navigateRoot('/settings');
     else if (loginResponse !== undefined && loginResponse !== null) void this.navigation.navigateRoot('/security-setup', { loginResponse, loginData, oldPassword });

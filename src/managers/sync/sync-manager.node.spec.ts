@@ -230,6 +230,20 @@ describe('first page and refresh', () => {
     expect(h.languages).toEqual([undefined]);
   });
 
+  it('one tenant language: the landing page waits until the language is stored', async () => {
+    await h.storage.iUAgencySettings(tenant(), null);
+    const store = h.storage.uCaregiverLanguage.bind(h.storage);
+    let release = () => undefined as unknown;
+    vi.spyOn(h.storage, 'uCaregiverLanguage').mockImplementation((code) => new Promise((resolve) => (release = () => resolve(store(code)))));
+    const run = sync(h, tenant({}, ['fra']), { isLogin: true });
+    await vi.waitFor(() => expect(h.storage.uCaregiverLanguage).toHaveBeenCalledWith('fra'));
+    expect(h.nav.roots).toEqual([]);
+    release();
+    await run;
+    expect(h.nav.roots).toEqual(['/my-visit']);
+    expect((await h.storage.sAgencySettings())?.['languageCode']).toBe('fra');
+  });
+
   it.each([
     ['two languages', ['fra', 'spa'], true],
     ['a failed download', ['fra'], false],

@@ -118,8 +118,9 @@ export class SyncManager {
     this.finish(settingsApiData, visits, selLan, loginModel);
     this.util.enableAppScreenShot(settingsApiData);
     if (isLogin) {
-      this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel);
+      const landed = this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel);
       void this.formsManager.getFormIOForms(settingsApiData, () => undefined);
+      await landed;
     } else {
       this.endRefresh(context, pubSub);
     }
@@ -250,7 +251,7 @@ export class SyncManager {
    * The first page after a sign-in whose download succeeded: the landing page once the language is known
    * (chosen before, or the agency's only one), otherwise the language page, which also takes a pending security setup.
    */
-  runLoginType_1(
+  async runLoginType_1(
     selLan: string | undefined,
     settingsApiData: SettingsResponseModel,
     navCtrl: RootNavigation | null | undefined,
@@ -258,7 +259,7 @@ export class SyncManager {
     securitySetupParams: Record<string, unknown> | null | undefined,
     loginApiData: LoginResponseModel | null | undefined,
     loginModel: SyncLogin,
-  ): void {
+  ): Promise<void> {
     if (!securitySetupParams && selLan) {
       this.isSearchEnabled(settingsApiData, loginApiData, loginModel, navCtrl, events);
       return;
@@ -266,8 +267,10 @@ export class SyncManager {
     const languages = settingsApiData?.agencyLanguages;
     if (!securitySetupParams && Array.isArray(languages) && languages.length === 1) {
       const code = languages[0]?.languageCode as string;
-      void this.sqlStorage.uCaregiverLanguage(code);
+      const stored = this.sqlStorage.uCaregiverLanguage(code);
       this.globalVars.setCaregiverPreferredLanguage(code);
+      // The landing page follows the stored choice: a tab closed on it at once is not asked for the language again.
+      await stored;
       this.isSearchEnabled(settingsApiData, loginApiData, loginModel, navCtrl, events);
       events.publishEvent(UPDATE_LANGUAGE_EVENT);
       return;
