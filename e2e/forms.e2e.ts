@@ -1,14 +1,7 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { POC_TEXT_KEYS } from '../src/managers/forms/poc-lines';
 import { expect, STAND_IN, test } from './fixtures';
-
-const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string };
-const TENANT_ID = '00000001';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const CAREGIVER = { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword };
-const KEYS = { userKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase()), dbKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase() + DEV.demoPassword) };
+import { CAREGIVER, KEYS } from './visit-walks';
 
 type Row = Record<string, unknown>;
 interface Hooks {

@@ -1,13 +1,7 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-
-const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string; demoCompanyId: string };
-const TENANT_ID = DEV.demoCompanyId.split('-')[1]!;
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const KEYS = { userKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase()), dbKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase() + DEV.demoPassword) };
+import { CAREGIVER, DEV, KEYS, TENANT_ID } from './visit-walks';
 
 type Row = Record<string, unknown>;
 interface Hooks {
@@ -35,7 +29,7 @@ async function signIn(page: Page, language = ''): Promise<void> {
       await storage.iUAgencySettings(tenant, language || null);
       (hooks.get('globalVars') as { setCaregiverData(...args: unknown[]): void }).setCaregiverData(caregiver.userName, caregiver.tenantId, tenant, [], language, '3');
     },
-    { caregiver: { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword }, keys: KEYS, language },
+    { caregiver: CAREGIVER, keys: KEYS, language },
   );
 }
 

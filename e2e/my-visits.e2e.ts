@@ -1,13 +1,6 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-
-const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoUserName: string; demoPassword: string; demoCompanyId: string };
-const TENANT_ID = DEV.demoCompanyId.split('-')[1]!;
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const CAREGIVER = { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword };
-const KEYS = { userKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase()), dbKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase() + DEV.demoPassword) };
+import { CAREGIVER, DEV, KEYS } from './visit-walks';
 const HOUR = 3_600_000;
 
 type Row = Record<string, unknown>;

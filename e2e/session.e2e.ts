@@ -1,14 +1,7 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-
-const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
-const DEV_COMPANY = DEV.demoCompanyId;
-const TENANT_ID = '00000001';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const USER_KEY = md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase());
-const DB_KEY = md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase() + DEV.demoPassword);
+import { DEV, KEYS, TENANT_ID } from './visit-walks';
 
 interface Hooks {
   zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
@@ -35,7 +28,7 @@ async function signIn(page: Page, flags: Record<string, unknown>): Promise<void>
       await (window as unknown as Hooks).zebTest.navigate('/my-visit');
       hook('eventBus').publishEvent('settings:agencyData');
     },
-    { userName: DEV.demoUserName, password: DEV.demoPassword, tenantId: TENANT_ID, userKey: USER_KEY, dbKey: DB_KEY, flags },
+    { userName: DEV.demoUserName, password: DEV.demoPassword, tenantId: TENANT_ID, userKey: KEYS.userKey, dbKey: KEYS.dbKey, flags },
   );
 }
 
@@ -107,7 +100,7 @@ test.describe('session, queues and idle time-out in the browser', () => {
     await page.waitForFunction(() => 'zebTest' in window);
     const logIn = async () => {
       await page.locator('#inputCompId').fill('');
-      await page.locator('#inputCompId').pressSequentially(DEV_COMPANY.replace('-', ''));
+      await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
       await page.locator('#inputUserName').fill(DEV.demoUserName);
       await page.locator('#inputPassword').fill(DEV.demoPassword);
       await page.getByRole('button', { name: 'LOG IN' }).click();

@@ -6,8 +6,9 @@ import { expect, STAND_IN } from './fixtures';
 
 export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
 export const TENANT_ID = '00000001';
-export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 export const CAREGIVER = { tenantId: TENANT_ID, userName: DEV.demoUserName, password: DEV.demoPassword };
+/** The demo caregiver's user key and database key, worked out here as the phone does, not taken from the app. */
 export const KEYS = { userKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase()), dbKey: md5(`${TENANT_ID}${DEV.demoUserName}`.toLowerCase() + DEV.demoPassword) };
 export const SHOTS = 'test-results/screens';
 

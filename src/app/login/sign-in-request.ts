@@ -16,7 +16,8 @@ import { ACCOUNT_DISABLED, ErrorCode, isUserFriendlyMessage } from '../constants
 import { MFA_OKTA_STATUS_MFA_ENROLL, MFA_OKTA_STATUS_MFA_REQUIRED, MFA_PAGE } from '../constants/mfa-constants';
 import { LoadingIndicatorManager } from '../managers/loading-indicator-manager';
 import { databaseKeyOf, userKeyOf } from '../managers/login-keys';
-import { LoginManager, text } from '../managers/login-manager';
+import { LoginManager } from '../managers/login-manager';
+import { text } from '../managers/sign-in-dialogs';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { SecureStorageManager } from '../managers/secure-storage-manager';
 import { keptReturnUrl, MAXIMUM_CAREGIVERS, readCaregiverList, writeCaregiverList } from '../managers/sign-in-session-storage';

@@ -20,7 +20,8 @@ import { MFA_AUTHENTICATION_TYPE_OKTA, MFA_OKTA_STATUS_MFA_ENROLL, MFA_OKTA_STAT
 import { SIGN_IN_SERVICES } from '../../login/sign-in-request';
 import { provideSignInServices } from '../../login/sign-in-services';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
-import { LoginManager, MfaParams } from '../../managers/login-manager';
+import { LoginManager } from '../../managers/login-manager';
+import type { MfaParams } from '../../managers/sign-in-multi-factor';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { MfaEnrollServiceProvider } from '../../providers/mfa-enroll-service/mfa-enroll-service';
 import { MfaRequiredServiceProvider } from '../../providers/mfa-required-service/mfa-required-service';
