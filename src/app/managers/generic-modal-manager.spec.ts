@@ -67,6 +67,20 @@ describe.each(MANAGERS)('%s', (_name, managerType, page, cssClass, props) => {
     expect(errors.at(-1)).toBe(broken);
   });
 
+  it.each(['closes', 'cannot come up'] as const)('is showing from present, while it is being created, until the dialog %s', async (outcome) => {
+    if (outcome === 'cannot come up') controller.failure = new Error('no overlay');
+    expect(manager.isShowing()).toBe(false);
+    const presented = manager.present(props, () => undefined);
+    expect(manager.isShowing()).toBe(true);
+    await presented;
+    if (outcome === 'closes') {
+      expect(manager.isShowing()).toBe(true);
+      await manager.dismiss(null);
+    }
+    await flush();
+    expect(manager.isShowing()).toBe(false);
+  });
+
   it('closes the open dialog with null on dismiss(null), and does nothing once it is closed', async () => {
     const results: unknown[] = [];
     await manager.dismiss(null);

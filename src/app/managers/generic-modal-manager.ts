@@ -20,13 +20,22 @@ export abstract class GenericModalManager<Props extends object, Result> {
   modal: HTMLIonModalElement | null = null;
   private readonly open = new WeakSet<HTMLIonModalElement>();
   private creating: { dismissed: boolean; data: Result | null; created: Promise<void> } | null = null;
+  /** Dialogs asked for and not yet answered. */
+  private unanswered = 0;
+
+  /** True from `present` until its dialog has given its answer. */
+  isShowing(): boolean {
+    return this.unanswered > 0;
+  }
 
   /** Completes once the dialog is on screen; `onDidDismiss` gets its result once, after it has closed. */
   async present(props: Props, onDidDismiss: (result: Result | null) => void): Promise<void> {
     let answered = false;
+    this.unanswered += 1;
     const answer = (result: Result | null) => {
       if (answered) return;
       answered = true;
+      this.unanswered -= 1;
       try {
         onDidDismiss(result);
       } catch (error) {

@@ -19,6 +19,7 @@ import { CaregiverFeedbackOffer } from '../../managers/caregiver-feedback-offer'
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../../managers/ok-generic-modal-manager-navajo';
+import { StartVisitModalManager } from '../../managers/start-visit-modal-manager';
 import { YesNoGenericModalManager } from '../../managers/yes-no-generic-modal-manager';
 import { PageTexts, RunningVisit } from './running-visit';
 
@@ -67,6 +68,7 @@ interface Harness {
   calls: { visitGUID: string; localStatus: string }[];
   failPost: (fail: boolean) => void;
   offers: unknown[];
+  showClockIn: (showing: boolean) => void;
 }
 
 function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMainMenuEnabled: false, maxVisitLength: 43200 }, language = 'eng'): Harness {
@@ -86,6 +88,7 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
   let hours = 1;
   let postFails = false;
   let restoredCount = 0;
+  let clockInShowing = false;
   const globalVars = new GlobalVarsProvider();
   const settings = Object.assign(new SettingsResponseModel(), { settings: flags, payors: [] });
   globalVars.setCaregiverData('ada', '00000001', settings, [], language, '3');
@@ -163,6 +166,7 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
         },
       },
       { provide: LoadingIndicatorManager, useValue: { present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) } },
+      { provide: StartVisitModalManager, useValue: { isShowing: () => clockInShowing } },
       { provide: CaregiverFeedbackOffer, useValue: { offerIfDue: (p: unknown) => (offers.push(p), Promise.resolve()), withdraw: () => Promise.resolve() } },
       { provide: NavController, useValue: { navigateRoot: (url: string, options?: { queryParams?: Record<string, unknown> }) => (log.push(`navigate:${url}${options?.queryParams ? `?${String(options.queryParams['navigateTo'])}` : ''}`), Promise.resolve(true)) } },
     ],
@@ -185,6 +189,7 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
     setHours: (value) => (hours = value),
     setRunning: (visit) => (runningVisit = visit),
     failPost: (fail) => (postFails = fail),
+    showClockIn: (showing) => (clockInShowing = showing),
   };
 }
 
@@ -214,6 +219,16 @@ describe('RunningVisit', () => {
     expect(h.log).toEqual(['cleanSession', 'cleanArrays']);
     expect(h.restored()).toBe(1);
     expect(h.okMessages).toEqual([]);
+  });
+
+  it('no running visit while the clock-in dialog is up: the session keeps the visit it was opened for', async () => {
+    const h = setUp();
+    h.showClockIn(true);
+    h.running.checkVisitsData();
+    await flush();
+    expect(h.running.banner()).toBeNull();
+    expect(h.log).toEqual(['cleanArrays']);
+    expect(h.restored()).toBe(1);
   });
 
   it.each<[string, unknown, boolean, string]>([

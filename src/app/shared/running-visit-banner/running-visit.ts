@@ -18,6 +18,7 @@ import { CaregiverFeedbackOffer } from '../../managers/caregiver-feedback-offer'
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../../managers/ok-generic-modal-manager-navajo';
+import { StartVisitModalManager } from '../../managers/start-visit-modal-manager';
 import { YesNoGenericModalManager } from '../../managers/yes-no-generic-modal-manager';
 import { autoCloseCase, AutoCloseCase, fillMessage, fillNavajoLines, isExpired, limitHoursText } from './auto-close';
 import { closingKey, ClosingVisits } from './closing-visits';
@@ -116,6 +117,7 @@ export class RunningVisit {
   private readonly forms = inject(FormsManager);
   private readonly yesNo = inject(YesNoGenericModalManager);
   private readonly ok = inject(OkGenericModalManager);
+  private readonly startVisitModal = inject(StartVisitModalManager);
   private readonly okNavajo = inject(OkGenericModalManagerNavajo);
   private readonly loading = inject(LoadingIndicatorManager);
   private readonly feedback = inject(CaregiverFeedbackOffer);
@@ -226,7 +228,8 @@ export class RunningVisit {
     this.isGroupVisits.set(false);
     this.banner.set(null);
     this.currentVisit = undefined;
-    this.session.cleanGlobalVarsProviderForSkippedVisit();
+    // A clock-in the caregiver has opened keeps the visit it was opened for: the dialog reads it from the session.
+    if (!this.startVisitModal.isShowing()) this.session.cleanGlobalVarsProviderForSkippedVisit();
     void this.forms.cleanArrays().finally(() => this.host.restored());
   }
 
