@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { PendingServiceVisit, Texts, textOf } from '../shared/client-verification/client-verification';
 import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { AnsweredService, mergeAnswers, RunningConfirmation } from './summary-lines';
 
 const TEXT_KEYS = [
@@ -19,7 +18,7 @@ const TEXT_KEYS = [
   selector: 'app-client-confirmation-summary',
   templateUrl: './client-confirmation-summary.page.html',
   styleUrl: '../shared/client-verification/client-verification.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientConfirmationSummaryPage extends ClientVerificationPage {

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { isLastMultipleServiceVisit, listOf, PendingServiceVisit, Texts, textOf } from '../shared/client-verification/client-verification';
 import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import {
   multiContinueDisabled,
   multiServiceSpan,
@@ -32,7 +31,7 @@ type ListedService = PendingServiceVisit & { clockInNew?: string; clockOutNew?: 
   selector: 'app-client-confirmation',
   templateUrl: './client-confirmation.page.html',
   styleUrl: '../shared/client-verification/client-verification.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientConfirmationPage extends ClientVerificationPage {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AudioManager } from '../../managers/audio/audio-manager';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
@@ -14,6 +12,7 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { isLastMultipleServiceVisit, PendingServiceVisit, serviceLines, Texts } from '../shared/client-verification/client-verification';
 import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import {
   completedServiceVisit,
   completedSingleVisit,
@@ -39,7 +38,7 @@ const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
   selector: 'app-client-identification-summary',
   templateUrl: './client-identification-summary.page.html',
   styleUrls: ['../shared/client-verification/client-verification.scss', '../client-identification/client-identification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientIdentificationSummaryPage extends ClientVerificationPage {

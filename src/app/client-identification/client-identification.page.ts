@@ -1,7 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AudioManager } from '../../managers/audio/audio-manager';
 import { ClientDataModel } from '../../models';
 import { SignatureCapture, SignatureSurface } from '../../platform/signature-capture';
@@ -9,6 +7,7 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { PendingServiceVisit, serviceLines, Texts } from '../shared/client-verification/client-verification';
 import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const TEXT_KEYS = [
   'Service', 'Signature', 'VoiceRecording', 'VoiceRecordingForNavajo', 'InfoSign', 'InfoVoice', 'InfoVoiceRecording', 'Record', 'Play', 'Pause', 'ContinueBtn',
@@ -22,7 +21,7 @@ const SUMMARY = '/client-identification-summary';
   selector: 'app-client-identification',
   templateUrl: './client-identification.page.html',
   styleUrls: ['../shared/client-verification/client-verification.scss', './client-identification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonContent, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientIdentificationPage extends ClientVerificationPage implements AfterViewInit, OnDestroy {

@@ -1,9 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
@@ -17,6 +13,7 @@ import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { toggleSideMenu } from '../shared/side-menu';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
@@ -41,7 +38,7 @@ const TEXT_KEYS = [
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit, AfterViewInit {
