@@ -1,10 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChangePasswordModel } from '../../models';
@@ -14,6 +11,7 @@ import { ChangePasswordProvider } from '../../providers/change-password/change-p
 import { CHANGE_PASSWORD_WORDING, failureText, fillDeviceFields } from '../shared/account-security';
 import { AccountSecurityPage } from '../shared/account-security-page';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const NAVAJO_PIECES = [1, 2, 3, 4, 5].map((n) => `translation.PasswordValidationConsecutiveForNavajo${n}`);
 const TEXT_KEYS = [
@@ -46,7 +44,7 @@ interface LoginUserData {
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonButton, NgTemplateOutlet, TranslatePipe, PasswordFieldComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, NgTemplateOutlet, TranslatePipe, PasswordFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage extends AccountSecurityPage {

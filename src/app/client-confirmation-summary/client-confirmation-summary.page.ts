@@ -1,22 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { FocusHelper } from '../../managers/accessibility/focus-helper';
-import { LongPressManager } from '../../managers/accessibility/long-press-manager';
-import { LanguageManager } from '../../managers/language/language-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
-import { VisitManager } from '../../managers/visit/visit-manager';
-import { CareGiverDataModel, MyVisitModel } from '../../models';
-import { DevicePlatform } from '../../platform/device-platform';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
-import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { UtilProvider } from '../../providers/util/util';
-import { DynamicHeader } from '../headers/dynamic-header';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
-import { clientLanguageCode, clientNameOf, PendingServiceVisit, Texts, textOf, visitDateLines } from '../shared/client-verification/client-verification';
+import { PendingServiceVisit, Texts, textOf } from '../shared/client-verification/client-verification';
+import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { AnsweredService, mergeAnswers, RunningConfirmation } from './summary-lines';
 
 const TEXT_KEYS = [
@@ -29,79 +18,27 @@ const TEXT_KEYS = [
   selector: 'app-client-confirmation-summary',
   templateUrl: './client-confirmation-summary.page.html',
   styleUrl: '../shared/client-verification/client-verification.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClientConfirmationSummaryPage implements AfterViewInit {
-  private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly language = inject(LanguageManager);
-  private readonly visitManager = inject(VisitManager);
+export class ClientConfirmationSummaryPage extends ClientVerificationPage {
   private readonly settingsManager = inject(SettingsManager);
-  private readonly nav = inject(NavController);
-  private readonly errors = inject(ZEBErrorHandler);
-  private readonly device = inject(DevicePlatform);
-  private readonly dynamicHeader = inject(DynamicHeader);
-  private readonly focusHelper = inject(FocusHelper);
-  private readonly longPress = inject(LongPressManager);
-  readonly util = inject(UtilProvider);
 
-  private readonly banner = viewChild('banner', { read: ViewContainerRef });
-
-  readonly caregiverData: CareGiverDataModel;
-  readonly selectedVisit: MyVisitModel | undefined;
-  readonly uppercase: boolean;
   readonly isServiceConfirmationVisible: boolean;
-  readonly storedLang: string;
-  readonly clientName: string;
   readonly description: string;
-  readonly texts = signal<Texts>({});
   readonly clientConfimationData = signal({ service: '', visit: '' });
   readonly multiServiceVisits = signal<AnsweredService[] | null>(null);
-  readonly visitDate = signal('');
-  readonly visitDate2 = signal('');
 
   constructor() {
-    this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
-    this.uppercase = this.util.canTranslationBeInUppercase();
-    this.caregiverData = this.globalVars.getCaregiverData();
-    this.selectedVisit = this.globalVars.getSelectedVisitData();
-    this.clientName = clientNameOf(this.selectedVisit);
+    super();
     this.description = this.globalVars.translatedServiceDescription ?? '';
-    const settings = this.settingsManager.getSettings(this.visitManager.getVisitServiceHierarchy(this.caregiverData as unknown as MyVisitModel));
-    let visible = false;
-    try {
-      visible = this.visitManager.showServiceConfirmation(settings);
-    } catch (error) {
-      this.errors.handleError(error);
-    }
-    this.isServiceConfirmationVisible = visible;
-    this.storedLang = clientLanguageCode(this.globalVars);
-    void this.language.getTexts([...TEXT_KEYS, 'ServiceList']).then(
-      (texts) => this.textsArrived(texts),
-      (error: unknown) => this.errors.handleError(error),
-    );
-  }
-
-  ngAfterViewInit(): void {
-    this.longPress.loadLongPressOnElement();
+    this.isServiceConfirmationVisible = this.serviceConfirmationSettings(this.settingsManager).visible;
+    void this.readTexts(TEXT_KEYS);
   }
 
   ionViewWillEnter(): void {
-    this.dynamicHeader.setHeaders(this.banner());
-    this.focusHelper.init('client-confirmation-summary-content');
-    void this.device.ready().then(() => this.focusHelper.focusMainContent());
-  }
-
-  text(key: string): string {
-    return textOf(this.texts(), key);
-  }
-
-  upper(text: string): string {
-    return this.uppercase ? text.toUpperCase() : text;
-  }
-
-  isNavajoClient(): boolean {
-    return this.storedLang === 'nav';
+    this.showBanner('client-confirmation-summary-content');
+    this.focusContent();
   }
 
   showServiceAnswer(): boolean {
@@ -113,14 +50,10 @@ export class ClientConfirmationSummaryPage implements AfterViewInit {
     return [`${this.text('ServiceLabelMain')} ${this.description}`];
   }
 
-  private textsArrived(texts: Texts): void {
-    this.texts.set(texts);
+  protected textsArrived(texts: Texts): void {
     const held = this.globalVars.getClientData()?.clientConfirmation;
     const word = (value: unknown) => (value === 'false' ? textOf(texts, 'Denied') : textOf(texts, 'Confirmed'));
     this.clientConfimationData.set({ service: word(held?.service), visit: word(held?.visitTime) });
-    const [date, date2] = visitDateLines(this.util, this.selectedVisit?.clockIn, this.storedLang, texts);
-    this.visitDate.set(date);
-    this.visitDate2.set(date2);
     void this.getMultiServiceVisitsAndRunningConfirmations(texts);
   }
 

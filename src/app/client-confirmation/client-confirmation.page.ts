@@ -1,32 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { FocusHelper } from '../../managers/accessibility/focus-helper';
-import { LongPressManager } from '../../managers/accessibility/long-press-manager';
-import { LanguageManager } from '../../managers/language/language-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
-import { VisitManager } from '../../managers/visit/visit-manager';
-import { CareGiverDataModel, MyVisitModel } from '../../models';
-import { DevicePlatform } from '../../platform/device-platform';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
-import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
-import { UtilProvider } from '../../providers/util/util';
-import { DynamicHeader } from '../headers/dynamic-header';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
-import {
-  clientLanguageCode,
-  clientNameOf,
-  isLastMultipleServiceVisit,
-  listOf,
-  PendingServiceVisit,
-  Texts,
-  textOf,
-  visitDateLines,
-} from '../shared/client-verification/client-verification';
+import { isLastMultipleServiceVisit, listOf, PendingServiceVisit, Texts, textOf } from '../shared/client-verification/client-verification';
+import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import {
   multiContinueDisabled,
   multiServiceSpan,
@@ -51,37 +31,17 @@ type ListedService = PendingServiceVisit & { clockInNew?: string; clockOutNew?: 
   selector: 'app-client-confirmation',
   templateUrl: './client-confirmation.page.html',
   styleUrl: '../shared/client-verification/client-verification.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClientConfirmationPage implements AfterViewInit {
-  private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly language = inject(LanguageManager);
+export class ClientConfirmationPage extends ClientVerificationPage {
   private readonly settingsManager = inject(SettingsManager);
-  private readonly visitManager = inject(VisitManager);
   private readonly storage = inject(SqlStorageProvider);
-  private readonly nav = inject(NavController);
-  private readonly errors = inject(ZEBErrorHandler);
-  private readonly device = inject(DevicePlatform);
-  private readonly dynamicHeader = inject(DynamicHeader);
-  private readonly focusHelper = inject(FocusHelper);
-  private readonly longPress = inject(LongPressManager);
-  readonly util = inject(UtilProvider);
 
-  private readonly banner = viewChild('banner', { read: ViewContainerRef });
-
-  readonly caregiverData: CareGiverDataModel;
-  readonly selectedVisit: MyVisitModel | undefined;
-  readonly uppercase: boolean;
-  readonly storedLang: string;
   readonly isServiceConfirmationVisible: boolean;
   readonly isServiceConfirmationRequired: boolean;
   readonly multiVariant: boolean;
-  readonly clientName: string;
-  readonly texts = signal<Texts>({});
   readonly description = signal('');
-  readonly visitDate = signal('');
-  readonly visitDate2 = signal('');
   readonly visitTimeStart = signal('');
   readonly visitTimeEnd = signal('');
   readonly serviceConfirmation = signal<ServiceAnswer>(null);
@@ -97,56 +57,24 @@ export class ClientConfirmationPage implements AfterViewInit {
   readonly continueDisabled = computed(() => this.isContinueBtnDisabled());
 
   constructor() {
-    this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
-    this.uppercase = this.util.canTranslationBeInUppercase();
-    this.caregiverData = this.globalVars.getCaregiverData();
-    this.selectedVisit = this.globalVars.getSelectedVisitData();
-    this.clientName = clientNameOf(this.selectedVisit);
+    super();
     this.multiVariant = isLastMultipleServiceVisit(this.selectedVisit);
-    const settings = this.settingsManager.getSettings(this.visitManager.getVisitServiceHierarchy(this.caregiverData as unknown as MyVisitModel));
-    let visible = false;
-    try {
-      visible = this.visitManager.showServiceConfirmation(settings);
-    } catch (error) {
-      this.errors.handleError(error);
-    }
+    const { settings, visible } = this.serviceConfirmationSettings(this.settingsManager);
     this.isServiceConfirmationVisible = visible;
     this.isServiceConfirmationRequired = (settings as Record<string, unknown>)['serviceSelectionRequired'] === true;
-    this.storedLang = clientLanguageCode(this.globalVars);
-    void this.language.getTexts([...TEXT_KEYS, 'ServiceList']).then(
-      (texts) => this.textsArrived(texts),
-      (error: unknown) => this.errors.handleError(error),
-    );
-  }
-
-  ngAfterViewInit(): void {
-    this.longPress.loadLongPressOnElement();
+    void this.readTexts(TEXT_KEYS);
   }
 
   ionViewWillEnter(): void {
-    this.dynamicHeader.setHeaders(this.banner());
-    this.focusHelper.init('client-confirmation-content');
-    void this.device.ready().then(() => this.focusHelper.focusMainContent());
-  }
-
-  text(key: string): string {
-    return textOf(this.texts(), key);
-  }
-
-  upper(text: string): string {
-    return this.uppercase ? text.toUpperCase() : text;
-  }
-
-  isNavajoClient(): boolean {
-    return this.storedLang === 'nav';
+    this.showBanner('client-confirmation-content');
+    this.focusContent();
   }
 
   isLastMultipleServiceVisit(): boolean {
     return this.multiVariant;
   }
 
-  private textsArrived(texts: Texts): void {
-    this.texts.set(texts);
+  protected textsArrived(texts: Texts): void {
     this.description.set(this.globalVars.translatedServiceDescription ?? '');
     const modes = listOf(texts, 'mode');
     this.visitTimeStart.set(this.util.getTimeInAmPm(this.selectedVisit?.clockIn as string | undefined, 'client', modes));
@@ -154,9 +82,6 @@ export class ClientConfirmationPage implements AfterViewInit {
     const [service, time] = restoredAnswers(this.globalVars.getClientData()?.clientConfirmation);
     this.serviceConfirmation.set(service);
     this.visitConfirmation.set(time);
-    const [date, date2] = visitDateLines(this.util, this.selectedVisit?.clockIn, this.storedLang, texts);
-    this.visitDate.set(date);
-    this.visitDate2.set(date2);
     void this.loadServices(texts);
   }
 

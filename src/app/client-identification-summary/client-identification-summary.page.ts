@@ -1,37 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, ViewContainerRef, AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { FocusHelper } from '../../managers/accessibility/focus-helper';
-import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { AudioManager } from '../../managers/audio/audio-manager';
-import { LanguageManager } from '../../managers/language/language-manager';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
-import { VisitManager } from '../../managers/visit/visit-manager';
-import { CareGiverDataModel, MyVisitModel, SearchClientModel } from '../../models';
+import { MyVisitModel, SearchClientModel } from '../../models';
 import { Clock } from '../../platform/clock';
-import { DevicePlatform } from '../../platform/device-platform';
 import { ClientConfirmationProvider } from '../../providers/client-confirmation/client-confirmation';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
-import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
-import { UtilProvider } from '../../providers/util/util';
-import { DynamicHeader } from '../headers/dynamic-header';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
-import {
-  clientLanguageCode,
-  clientNameOf,
-  isLastMultipleServiceVisit,
-  PendingServiceVisit,
-  serviceLines,
-  Texts,
-  textOf,
-  visitDateLines,
-} from '../shared/client-verification/client-verification';
+import { isLastMultipleServiceVisit, PendingServiceVisit, serviceLines, Texts } from '../shared/client-verification/client-verification';
+import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import {
   completedServiceVisit,
   completedSingleVisit,
@@ -57,73 +38,39 @@ const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
   selector: 'app-client-identification-summary',
   templateUrl: './client-identification-summary.page.html',
   styleUrls: ['../shared/client-verification/client-verification.scss', '../client-identification/client-identification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClientIdentificationSummaryPage implements AfterViewInit {
-  private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly language = inject(LanguageManager);
-  private readonly visitManager = inject(VisitManager);
+export class ClientIdentificationSummaryPage extends ClientVerificationPage {
   private readonly storage = inject(SqlStorageProvider);
   private readonly confirmations = inject(ClientConfirmationProvider);
   private readonly session = inject(SelfLoginLogoutManager);
-  private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingController);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly clock = inject(Clock);
-  private readonly errors = inject(ZEBErrorHandler);
-  private readonly device = inject(DevicePlatform);
-  private readonly dynamicHeader = inject(DynamicHeader);
-  private readonly focusHelper = inject(FocusHelper);
-  private readonly longPress = inject(LongPressManager);
   readonly audio = inject(AudioManager);
-  readonly util = inject(UtilProvider);
 
-  private readonly banner = viewChild('banner', { read: ViewContainerRef });
-
-  readonly caregiverData: CareGiverDataModel;
-  readonly selectedVisit: MyVisitModel | undefined;
   readonly searched: SearchClientModel | null;
-  readonly uppercase: boolean;
-  readonly storedLang: string;
-  readonly clientName: string;
-  readonly texts = signal<Texts>({});
   readonly signature = signal<string | null>(null);
-  readonly visitDate = signal('');
-  readonly visitDate2 = signal('');
   readonly multiServiceVisits = signal<PendingServiceVisit[] | null>(null);
   readonly lines = signal<string[]>([]);
   readonly btnDisable = signal(false);
   runningMultiServiceConfirmations: RunningRow[] | null = null;
-  private reads: Promise<unknown> = Promise.resolve();
+  private readonly reads: Promise<unknown>;
   private closing = false;
 
   constructor() {
-    this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
-    this.uppercase = this.util.canTranslationBeInUppercase();
-    this.caregiverData = this.globalVars.getCaregiverData();
-    this.selectedVisit = this.globalVars.getSelectedVisitData();
+    super();
     this.searched = this.globalVars.getSearchedClientData();
-    this.clientName = clientNameOf(this.selectedVisit);
-    this.storedLang = clientLanguageCode(this.globalVars);
-    const texts = this.language.getTexts([...TEXT_KEYS, 'ServiceList']).then(
-      (value) => this.textsArrived(value),
-      (error: unknown) => this.errors.handleError(error),
-    );
-    this.reads = texts;
-  }
-
-  ngAfterViewInit(): void {
-    this.longPress.loadLongPressOnElement();
+    this.reads = this.readTexts(TEXT_KEYS);
   }
 
   ionViewWillEnter(): void {
-    this.dynamicHeader.setHeaders(this.banner());
-    this.focusHelper.init('client-identification-summary-content');
+    this.showBanner('client-identification-summary-content');
   }
 
   ionViewDidEnter(): void {
-    void this.device.ready().then(() => this.focusHelper.focusMainContent());
+    this.focusContent();
   }
 
   ionViewWillLeave(): void {
@@ -131,30 +78,14 @@ export class ClientIdentificationSummaryPage implements AfterViewInit {
     void this.okModal.dismiss(null as unknown as boolean);
   }
 
-  text(key: string): string {
-    return textOf(this.texts(), key);
-  }
-
-  upper(text: string): string {
-    return this.uppercase ? text.toUpperCase() : text;
-  }
-
-  isNavajoClient(): boolean {
-    return this.storedLang === 'nav';
-  }
-
   isLastMultipleServiceVisit(): boolean {
     return isLastMultipleServiceVisit(this.selectedVisit);
   }
 
-  private async textsArrived(texts: Texts): Promise<void> {
-    this.texts.set(texts);
+  protected async textsArrived(texts: Texts): Promise<void> {
     const held = this.globalVars.getClientData()?.clientIdentification;
     this.signature.set(held?.signature ?? null);
     this.audio.mediaObjectBase64String = held?.signature ? null : (held?.voiceFile ?? null);
-    const [date, date2] = visitDateLines(this.util, this.selectedVisit?.clockIn, this.storedLang, texts);
-    this.visitDate.set(date);
-    this.visitDate2.set(date2);
     this.lines.set(serviceLines(this.util, this.globalVars, this.selectedVisit, null, this.text('Service')));
     await this.getMultiServiceVisitsAndRunningConfirmations(texts);
   }

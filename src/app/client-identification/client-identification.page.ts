@@ -1,23 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnDestroy, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { FocusHelper } from '../../managers/accessibility/focus-helper';
-import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { AudioManager } from '../../managers/audio/audio-manager';
-import { LanguageManager } from '../../managers/language/language-manager';
-import { VisitManager } from '../../managers/visit/visit-manager';
-import { CareGiverDataModel, ClientDataModel, MyVisitModel } from '../../models';
-import { DevicePlatform } from '../../platform/device-platform';
+import { ClientDataModel } from '../../models';
 import { SignatureCapture, SignatureSurface } from '../../platform/signature-capture';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
-import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { UtilProvider } from '../../providers/util/util';
-import { DynamicHeader } from '../headers/dynamic-header';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
-import { clientLanguageCode, clientNameOf, PendingServiceVisit, serviceLines, Texts, textOf, visitDateLines } from '../shared/client-verification/client-verification';
+import { PendingServiceVisit, serviceLines, Texts } from '../shared/client-verification/client-verification';
+import { ClientVerificationPage } from '../shared/client-verification/client-verification-page';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const TEXT_KEYS = [
   'Service', 'Signature', 'VoiceRecording', 'VoiceRecordingForNavajo', 'InfoSign', 'InfoVoice', 'InfoVoiceRecording', 'Record', 'Play', 'Pause', 'ContinueBtn',
@@ -31,38 +21,19 @@ const SUMMARY = '/client-identification-summary';
   selector: 'app-client-identification',
   templateUrl: './client-identification.page.html',
   styleUrls: ['../shared/client-verification/client-verification.scss', './client-identification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonContent, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClientIdentificationPage implements AfterViewInit, OnDestroy {
-  private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly language = inject(LanguageManager);
-  private readonly visitManager = inject(VisitManager);
-  private readonly nav = inject(NavController);
-  private readonly errors = inject(ZEBErrorHandler);
-  private readonly device = inject(DevicePlatform);
-  private readonly dynamicHeader = inject(DynamicHeader);
-  private readonly focusHelper = inject(FocusHelper);
-  private readonly longPress = inject(LongPressManager);
+export class ClientIdentificationPage extends ClientVerificationPage implements AfterViewInit, OnDestroy {
   private readonly yesNoModal = inject(YesNoGenericModalManager);
   private readonly capture = inject(SignatureCapture);
   readonly audio = inject(AudioManager);
-  readonly util = inject(UtilProvider);
 
-  private readonly banner = viewChild('banner', { read: ViewContainerRef });
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('signatureCanvas');
 
-  readonly caregiverData: CareGiverDataModel;
-  readonly selectedVisit: MyVisitModel | undefined;
-  readonly uppercase: boolean;
-  readonly storedLang: string;
-  readonly clientName: string;
   readonly canvasWidth: number;
   readonly canvasHeight: number;
   readonly tab = signal<'signature' | 'voicerecording'>('signature');
-  readonly texts = signal<Texts>({});
-  readonly visitDate = signal('');
-  readonly visitDate2 = signal('');
   readonly multiServiceVisits = signal<PendingServiceVisit[] | null>(null);
   readonly disableContinueButton = signal(true);
   signature: string | null = null;
@@ -75,22 +46,14 @@ export class ClientIdentificationPage implements AfterViewInit, OnDestroy {
   readonly lines = computed(() => serviceLines(this.util, this.globalVars, this.selectedVisit, this.multiServiceVisits(), this.text('Service')));
 
   constructor() {
-    this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
-    this.uppercase = this.util.canTranslationBeInUppercase();
-    this.caregiverData = this.globalVars.getCaregiverData();
-    this.selectedVisit = this.globalVars.getSelectedVisitData();
-    this.clientName = clientNameOf(this.selectedVisit);
+    super();
     this.canvasWidth = window.innerWidth;
     this.canvasHeight = Math.floor(0.33 * window.innerHeight);
-    this.storedLang = clientLanguageCode(this.globalVars);
-    void this.language.getTexts([...TEXT_KEYS, 'ServiceList']).then(
-      (texts) => this.textsArrived(texts),
-      (error: unknown) => this.errors.handleError(error),
-    );
+    void this.readTexts(TEXT_KEYS);
   }
 
-  ngAfterViewInit(): void {
-    this.longPress.loadLongPressOnElement();
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     const canvas = this.canvas()?.nativeElement;
     if (!canvas) return;
     void this.capture
@@ -111,39 +74,22 @@ export class ClientIdentificationPage implements AfterViewInit, OnDestroy {
     this.clearPad();
     this.signature = null;
     this.signatureHeld.set(false);
-    this.dynamicHeader.setHeaders(this.banner());
-    this.focusHelper.init('client-identification-content');
-    void this.device.ready().then(() => this.focusHelper.focusMainContent());
+    this.showBanner('client-identification-content');
+    this.focusContent();
   }
 
   ionViewWillLeave(): void {
     void this.yesNoModal.dismiss(null);
   }
 
-  text(key: string): string {
-    return textOf(this.texts(), key);
-  }
-
-  upper(text: string): string {
-    return this.uppercase ? text.toUpperCase() : text;
-  }
-
-  isNavajoClient(): boolean {
-    return this.storedLang === 'nav';
-  }
-
   voiceTabLabel(): string {
     return this.isNavajoClient() ? this.text('VoiceRecordingForNavajo') || this.text('VoiceRecording') : this.text('VoiceRecording');
   }
 
-  private textsArrived(texts: Texts): void {
-    this.texts.set(texts);
+  protected textsArrived(texts: Texts): void {
     this.clientData = this.globalVars.getClientData();
     this.tab.set('signature');
     this.check4ExitingSignature();
-    const [date, date2] = visitDateLines(this.util, this.selectedVisit?.clockIn, this.storedLang, texts);
-    this.visitDate.set(date);
-    this.visitDate2.set(date2);
     void this.visitManager.getMultipleServiceVisits(this.caregiverData?.userName, this.storedLang, texts, false).then(
       (visits) => this.multiServiceVisits.set((visits as PendingServiceVisit[] | undefined) ?? null),
       (error: unknown) => this.errors.handleError(error),

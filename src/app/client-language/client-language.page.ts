@@ -1,10 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
@@ -20,6 +18,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { clientNameOf, PendingServiceVisit, serviceLines, Texts, textOf, visitDateLines } from '../shared/client-verification/client-verification';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const TEXT_KEYS = ['UnknownLabel', 'Today', 'weekDay', 'month', 'mode', 'CaregiverLanguageConfirmHead', 'SelectLanguage', 'ContinueBtn', 'Service'].map(
   (key) => `translation.${key}`,
@@ -34,7 +33,7 @@ function filled(value: unknown): value is string | number {
   selector: 'app-client-language',
   templateUrl: './client-language.page.html',
   styleUrl: '../shared/client-verification/client-verification.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonRadioGroup, IonRadio, IonButton, ClientVisitCardComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonRadioGroup, IonRadio, IonButton, ClientVisitCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientLanguagePage implements AfterViewInit {

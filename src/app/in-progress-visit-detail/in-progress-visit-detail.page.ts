@@ -1,13 +1,10 @@
 import { AfterViewInit, afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, Injector, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
@@ -36,6 +33,7 @@ import { AlternateLocationModalManager } from '../managers/alternate-location-mo
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { toggleSideMenu } from '../shared/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { endsVisit } from './completion-rules';
@@ -54,7 +52,7 @@ const TEXT_KEYS = [
   'AssessmentsRequired', 'Assessments', 'VisitNotesRequired', 'VisitNotes', 'OKbtn', 'SectionsNotCompleted', 'CancelUpper', 'EndVisit',
   'CompleteXTasksMessage', 'CompleteXTasksMessageForNavajo1', 'CompleteXTasksMessageForNavajo2', 'CompleteXTasksMessageForNavajo3',
   'CompleteXAssessmentsMessageForNavajo1', 'CompleteXAssessmentsMessageForNavajo2', 'CompleteXAssessmentsMessageForNavajo3',
-  'VisitInProgressHead', 'Menu', 'ClockInLabel', 'ServiceLabel', 'CompleteVisitBtn', 'Head', 'VisitQuestion', 'notesPlaceholder',
+  'VisitInProgressHead', 'ClockInLabel', 'ServiceLabel', 'CompleteVisitBtn', 'Head', 'VisitQuestion', 'notesPlaceholder',
   'InformationTitle', 'CompleteXEmptyTasksMessage', 'CompleteXAssessmentsMessage', 'SwitchService', 'Required', 'weekDay', 'month', 'mode', 'FormIO',
 ].map((key) => `translation.${key}`);
 
@@ -67,7 +65,7 @@ function setting(settings: SettingsModel, name: string): boolean {
   selector: 'app-in-progress-visit-detail',
   templateUrl: './in-progress-visit-detail.page.html',
   styleUrl: './in-progress-visit-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
   providers: [VisitAbandon, VisitCompletion],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

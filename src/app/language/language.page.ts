@@ -1,13 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
@@ -22,6 +19,7 @@ import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { toggleSideMenu } from '../shared/side-menu';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { confirmationMessage, languageLanding, offeredLanguages } from './language-choice';
@@ -40,7 +38,7 @@ const TEXT_KEYS = [
   selector: 'app-language',
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonFooter, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguagePage implements OnInit, AfterViewInit {

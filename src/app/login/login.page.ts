@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BiometricManager } from '../../managers/biometric/biometric-manager';
 import { BIOMETRY_FACE, isBiometryMarker } from '../../managers/biometric/biometry-status';
@@ -30,6 +28,7 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { SecureStorageManager } from '../managers/secure-storage-manager';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { COMPANY_ID_MASK, LOGIN_TEXT_KEYS, MAINTENANCE_BANNER_KEY, PASSWORD_IMAGE_FILES, PasswordImage, PasswordType } from './login-texts';
 import { LAST_CAREGIVER_ALIAS, SignInRequest } from './sign-in-request';
 import { provideSignInServices } from './sign-in-services';
@@ -41,7 +40,7 @@ import { TimeZone } from '../../platform/time-zone';
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, TranslatePipe],
   providers: [SignInRequest, provideSignInServices()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

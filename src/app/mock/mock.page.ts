@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logOutOutline, menu } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 /**
  * A page that only passes through: opened as root with `navigateTo`, it opens that page as root once it has
@@ -17,20 +10,11 @@ import { logOutOutline, menu } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-mock',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `ion-content { --background: var(--ion-background-color, #ffffff); }`,
   template: `
-    <ion-header>
-      <ion-toolbar color="qyx">
-        <ion-buttons slot="start">
-          <ion-button [attr.aria-label]="'translation.Menu' | translate"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>
-        </ion-buttons>
-        <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'translation.SignOutHead' | translate"><ion-icon slot="icon-only" name="log-out-outline" aria-hidden="true" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-screen-header withMenu withSignOut />
     <ion-content></ion-content>
   `,
 })
@@ -39,7 +23,6 @@ export class MockPage {
   navigateTo: string | null = null;
 
   constructor() {
-    addIcons({ menu, logOutOutline });
     const subscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => (this.navigateTo = params.get('navigateTo')));
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }

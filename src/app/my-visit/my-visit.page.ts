@@ -2,11 +2,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -14,11 +12,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, call, chevronDownCircleOutline, logOutOutline, menu, navigate, refresh } from 'ionicons/icons';
+import { arrowBack, call, chevronDownCircleOutline, navigate, refresh } from 'ionicons/icons';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { LanguageManager } from '../../managers/language/language-manager';
@@ -49,6 +46,7 @@ import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manag
 import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal-manager-navajo';
 import { RunningVisitBannerComponent } from '../shared/running-visit-banner/running-visit-banner.component';
 import { listOf, PageTexts, RUNNING_VISIT_TEXT_KEYS, RunningVisit, textOf } from '../shared/running-visit-banner/running-visit';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { confirmationWords, isAddressMissing, isPhoneMissing, VisitConfirmationWords } from './visit-details';
 import { buildVisitLists, deepCopyVisits, isToday, ListWords, MyVisitEntry } from './visit-lists';
 
@@ -80,9 +78,7 @@ const TEXT_KEYS = [...new Set([...PAGE_TEXT_KEYS, ...RUNNING_VISIT_TEXT_KEYS, 'S
   templateUrl: './my-visit.page.html',
   styleUrl: './my-visit.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -163,7 +159,7 @@ export class MyVisitPage implements OnInit, AfterViewInit {
   private loadEnded: (() => void) | null = null;
 
   constructor() {
-    addIcons({ menu, logOutOutline, refresh, chevronDownCircleOutline, arrowBack, navigate, call });
+    addIcons({ refresh, chevronDownCircleOutline, arrowBack, navigate, call });
     this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
     this.navajo = this.util.isNavajo;
     this.uppercase = this.util.canTranslationBeInUppercase();

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginModel, OfferedSecurityQuestion, SecurityQuestionsModel, SecuritySetupModel, SessionDataModel } from '../../models';
 import { PasswordSwitch } from '../../managers/password/password-rule';
@@ -11,6 +9,7 @@ import { ForgotPasswordProvider } from '../../providers/forgot-password/forgot-p
 import { answerFieldType, failureText, fillDeviceFields, judgeForgottenPasswordAnswer, RESET_ANSWERS_WORDING, translateQuestionText } from '../shared/account-security';
 import { AccountSecurityPage } from '../shared/account-security-page';
 import { PasswordLockComponent } from '../shared/password-lock/password-lock.component';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const TEXT_KEYS = [
   'translation.GenericError',
@@ -39,7 +38,7 @@ interface AnswerRow {
 @Component({
   selector: 'app-reset-password-security-question',
   templateUrl: './reset-password-security-question.page.html',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, PasswordLockComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, TranslatePipe, PasswordLockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordSecurityQuestionPage extends AccountSecurityPage {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SecuritySetupModel } from '../../models';
 import { AcceptedPasswordRoad } from '../../managers/password/accepted-password-road';
@@ -10,6 +8,7 @@ import { AuthForgotPasswordProvider } from '../../providers/auth-forgot-password
 import { failureText, fillDeviceFields, RESET_PASSWORD_WORDING } from '../shared/account-security';
 import { NewPasswordPage } from '../shared/account-security-page';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields/new-password-fields.component';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const TEXT_KEYS = [
   'translation.GenericError',
@@ -28,7 +27,7 @@ const TEXT_KEYS = [
 @Component({
   selector: 'app-reset-password',
   templateUrl: './reset-password.page.html',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, NewPasswordFieldsComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, TranslatePipe, NewPasswordFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordPage extends NewPasswordPage {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
@@ -91,6 +92,7 @@ describe('SearchPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...utilTestBed().providers,
+        provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
         { provide: GlobalVarsProvider, useValue: globalVars },
         { provide: LanguageManager, useValue: { getTexts: () => Promise.resolve(TEXTS), getNGXLanguage: () => 'eng' } },
         { provide: UtilProvider, useValue: { isNavajo: false, isNavajoThePreferredLanguage: () => false, canTranslationBeInUppercase: () => true, disabledIfNotOnline: () => false, startVisit: (...args: unknown[]) => starts.push(args) } },

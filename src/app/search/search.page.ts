@@ -1,12 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
@@ -41,6 +38,7 @@ import { liveNavigation } from '../shared/live-navigation';
 import { onlineState } from '../shared/online-state';
 import { RunningVisitBannerComponent } from '../shared/running-visit-banner/running-visit-banner.component';
 import { PageTexts, RUNNING_VISIT_TEXT_KEYS, RunningVisit, textOf } from '../shared/running-visit-banner/running-visit';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { toggleSideMenu } from '../shared/side-menu';
 import { SignOutQuestion } from '../shared/sign-out-question';
 import {
@@ -62,7 +60,6 @@ import {
 } from './search-rules';
 
 const PAGE_TEXT_KEYS = [
-  'Menu',
   'Clients',
   'SearchClientBtn',
   'SearchLabel',
@@ -108,7 +105,7 @@ const TEXT_KEYS = [...new Set([...PAGE_TEXT_KEYS, ...RUNNING_VISIT_TEXT_KEYS, 'S
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSegment, IonSegmentButton, RunningVisitBannerComponent],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonSegment, IonSegmentButton, RunningVisitBannerComponent],
   providers: [RunningVisit],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

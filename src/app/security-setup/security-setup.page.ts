@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginModel, LoginResponseModel, SecuritySetupModel } from '../../models';
 import { PasswordSwitch } from '../../managers/password/password-rule';
@@ -12,6 +10,7 @@ import { DeviceDetails } from '../../platform/device-platform';
 import { translateQuestionText } from '../shared/account-security';
 import { AccountSecurityPage } from '../shared/account-security-page';
 import { PasswordLockComponent } from '../shared/password-lock/password-lock.component';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { SecuritySlots } from './security-slots';
 
 const TEXT_KEYS = ['translation.Required', 'translation.secInvalidAnswerError', 'translation.securitySetup.pleaseProvideValidAnswers', 'translation.secDupAnswerError', 'SecurityQuestList'];
@@ -21,7 +20,7 @@ const TEXT_KEYS = ['translation.Required', 'translation.secInvalidAnswerError', 
   selector: 'app-security-setup',
   templateUrl: './security-setup.page.html',
   styleUrl: './security-setup.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonSelect, IonSelectOption, TranslatePipe, PasswordLockComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, IonSelect, IonSelectOption, TranslatePipe, PasswordLockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SecuritySetupPage extends AccountSecurityPage {

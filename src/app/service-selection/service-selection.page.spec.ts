@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
@@ -61,6 +62,7 @@ describe('ServiceSelectionPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...harness.providers,
+        provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
         { provide: GlobalVarsProvider, useValue: globalVars },
         { provide: SqlStorageProvider, useValue: {} },
         { provide: LanguageManager, useValue: { getTexts: () => Promise.resolve(TEXTS), getNGXLanguage: () => 'eng' } },

@@ -1,13 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
@@ -33,6 +30,7 @@ import { StartVisitModalManager } from '../managers/start-visit-modal-manager';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { handedQuery, queryFlag, queryGroup } from '../shared/handed-query';
 import { onlineState } from '../shared/online-state';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { toggleSideMenu } from '../shared/side-menu';
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { buildServiceList, ClientRecord, chosenEntry, isScheduledMultiService, ServiceRecord, servicePosition, startButtonKey } from './service-list';
@@ -47,7 +45,6 @@ const TEXT_KEYS = [
   'StartBtn',
   'ContinueBtn',
   'StartGroupVisitBtn',
-  'Menu',
   'SignOutHead',
   'Question',
   'CancelBtn',
@@ -63,7 +60,7 @@ const TEXT_KEYS = [
   selector: 'app-service-selection',
   templateUrl: './service-selection.page.html',
   styleUrl: './service-selection.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonRadioGroup, IonRadio, IonCheckbox],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonRadioGroup, IonRadio, IonCheckbox],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceSelectionPage implements OnInit, AfterViewInit {

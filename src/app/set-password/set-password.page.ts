@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SecuritySetupModel } from '../../models';
 import { AcceptedPasswordRoad } from '../../managers/password/accepted-password-road';
@@ -12,6 +10,7 @@ import { ChangePasswordProvider } from '../../providers/change-password/change-p
 import { AFTER_REGISTRATION_WORDING, failureText, FailureWording, fillDeviceFields, SET_PASSWORD_CHANGE_WORDING } from '../shared/account-security';
 import { NewPasswordPage } from '../shared/account-security-page';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields/new-password-fields.component';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 
 const TEXT_KEYS = [
   'translation.GenericError',
@@ -31,7 +30,7 @@ const TEXT_KEYS = [
 @Component({
   selector: 'app-set-password',
   templateUrl: './set-password.page.html',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, NewPasswordFieldsComponent],
+  imports: [ScreenHeaderComponent, IonContent, IonButton, TranslatePipe, NewPasswordFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SetPasswordPage extends NewPasswordPage {

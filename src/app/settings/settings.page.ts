@@ -1,16 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { BiometricManager } from '../../managers/biometric/biometric-manager';
 import { LanguageManager } from '../../managers/language/language-manager';
-import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { CareGiverDataModel } from '../../models';
 import { DevicePlatform } from '../../platform/device-platform';
 import { EventBus } from '../../providers/events/events-subscriber-manager';
@@ -18,6 +13,8 @@ import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { SignOutQuestion } from '../shared/sign-out-question';
 import { toggleSideMenu } from '../shared/side-menu';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { BiometricSwitch } from './biometric-switch';
@@ -41,7 +38,7 @@ const TEXT_KEYS = [
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit, AfterViewInit {
@@ -50,7 +47,7 @@ export class SettingsPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(NavigationParams);
   private readonly events = inject(EventBus);
   private readonly yesNoModal = inject(YesNoGenericModalManager);
-  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly signOutQuestion = inject(SignOutQuestion);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DevicePlatform);
   private readonly dynamicHeader = inject(DynamicHeader);
@@ -134,22 +131,7 @@ export class SettingsPage implements OnInit, AfterViewInit {
   }
 
   callCommonSignOut(): void {
-    const text = (key: string) => this.jsonManualTranslations[key] ?? key;
-    void this.yesNoModal.present(
-      {
-        yesNoGenericModalTitle: text('translation.SignOutHead'),
-        yesNoGenericModalMessage: text('translation.Question'),
-        yesNoGenericModalNoText: text('translation.CancelBtn'),
-        yesNoGenericModalYesText: text('translation.SignOutBtn'),
-        yesNoGenericModalIsTextTooLarge: true,
-        yesNoGenericModalShowYesButtonFirst: true,
-      },
-      (answer) => {
-        if (answer !== true) return;
-        void this.session.selfLogout(() => undefined);
-        void this.navigation.navigateRoot('/login');
-      },
-    );
+    this.signOutQuestion.ask(this.jsonManualTranslations);
   }
 
   /** "Enable {1}" with the platform's word: Touch ID/Face ID on iOS, Fingerprint on Android, nothing elsewhere. */

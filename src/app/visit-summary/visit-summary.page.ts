@@ -1,9 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnDestroy, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
@@ -31,6 +28,7 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { VISIT_ENDING_TEXT_KEYS } from '../../managers/visit/ending-texts';
+import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
 import { toggleSideMenu } from '../shared/side-menu';
 import { asksClientVerifyOnEntry, isGroupVisit, isMultiVisit, pageLanguage, skipLanding, summaryAltLocation } from './summary-rules';
 
@@ -41,7 +39,7 @@ const VERIFY_PROMPT_DELAY_MS = 300;
 const FIRST_READING_STEP_MS = 200;
 
 const TEXT_KEYS = [
-  'Menu', 'SignOutHead', 'ServiceLabel', 'Service', 'VisitSummaryLabel', 'ClockInLabel', 'ClockOutLabel', 'Location', 'NoteLabel',
+  'SignOutHead', 'ServiceLabel', 'Service', 'VisitSummaryLabel', 'ClockInLabel', 'ClockOutLabel', 'Location', 'NoteLabel',
   'GoBackBtn', 'ConfirmBtn', 'ClientsVerificationHead', 'ClientsVerificationLabel', 'ContinueBtn', 'SkipBtn',
   'SkipClientsVerificationHead', 'SkipClientsVerificationQuestion', 'Yes', 'No', 'Question', 'SignOutBtn', 'CancelBtn', 'Home',
   'Community', 'weekDay', 'month', 'mode', 'UnknownLabel', 'Today', 'InformationTitle', 'NoGPSTitle', 'NoGPSMessage', 'OKbtn',
@@ -63,7 +61,7 @@ function delay(ms: number): Promise<void> {
   selector: 'app-visit-summary',
   templateUrl: './visit-summary.page.html',
   styleUrl: './visit-summary.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [ScreenHeaderComponent, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VisitSummaryPage implements AfterViewInit, OnDestroy {

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FocusHelper } from '../../../managers/accessibility/focus-helper';
@@ -26,6 +25,7 @@ import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { MfaEnrollServiceProvider } from '../../providers/mfa-enroll-service/mfa-enroll-service';
 import { MfaRequiredServiceProvider } from '../../providers/mfa-required-service/mfa-required-service';
 import { NavigationParams } from '../../../providers/navigation/navigation-params';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 const CODE = new RegExp(MFA_REG_EXP_MFA_CODE);
 type MfaTexts = Record<string, string>;
@@ -35,7 +35,7 @@ type MfaTexts = Record<string, string>;
   selector: 'app-mfa-enter-code',
   templateUrl: './mfa-enter-code.page.html',
   styleUrl: './mfa-enter-code.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonFooter],
+  imports: [ScreenHeaderComponent, IonToolbar, IonButtons, IonButton, IonContent, IonFooter],
   providers: [provideSignInServices()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
