@@ -20,7 +20,7 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SqlRowList } from '../../providers/sql-storage/sql-rows';
 import { MFA_AUTHENTICATION_TYPE_OKTA, MFA_OKTA_STATUS_MFA_ENROLL, MFA_OKTA_STATUS_MFA_REQUIRED } from '../constants/mfa-constants';
 import { LoadingIndicatorManager } from './loading-indicator-manager';
-import { databaseKeyOf, userKeyOf } from './login-keys';
+import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
 import { OkGenericModalManager } from './ok-generic-modal-manager';
 import { keepReturnUrl, readCaregiverList, writeCaregiverList } from './sign-in-session-storage';
 import type { FocusTarget } from '../../managers/accessibility/focus-manager';
