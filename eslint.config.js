@@ -37,6 +37,7 @@ export default tseslint.config(
     ignores: ['**/*.spec.ts', '**/testing/**'],
     plugins: { boundaries },
     settings: {
+      // The rule places an import by the file it resolves to.
       'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } },
       'boundaries/elements': LAYERS.map((layer) => ({ type: layer, pattern: `src/${layer}` })),
     },
