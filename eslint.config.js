@@ -1,7 +1,11 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
+
+/** The folders of src/, highest first: a file imports only from its own folder and the folders below it. */
+const LAYERS = ['app', 'deviceUtils', 'managers', 'providers', 'platform', 'models', 'environments'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'test-results/**', 'public/**'] },
@@ -25,6 +29,30 @@ export default tseslint.config(
       // Pages and managers reach the device and the browser only through src/platform.
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@evolu/*'], message: 'Use a facility of src/platform.' }] }],
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator'],
+    },
+  },
+  {
+    // Specs and test harnesses put the layers together, as the app's configuration does.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/testing/**'],
+    plugins: { boundaries },
+    settings: {
+      // The rule places an import by the file it resolves to.
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } },
+      'boundaries/elements': LAYERS.map((layer) => ({ type: layer, pattern: `src/${layer}` })),
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          policies: LAYERS.map((layer, place) => ({
+            from: { element: { type: layer } },
+            disallow: { to: { element: { types: LAYERS.slice(0, place) } } },
+            message: `src/${layer} imports only from itself and the folders below it (${LAYERS.slice(place + 1).join(', ') || 'none'}); a need of a higher folder is an abstract class here, bound in app.config.ts`,
+          })).filter((policy) => policy.disallow.to.element.types.length > 0),
+        },
+      ],
     },
   },
   {

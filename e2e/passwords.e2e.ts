@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { databaseKeyOf, userKeyOf } from '../src/app/managers/login-keys';
+import { databaseKeyOf, userKeyOf } from '../src/managers/password/login-keys';
 import { expect, STAND_IN, test } from './fixtures';
 
 const settings = JSON.parse(readFileSync('config/development.json', 'utf8')) as { apiKey: string; demoPassword: string; demoUserName: string };

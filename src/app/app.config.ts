@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,11 +10,14 @@ import { GEOCODER_SETTINGS } from '../platform/geocoder';
 import { MAP_VIEW_SETTINGS } from '../platform/map-view';
 import { ANALYTICS_SETTINGS } from '../platform/analytics';
 import { providePlatform } from '../platform/provide-platform';
+import { SelfLoginLogoutManager } from '../managers/self-login-logout/self-login-logout-manager';
 import { CONFIGURATION } from '../providers/app.constants/app.constants';
 import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
-import { provideSession } from '../providers/timeout/provide-session';
+import { SessionTokenSource } from '../providers/http/session-token-source';
+import { Timeout } from '../providers/timeout/timeout';
 import { routes } from './app.routes';
 import { provideTestHooks } from './debug/test-hooks';
+import { provideLayerBindings } from './layer-bindings';
 import { provideTranslationLoader } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
@@ -32,7 +35,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslationLoader(), fallbackLang: 'eng', lang: 'eng' }),
     providePlatform(),
-    provideSession(),
+    provideLayerBindings(),
+    // The session manager answers for the token that requests carry.
+    { provide: SessionTokenSource, useExisting: SelfLoginLogoutManager },
+    // The time-out exists from start-up: it blocks screenshots and watches reconnects.
+    provideAppInitializer(() => void inject(Timeout)),
     {
       provide: GEOCODER_SETTINGS,
       useFactory: () => {

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { OkGenericModalManager } from '../app/managers/ok-generic-modal-manager';
 import { LanguageManager } from '../managers/language/language-manager';
 import { PlatformManager } from '../managers/platform/platform-manager';
 import { ApplicationParameter } from '../managers/platform/platform-strategy';
@@ -7,6 +6,7 @@ import { SettingsResponseModel } from '../models';
 import { BrowserWindow } from '../platform/browser-window';
 import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../providers/global-vars/global-vars';
+import { OkDialog } from '../providers/ui/common-dialogs';
 
 const TITLE = 'translation.ForceZebUpdateTitle';
 const MESSAGE = 'translation.ForceZebUpdateMessage';
@@ -47,7 +47,7 @@ function isSecureAddress(address: string): boolean {
 export class ForceZebUpdateProvider {
   private readonly globalVars = inject(GlobalVarsProvider);
   private readonly platform = inject(PlatformManager);
-  private readonly okModal = inject(OkGenericModalManager);
+  private readonly okModal = inject(OkDialog);
   private readonly language = inject(LanguageManager);
   private readonly browser = inject(BrowserWindow);
   private readonly errors = inject(ZEBErrorHandler);

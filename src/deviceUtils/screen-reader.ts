@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { AccessibilityService } from '../platform/accessibility-service';
 import { ZEBErrorHandler } from '../providers/error/zeb-errorhandler';
+import { ScreenReaderGate } from '../providers/ui/screen-reader-gate';
 
 /** Speech through the phone's screen reader, and the screen-reader gate that the focus helpers share. */
 @Injectable({ providedIn: 'root' })
-export class ScreenReader {
+export class ScreenReader implements ScreenReaderGate {
   private readonly accessibility = inject(AccessibilityService);
   private readonly errors = inject(ZEBErrorHandler);
 

@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { databaseKeyOf, userKeyOf } from '../managers/login-keys';
+import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
 import { CAREGIVER_LIST_KEY, RETURN_URL_KEY } from '../managers/sign-in-session-storage';
 import { settle } from '../managers/testing/sign-in-fakes';
 import { SignInHarness, startSignInHarness } from '../managers/testing/sign-in-harness';

@@ -15,7 +15,7 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { ACCOUNT_DISABLED, ErrorCode, isUserFriendlyMessage } from '../constants/error-codes';
 import { MFA_OKTA_STATUS_MFA_ENROLL, MFA_OKTA_STATUS_MFA_REQUIRED, MFA_PAGE } from '../constants/mfa-constants';
 import { LoadingIndicatorManager } from '../managers/loading-indicator-manager';
-import { databaseKeyOf, userKeyOf } from '../managers/login-keys';
+import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
 import { LoginManager } from '../managers/login-manager';
 import { text } from '../managers/sign-in-dialogs';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';

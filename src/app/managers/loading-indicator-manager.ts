@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { LoadingIndicator } from '../../providers/ui/loading-indicator';
 
 type SpinnerState = 'none' | 'creating' | 'shown' | 'hiding';
 
@@ -9,7 +10,7 @@ type SpinnerState = 'none' | 'creating' | 'shown' | 'hiding';
  * and callers may hide it without showing it or show it twice.
  */
 @Injectable({ providedIn: 'root' })
-export class LoadingIndicatorManager {
+export class LoadingIndicatorManager implements LoadingIndicator {
   private readonly loadingController = inject(LoadingController);
   private readonly errors = inject(ZEBErrorHandler);
 

@@ -4,7 +4,7 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { ClientManager } from '../../providers/sql-storage/client-manager';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { BiometryStatus } from '../../managers/biometric/biometry-status';
-import { databaseKeyOf, userKeyOf } from './login-keys';
+import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
 import { CAREGIVER_LIST_KEY, RETURN_URL_KEY } from './sign-in-session-storage';
 import type { SignInAttempt } from './sign-in-types';
 import { settle } from './testing/sign-in-fakes';

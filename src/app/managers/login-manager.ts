@@ -9,7 +9,7 @@ import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { LoadingIndicatorManager } from './loading-indicator-manager';
-import { databaseKeyOf, userKeyOf } from './login-keys';
+import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
 import { SignInDialogs } from './sign-in-dialogs';
 import { SignInMultiFactor } from './sign-in-multi-factor';
 import { AcceptedSignInSteps, SignInOnlineReply } from './sign-in-online-reply';

@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { SecureLocalData } from '../../providers/util/secure-local-data';
 
 /** Texts under an alias in the phone's secure key store; store failures never reach the caller. */
 @Injectable({ providedIn: 'root' })
-export class SecureStorageManager {
+export class SecureStorageManager implements SecureLocalData {
   private readonly store = inject(SecureKeyStore);
   private readonly errors = inject(ZEBErrorHandler);
 

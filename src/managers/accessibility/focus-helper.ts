@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { ScreenReader } from '../../deviceUtils/screen-reader';
+import { ScreenReaderGate } from '../../providers/ui/screen-reader-gate';
 import { DevicePlatform } from '../../platform/device-platform';
 import { focusElement } from './focusable';
 
@@ -9,7 +9,7 @@ const FOCUS_DELAY_MS = 500;
 @Injectable({ providedIn: 'root' })
 export class FocusHelper {
   private readonly document = inject(DOCUMENT);
-  private readonly screenReader = inject(ScreenReader);
+  private readonly screenReader = inject(ScreenReaderGate);
   private readonly device = inject(DevicePlatform);
 
   private container: HTMLElement | null = null;

@@ -1,5 +1,5 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
-import { ScreenReader } from '../../deviceUtils/screen-reader';
+import { ScreenReaderGate } from '../../providers/ui/screen-reader-gate';
 
 const INPUT_FOCUS_DELAY_MS = 150;
 
@@ -9,7 +9,7 @@ export type FocusTarget = ElementRef<HTMLElement> | HTMLElement | { setFocus(): 
 /** Moves the screen reader to an input field. */
 @Injectable({ providedIn: 'root' })
 export class FocusManager {
-  private readonly screenReader = inject(ScreenReader);
+  private readonly screenReader = inject(ScreenReaderGate);
 
   focusInputElementRef(elementRef: FocusTarget): void {
     this.screenReader.whenRunning(INPUT_FOCUS_DELAY_MS, async () => {

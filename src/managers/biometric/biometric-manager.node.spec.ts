@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { Injector } from '@angular/core';
-import { md5Hex, databaseKeyOf, userKeyOf } from '../../app/managers/login-keys';
+import { md5Hex, databaseKeyOf, userKeyOf } from '../password/login-keys';
 import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
 import { SecureStorageManager } from '../../app/managers/secure-storage-manager';
 import { EnglishLanguageManager, RecordingDialogs } from '../../app/managers/testing/sign-in-fakes';
-import type { OkGenericModalProps } from '../../app/modals/ok-generic-modal/ok-generic-modal.page';
+import type { OkGenericModalProps } from '../../providers/ui/common-dialogs';
 import { BiometricCredentialStore, BiometryType } from '../../platform/biometric-credential-store';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { FakeBiometricCredentialStore } from '../../platform/testing/fake-biometric-credential-store';
@@ -12,6 +12,7 @@ import { FakeSecureKeyStore } from '../../platform/testing/fake-secure-key-store
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { LanguageManager } from '../language/language-manager';
 import { BiometricManager, BiometryStatus } from './biometric-manager';
+import { provideLayerBindings } from '../../app/layer-bindings';
 
 function setUp(type: BiometryType = 'faceId') {
   const store = new FakeBiometricCredentialStore();
@@ -23,6 +24,7 @@ function setUp(type: BiometryType = 'faceId') {
     providers: [
       { provide: BiometricCredentialStore, useValue: store },
       { provide: SecureKeyStore, useValue: keyStore },
+      ...provideLayerBindings(),
       { provide: OkGenericModalManager, useValue: dialogs },
       { provide: LanguageManager, useValue: new EnglishLanguageManager() },
       { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },

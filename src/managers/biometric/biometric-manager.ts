@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
 import { BiometricCredentials, BiometricCredentialStore, BiometryType } from '../../platform/biometric-credential-store';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { LanguageManager } from '../language/language-manager';
 import { BIOMETRY_FACE, BIOMETRY_FINGERPRINT, BiometryKind, isBiometryMarker } from './biometry-status';
+import { OkDialog } from '../../providers/ui/common-dialogs';
 
 export { BiometryStatus } from './biometry-status';
 
@@ -36,7 +36,7 @@ const VERIFY_TITLE = 'Log in';
 @Injectable({ providedIn: 'root' })
 export class BiometricManager {
   private readonly store = inject(BiometricCredentialStore);
-  private readonly okModal = inject(OkGenericModalManager);
+  private readonly okModal = inject(OkDialog);
   private readonly languageManager = inject(LanguageManager);
   private readonly errors = inject(ZEBErrorHandler);
 

@@ -3,6 +3,7 @@ import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AgencyLanguageModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { UiTexts } from '../../providers/ui/ui-texts';
 import languageTable from './language-table.json';
 
 const DEFAULT_LANGUAGE = 'eng';
@@ -32,7 +33,7 @@ interface PageTranslationEntry {
 
 /** The application's one layer over the translation service. */
 @Injectable({ providedIn: 'root' })
-export class LanguageManager {
+export class LanguageManager implements UiTexts {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ZEBErrorHandler);
 

@@ -5,13 +5,14 @@ import { ConnectionType, NetworkStatus } from '../../platform/network-status';
 import { PositionFix, PositionRequest, PositionSource } from '../../platform/position-source';
 import { TimeZone } from '../../platform/time-zone';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { PositionWatch } from '../../providers/util/position-watch';
 
 /** A newer fix replaces a more accurate best fix once that is older than this. */
 const BEST_FIX_WINDOW = 5000;
 
 /** One high-accuracy position watch, the best recent fix, and single fixes on demand. */
 @Injectable({ providedIn: 'root' })
-export class LocationManager {
+export class LocationManager implements PositionWatch {
   readonly timeOut = 30000;
   readonly maximumAge = 0;
   readonly maxCachedAge = 90000;

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingIndicatorManager } from '../../app/managers/loading-indicator-manager';
 import { SessionDataModel } from '../../models';
 import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { BiometricManager } from '../biometric/biometric-manager';
 import { isBiometryMarker } from '../biometric/biometry-status';
 import { SelfLoginLogoutManager } from '../self-login-logout/self-login-logout-manager';
 import { AcceptedPassword, CredentialRekeyManager, RekeyOptions } from './credential-rekey';
+import { LoadingIndicator } from '../../providers/ui/loading-indicator';
 
 export interface RoadOptions extends RekeyOptions {
   /** Shown once the re-key has given its result; the sign-out waits for it. */
@@ -23,7 +23,7 @@ export interface RoadOptions extends RekeyOptions {
 export class AcceptedPasswordRoad {
   private readonly rekeyManager = inject(CredentialRekeyManager);
   private readonly selfLoginLogout = inject(SelfLoginLogoutManager);
-  private readonly loading = inject(LoadingIndicatorManager);
+  private readonly loading = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationParams);
   private readonly biometrics = inject(BiometricManager);
 

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { vi } from 'vitest';
 import { quietConsole, storageHarness, StorageHarness } from '../../providers/sql-storage/testing/storage-harness';
-import { databaseKeyOf, userKeyOf } from '../../app/managers/login-keys';
+import { databaseKeyOf, userKeyOf } from './login-keys';
 import { CredentialRekeyManager } from './credential-rekey';
 
 const TENANT = '00000001';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { databaseKeyOf, userKeyOf } from '../../app/managers/login-keys';
+import { databaseKeyOf, userKeyOf } from './login-keys';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';

@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { DevicePlatform } from '../../platform/device-platform';
+import { InAppBrowserChoice } from '../../providers/util/in-app-browser-choice';
 import { ApplicationParameter, PlatformAndroid, PlatformiOS, PlatformStrategy } from './platform-strategy';
 
 /** Picks the iOS or the Android answers once, at creation, and forwards to them. */
 @Injectable({ providedIn: 'root' })
-export class PlatformManager {
+export class PlatformManager implements InAppBrowserChoice {
   private readonly strategy: PlatformStrategy = inject(DevicePlatform).platform() === 'ios' ? new PlatformiOS() : new PlatformAndroid();
 
   setTabIndex(): string {

@@ -10,7 +10,8 @@ import { LogoutProvider } from '../../providers/logout/logout';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { SettingsManager } from '../settings/settings-manager';
-import { BeforeSignOutSteps } from './before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { SignedInSession, tokenOf } from '../../providers/timeout/signed-in-session';
 import { DEFAULT_IAT, DEFAULT_IDLE_TIMEOUT, decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
 /** Absent means missing or null; the empty text is a value. */
@@ -23,7 +24,7 @@ function isAbsent(value: unknown): value is null | undefined {
  * stored copy in the caregiver's database, the silent re-login timer and the sign-out sequence.
  */
 @Injectable({ providedIn: 'root' })
-export class SelfLoginLogoutManager extends SessionTokenSource {
+export class SelfLoginLogoutManager extends SessionTokenSource implements SignedInSession {
   private readonly globalVars = inject(GlobalVarsProvider);
   private readonly sqlStorage = inject(SqlStorageProvider);
   private readonly errors = inject(ZEBErrorHandler);
@@ -218,10 +219,4 @@ export class SelfLoginLogoutManager extends SessionTokenSource {
     this.tempSessionData = merged;
     return JSON.stringify(merged);
   }
-}
-
-/** The token of a re-login's result: absent for a failure. */
-export function tokenOf(result: unknown): string | undefined {
-  if (result instanceof LoginResponseModel) return result.JsonWebToken;
-  return undefined;
 }

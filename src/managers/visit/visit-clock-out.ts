@@ -1,9 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LoadingIndicatorManager } from '../../app/managers/loading-indicator-manager';
-import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
-import { OkGenericModalManagerNavajo } from '../../app/managers/ok-generic-modal-manager-navajo';
-import { YesNoGenericModalManager } from '../../app/managers/yes-no-generic-modal-manager';
 import {
   AltLocation,
   CareGiverDataModel,
@@ -40,6 +36,8 @@ import { putVisitBackInList } from './visit-list-entry';
 import { isFilled, isPresent } from './visit-records';
 import { CLIENT_LANGUAGE_PAGE, multiServiceLanding, SERVICE_SELECTION_PAGE } from './visit-routing';
 import { MultiVisitConfirmRequest, VisitManager } from './visit-manager';
+import { LoadingIndicator } from '../../providers/ui/loading-indicator';
+import { OkDialog, OkDialogNavajo, YesNoDialog } from '../../providers/ui/common-dialogs';
 
 /** The navigation the ending operations use; the client-verification screens open forward. */
 export interface VisitNavigation extends RootNavigation {
@@ -74,10 +72,10 @@ export class VisitClockOut {
   private readonly submitForms = inject(FormIOSubmitFormsProvider);
   private readonly util = inject(UtilProvider);
   private readonly settingsManager = inject(SettingsManager);
-  private readonly loading = inject(LoadingIndicatorManager);
-  private readonly okModal = inject(OkGenericModalManager);
-  private readonly okModalNavajo = inject(OkGenericModalManagerNavajo);
-  private readonly yesNoModal = inject(YesNoGenericModalManager);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly okModal = inject(OkDialog);
+  private readonly okModalNavajo = inject(OkDialogNavajo);
+  private readonly yesNoModal = inject(YesNoDialog);
   private readonly clock = inject(Clock);
   private readonly errors = inject(ZEBErrorHandler);
 

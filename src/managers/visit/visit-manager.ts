@@ -9,13 +9,13 @@ import { SettingsManager } from '../settings/settings-manager';
 import * as list from './multi-service-list';
 import { ListVisit } from './multi-service-list';
 import * as next from './multi-service-next';
-import { LoadingIndicatorManager } from '../../app/managers/loading-indicator-manager';
 import { VisitAbandons } from './visit-abandons';
 import { SingleClockOutResult, VisitClockOut, VisitNavigation } from './visit-clock-out';
 import { setDisplayFields } from './visit-display';
 import { createNewVisit, isFilled, isPresent, NewVisitArguments, splitIds } from './visit-records';
 import { isOn, RESUME_ROUTES, SERVICE_SELECTION_PAGE, showServiceConfirmation, VisitRouting } from './visit-routing';
 import { sortVisitsByClockIn, sortVisitsByScheduledStart, statusFromClockTimes } from './visit-status';
+import { LoadingIndicator } from '../../providers/ui/loading-indicator';
 
 /** The key of a service's effective settings; unlike `ClientServiceAuthorizationModel`, absent fields stay absent. */
 interface ServiceKey {
@@ -418,8 +418,8 @@ export class VisitManager {
     return this.injector.get(VisitRouting);
   }
 
-  private get loading(): LoadingIndicatorManager {
-    return this.injector.get(LoadingIndicatorManager);
+  private get loading(): LoadingIndicator {
+    return this.injector.get(LoadingIndicator);
   }
 
   private deliver<T>(completion: (value: T) => void, value: T): void {

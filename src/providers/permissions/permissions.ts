@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { LanguageManager } from '../../managers/language/language-manager';
-import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
 import { DevicePlatform } from '../../platform/device-platform';
 import { LocationServices } from '../../platform/location-services';
 import { RuntimePermissions } from '../../platform/runtime-permissions';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { SignOffExemptions } from '../util/sign-off-exemptions';
+import { OkDialog } from '../ui/common-dialogs';
+import { UiTexts } from '../ui/ui-texts';
 
 const TITLE = 'translation.RequestLocationServicesTitle';
 const MESSAGE = 'translation.RequestLocationServicesMessage';
@@ -26,8 +26,8 @@ export class PermissionsProvider {
   private readonly permissions = inject(RuntimePermissions);
   private readonly device = inject(DevicePlatform);
   private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly okModal = inject(OkGenericModalManager);
-  private readonly language = inject(LanguageManager);
+  private readonly okModal = inject(OkDialog);
+  private readonly language = inject(UiTexts);
   private readonly errors = inject(ZEBErrorHandler);
   private readonly exemptions = inject(SignOffExemptions);
 

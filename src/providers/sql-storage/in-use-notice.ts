@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
-import { LanguageManager } from '../../managers/language/language-manager';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
+import { OkDialog } from '../ui/common-dialogs';
+import { UiTexts } from '../ui/ui-texts';
 
 const MESSAGE = 'translation.DatabaseOpenInAnotherTab';
 const OK = 'translation.OKbtn';
@@ -9,8 +9,8 @@ const OK = 'translation.OKbtn';
 /** The dialog saying the app is open in another tab (web only); one at a time. */
 @Injectable({ providedIn: 'root' })
 export class DatabaseInUseNotice {
-  private readonly okModal = inject(OkGenericModalManager);
-  private readonly language = inject(LanguageManager);
+  private readonly okModal = inject(OkDialog);
+  private readonly language = inject(UiTexts);
   private readonly errors = inject(ZEBErrorHandler);
   private showing = false;
 

@@ -2,11 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { YesNoGenericModalManager } from '../../app/managers/yes-no-generic-modal-manager';
-import { YesNoGenericModalManagerNavajo } from '../../app/managers/yes-no-generic-modal-manager-navajo';
-import { LanguageManager } from '../../managers/language/language-manager';
-import { LocationManager } from '../../managers/location/location-manager';
-import { SelfLoginLogoutManager, tokenOf } from '../../managers/self-login-logout/self-login-logout-manager';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkStatus } from '../../platform/network-status';
@@ -25,6 +20,10 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { UtilProvider } from '../util/util';
 import { isSignedOutScreen, LOGIN_PATH, pathOf } from './session-screens';
 import { UploadQueues } from './upload-queues';
+import { YesNoDialog, YesNoDialogNavajo } from '../ui/common-dialogs';
+import { UiTexts } from '../ui/ui-texts';
+import { PositionWatch } from '../util/position-watch';
+import { SignedInSession, tokenOf } from './signed-in-session';
 
 const DEFAULT_DEVICE_TIMEOUT = 300;
 const DEFAULT_IDLE_TIMEOUT = 120;
@@ -58,17 +57,17 @@ function timerMs(secondsValue: number): number {
 @Injectable({ providedIn: 'root' })
 export class Timeout {
   private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly selfLoginLogout = inject(SelfLoginLogoutManager);
+  private readonly selfLoginLogout = inject(SignedInSession);
   private readonly queues = inject(UploadQueues);
-  private readonly languageManager = inject(LanguageManager);
-  private readonly yesNoModal = inject(YesNoGenericModalManager);
-  private readonly yesNoModalNavajo = inject(YesNoGenericModalManagerNavajo);
+  private readonly languageManager = inject(UiTexts);
+  private readonly yesNoModal = inject(YesNoDialog);
+  private readonly yesNoModalNavajo = inject(YesNoDialogNavajo);
   private readonly util = inject(UtilProvider);
   private readonly menu = inject(MenuController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly events = inject(EventBus);
-  private readonly location = inject(LocationManager);
+  private readonly location = inject(PositionWatch);
   private readonly keyValueStore = inject(KeyValueStore);
   private readonly device = inject(DevicePlatform);
   private readonly network = inject(NetworkStatus);

@@ -1,7 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import type { AbandonVisitModel, FormsSubmissionModel, InProgressVisitDetailModel } from '../../models';
-import { SecureStorageManager } from '../../app/managers/secure-storage-manager';
-import { SelfLoginLogoutManager, tokenOf } from '../../managers/self-login-logout/self-login-logout-manager';
 import { HttpReply } from '../../platform/http-transport';
 import { AbandonVisitProvider } from '../abandon-visit/abandon-visit';
 import { ClientConfirmData, ClientConfirmationProvider } from '../client-confirmation/client-confirmation';
@@ -14,7 +12,9 @@ import { SubmitCallProvider } from '../submit-call/submit-call';
 import { UtilProvider } from '../util/util';
 import { SerialRun } from './serial-run';
 import { WriteBehind } from './write-behind';
-import { BeforeSignOutSteps } from '../../managers/self-login-logout/before-sign-out-steps';
+import { BeforeSignOutSteps } from './before-sign-out-steps';
+import { SecureLocalData } from '../util/secure-local-data';
+import { SignedInSession, tokenOf } from './signed-in-session';
 
 const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -46,8 +46,8 @@ type Sent = 'accepted' | 'waits';
 @Injectable({ providedIn: 'root' })
 export class UploadQueues {
   private readonly sqlStorage = inject(SqlStorageProvider);
-  private readonly session = inject(SelfLoginLogoutManager);
-  private readonly secureStorage = inject(SecureStorageManager);
+  private readonly session = inject(SignedInSession);
+  private readonly secureStorage = inject(SecureLocalData);
   private readonly errors = inject(ZEBErrorHandler);
   /** A queue run's failure that escaped it. */
   private readonly report = (error: unknown): void => this.errors.handleError(error);

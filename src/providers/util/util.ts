@@ -1,6 +1,4 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { LocationManager } from '../../managers/location/location-manager';
-import { PlatformManager } from '../../managers/platform/platform-manager';
 import type { CareGiverDataModel, SettingsModel, SettingsResponseModel } from '../../models';
 import { BrowserWindow, BrowserWindowHandle } from '../../platform/browser-window';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -22,6 +20,8 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { dateNumbers, dateWords, DateWordsUpTo, Instant, toTime, twelveHourClock, utcText, wallClock, WallClock, zonedTime } from './date-wording';
 import { TimeZone } from '../../platform/time-zone';
 import { followTenantScreenshots } from './screenshot-switch';
+import { PositionWatch } from './position-watch';
+import { InAppBrowserChoice } from './in-app-browser-choice';
 
 const NAVAJO = 'nav';
 
@@ -97,14 +97,14 @@ export class UtilProvider {
   /** Opens the directions page from the current position to `destination`; nothing opens without a fix. */
   getDirections(destination: string): void {
     try {
-      this.injector.get(LocationManager).startWatchingLocation();
-      this.injector.get(LocationManager).getCurrentPositionHighAccuracy(
+      this.injector.get(PositionWatch).startWatchingLocation();
+      this.injector.get(PositionWatch).getCurrentPositionHighAccuracy(
         (fix) => {
           try {
             const address = directionsAddress(this.injector.get(CONFIGURATION).directionsURL, fix.coords.latitude, fix.coords.longitude, destination);
-            const helpOnTop = this.injector.get(PlatformManager).getInAppBrowserHelpDocumentOnTop();
+            const helpOnTop = this.injector.get(InAppBrowserChoice).getInAppBrowserHelpDocumentOnTop();
             this.globalVars.setHelpDocumentOnTop(helpOnTop);
-            this.injector.get(BrowserWindow).open(address, this.injector.get(PlatformManager).getInAppBrowserType(), DIRECTION_OPTIONS).then(
+            this.injector.get(BrowserWindow).open(address, this.injector.get(InAppBrowserChoice).getInAppBrowserType(), DIRECTION_OPTIONS).then(
               (window) => {
                 this.inAppBrowserMapWindow = window;
                 if (helpOnTop) this.injector.get(SignOffExemptions).clearIfStillInFront('helpDocument');

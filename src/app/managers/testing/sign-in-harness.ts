@@ -3,7 +3,7 @@ import { OkGenericModalManager } from '../ok-generic-modal-manager';
 import { YesNoGenericModalManager } from '../yes-no-generic-modal-manager';
 import { LoginManager } from '../login-manager';
 import type { SignInAttempt, SignInNavigation, SignInServices } from '../sign-in-types';
-import { databaseKeyOf, userKeyOf } from '../login-keys';
+import { databaseKeyOf, userKeyOf } from '../../../managers/password/login-keys';
 import { LanguageManager } from '../../../managers/language/language-manager';
 import { LocationManager } from '../../../managers/location/location-manager';
 import { FocusManager } from '../../../managers/accessibility/focus-manager';
@@ -24,9 +24,9 @@ import { Harness, startHarness } from '../../../providers/http/testing/stand-in-
 import { LoginModel } from '../../../models';
 import { SIGN_IN_SERVICES } from '../../login/sign-in-request';
 import { EnglishLanguageManager, englishText, FakeLoadingIndicator, RecordingDialogs } from './sign-in-fakes';
-import type { OkGenericModalProps } from '../../modals/ok-generic-modal/ok-generic-modal.page';
-import type { YesNoGenericModalProps } from '../../modals/yes-no-generic-modal/yes-no-generic-modal.page';
+import type { OkGenericModalProps, YesNoGenericModalProps } from '../../../providers/ui/common-dialogs';
 import { loadSettings } from '../../../../stand-in/settings';
+import { provideLayerBindings } from '../../layer-bindings';
 
 /** The session, queues, sync and shell services as recorders; the landing rule navigates like the real one's simplest case. */
 class RecordingServices implements SignInServices {
@@ -118,6 +118,7 @@ export async function startSignInHarness(): Promise<SignInHarness> {
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
       { provide: BiometricCredentialStore, useValue: biometricStore },
       { provide: NetworkStatus, useValue: network },
+      ...provideLayerBindings(),
       { provide: OkGenericModalManager, useValue: ok },
       { provide: YesNoGenericModalManager, useValue: yesNo },
       { provide: LoadingIndicatorManager, useValue: loading },

@@ -5,13 +5,6 @@ import { OkModalPageBase, provideModalPage } from '../generic-modal-parts/generi
 import { isNavajoTranslationNaN } from '../generic-modal-parts/generic-modal-text';
 import { NavajoMessageComponent } from '../generic-modal-parts/navajo-message.component';
 
-/** What callers may hand the Navajo OK dialog: the message comes as a list of lines. */
-export interface OkGenericModalNavajoProps {
-  okGenericModalTitle?: string;
-  okGenericModalMessageArray?: string[];
-  okGenericModalOkText?: string;
-}
-
 /** The OK dialog for messages that mix Navajo words with numbers; it has only its OK button. */
 @Component({
   selector: 'app-ok-generic-modal-navajo',

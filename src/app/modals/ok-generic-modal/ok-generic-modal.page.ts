@@ -4,17 +4,6 @@ import { GenericModalHeaderComponent } from '../generic-modal-parts/generic-moda
 import { GenericModalMessageComponent } from '../generic-modal-parts/generic-modal-message.component';
 import { OkModalPageBase, provideModalPage } from '../generic-modal-parts/generic-modal-page-base';
 
-/** What callers may hand the OK dialog; absent texts show empty and absent flags count as false. */
-export interface OkGenericModalProps {
-  okGenericModalTitle?: string;
-  okGenericModalMessage?: string;
-  okGenericModalMessagesHasBreakLines?: boolean;
-  okGenericModalOkText?: string;
-  okGenericModalIcon?: string;
-  okGenericModalIconAltText?: string;
-  okGenericModalAddCancelButton?: boolean;
-}
-
 /** The OK dialog: title, optional picture, message and one full-width button; the close X gives false. */
 @Component({
   selector: 'app-ok-generic-modal',

@@ -5,18 +5,6 @@ import { isNavajoTranslationNaN } from '../generic-modal-parts/generic-modal-tex
 import { NavajoMessageComponent } from '../generic-modal-parts/navajo-message.component';
 import { YesNoButtonsComponent } from '../generic-modal-parts/yes-no-buttons.component';
 
-/** What callers may hand the Navajo Yes/No dialog: the message comes as a list of lines. */
-export interface YesNoGenericModalNavajoProps {
-  yesNoGenericModalTitle?: string;
-  yesNoGenericModalMessageArray?: string[];
-  yesNoGenericModalNoText?: string;
-  yesNoGenericModalYesText?: string;
-  yesNoGenericModalIsTextTooLarge?: boolean;
-  yesNoGenericModalShowYesButtonFirst?: boolean;
-  /** Accepted from callers of the plain dialog, but this dialog never shows a close button. */
-  yesNoGenericModalAddCancelButton?: boolean;
-}
-
 /** The Yes/No dialog for messages that mix Navajo words with numbers: Yes gives true and No false. */
 @Component({
   selector: 'app-yes-no-generic-modal-navajo',

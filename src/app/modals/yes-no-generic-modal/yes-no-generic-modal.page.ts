@@ -4,20 +4,6 @@ import { GenericModalMessageComponent } from '../generic-modal-parts/generic-mod
 import { provideModalPage, YesNoModalPageBase } from '../generic-modal-parts/generic-modal-page-base';
 import { YesNoButtonsComponent } from '../generic-modal-parts/yes-no-buttons.component';
 
-/** What callers may hand the Yes/No dialog; absent texts show empty and absent flags count as false. */
-export interface YesNoGenericModalProps {
-  yesNoGenericModalTitle?: string;
-  yesNoGenericModalMessage?: string;
-  yesNoGenericModalMessagesHasBreakLines?: boolean;
-  yesNoGenericModalNoText?: string;
-  yesNoGenericModalYesText?: string;
-  yesNoGenericModalIsTextTooLarge?: boolean;
-  yesNoGenericModalShowYesButtonFirst?: boolean;
-  yesNoGenericModalAddCancelButton?: boolean;
-  /** A language whose font the dialog uses instead of the caregiver's. */
-  yesNoGenericModalSelectedLanguage?: string;
-}
-
 /** The Yes/No dialog: Yes gives true, No false and the optional close X null. */
 @Component({
   selector: 'app-yes-no-generic-modal',

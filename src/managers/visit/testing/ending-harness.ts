@@ -27,6 +27,7 @@ import { VisitAbandons } from '../visit-abandons';
 import { VisitClockOut, VisitNavigation } from '../visit-clock-out';
 import { VisitRouting } from '../visit-routing';
 import { visitHarness, VisitHarness } from './visit-harness';
+import { provideLayerBindings } from '../../../app/layer-bindings';
 
 /** A reply the fake servers give: an HTTP status, or a failure. */
 type Reply = { status: number | string } | Error | Promise<{ status: number | string } | Error>;
@@ -176,6 +177,7 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
       },
     },
     { provide: AbandonVisitProvider, useValue: { submit: (body: AbandonVisitModel[]) => server('visit/visitEvents', body, fakes.events, fakes.eventReplies) } },
+    ...provideLayerBindings(),
     { provide: LoadingIndicatorManager, useValue: { present: async () => void fakes.loading.push('show'), dismiss: async () => (fakes.loading.push('hide'), true) } },
     { provide: OkGenericModalManager, useValue: dialog('ok') },
     { provide: OkGenericModalManagerNavajo, useValue: dialog('okNavajo') },

@@ -28,6 +28,7 @@ import { Harness, startHarness } from '../../http/testing/stand-in-harness';
 import { LoginProvider } from '../../login/login';
 import { SqlStorageProvider } from '../../sql-storage/sql-storage';
 import { DB_KEY, USER_KEY } from '../../sql-storage/testing/storage-harness';
+import { provideLayerBindings } from '../../../app/layer-bindings';
 
 export interface SessionHarness extends Harness {
   manager: SelfLoginLogoutManager;
@@ -63,6 +64,7 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
       { provide: NetworkTime, useValue: time },
       { provide: Clock, useClass: SystemClock },
       { provide: TimeZone, useValue: new FakeTimeZone() },
+      ...provideLayerBindings(),
       { provide: SessionTokenSource, useExisting: SelfLoginLogoutManager },
       ...(options.extraProviders ?? []),
     ],

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 
 /** How long sign-out waits for one step before it goes on without it. */
 export const BEFORE_SIGN_OUT_STEP_LIMIT_MS = 3000;
