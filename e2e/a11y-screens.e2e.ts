@@ -7,7 +7,8 @@ const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet 
 const navigate = (page: Page, url: string) => page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), url);
 
 test.describe('accessibility: lists, menu, search, map, settings and survey', () => {
-  test.describe.configure({ mode: 'parallel' });
+  // Each walk checks many screens with the full rule set: it needs more than the default limit on a busy machine.
+  test.describe.configure({ mode: 'parallel', timeout: 90_000 });
   test.use({ viewport: { width: 390, height: 844 } });
 
   for (const language of LANGUAGES) {

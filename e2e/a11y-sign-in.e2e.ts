@@ -26,7 +26,8 @@ async function standIn(page: Page, path: string, userName: string): Promise<Reco
 }
 
 test.describe('accessibility: sign-in road and account pages', () => {
-  test.describe.configure({ mode: 'parallel' });
+  // Each walk checks many screens with the full rule set: it needs more than the default limit on a busy machine.
+  test.describe.configure({ mode: 'parallel', timeout: 90_000 });
   test.use({ viewport: { width: 390, height: 844 } });
 
   for (const language of LANGUAGES) {

@@ -28,7 +28,8 @@ async function sign(page: Page): Promise<void> {
 }
 
 test.describe('accessibility: a visit from clock-in to the client verification', () => {
-  test.describe.configure({ mode: 'parallel' });
+  // Each walk checks many screens with the full rule set: it needs more than the default limit on a busy machine.
+  test.describe.configure({ mode: 'parallel', timeout: 90_000 });
   test.use({ viewport: { width: 390, height: 844 } });
 
   for (const language of LANGUAGES) {
