@@ -114,6 +114,11 @@ export class MyVisitModel {
   adjustedDateNew2?: string;
 }
 
+/** The client's phone number of a visit record, or of a `Visits` row read back, which holds it as `clientPhoneNo`. */
+export function clientPhoneNumberOf(visit: Pick<MyVisitModel, 'clientPhoneNumber' | 'clientPhoneNo'>): string | null | undefined {
+  return visit.clientPhoneNumber ?? visit.clientPhoneNo;
+}
+
 /** The schedule download envelope. */
 export class MyVisitResponseModel {
   myVisitData: MyVisitModel[] = [];

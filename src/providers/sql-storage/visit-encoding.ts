@@ -1,4 +1,4 @@
-import type { MyVisitModel, SearchClientModel } from '../../models';
+import { clientPhoneNumberOf, type MyVisitModel, type SearchClientModel } from '../../models';
 import { VISITS } from './schema';
 import { SqlRow, SqlValue, toSqlValue } from './sql-rows';
 
@@ -27,7 +27,7 @@ function confirmationValue(visit: VisitRecord): SqlValue {
 /** The value of one `Visits` column, taken from a record or a row read back. */
 export function visitColumnValue(visit: VisitRecord, column: string): SqlValue {
   const fields = visit as Fields;
-  if (column === 'clientPhoneNo') return toSqlValue(fields['clientPhoneNumber'] ?? fields['clientPhoneNo']);
+  if (column === 'clientPhoneNo') return toSqlValue(clientPhoneNumberOf(visit as MyVisitModel));
   return toSqlValue(fields[column]);
 }
 
