@@ -131,6 +131,20 @@ describe('details and summary fields', () => {
     expect(isPhoneMissing(text)).toBe(missing);
   });
 
+  it("shows the phone of a row read back (its clientPhoneNo) as it shows a downloaded visit's", async () => {
+    const { upcoming } = await build([
+      visit({ visitGUID: 'row', clientPhoneNo: '5550101001', scheduledStart: TODAY_10, scheduledEnd: TODAY_11 }),
+      visit({ visitGUID: 'record', clientId: 'C2', clientPhoneNumber: '5550101002', clientPhoneNo: '5550101002', scheduledStart: TODAY_11, scheduledEnd: TODAY_12 }),
+      visit({ visitGUID: 'none', clientId: 'C3', clientPhoneNo: null, scheduledStart: TODAY_12, scheduledEnd: TODAY_12 }),
+    ]);
+    expect(upcoming.map((v) => [v.visitGUID, v.shownPhoneNumber, isPhoneMissing(v.shownPhoneNumber)])).toEqual([
+      ['row', '5550101001', false],
+      ['record', '5550101002', false],
+      ['none', null, true],
+    ]);
+    expect('clientPhoneNumber' in upcoming[0]!).toBe(false);
+  });
+
   it.each<[MyVisitModel, boolean]>([
     [{ clientStreet1: '1 Main St' }, true],
     [{ clientCity: 'Chicago' }, false],

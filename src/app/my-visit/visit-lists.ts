@@ -1,4 +1,4 @@
-import { MyVisitModel, SettingsModel } from '../../models';
+import { clientPhoneNumberOf, MyVisitModel, SettingsModel } from '../../models';
 import { ListVisit } from '../../managers/visit/multi-service-list';
 import { isMultiServiceFlag } from '../../managers/visit/visit-records';
 import type { VisitManager } from '../../managers/visit/visit-manager';
@@ -17,6 +17,8 @@ export type MyVisitEntry = ListVisit & {
   /** The names as shown: the `UnknownLabel` text where a name is missing. */
   shownFirstName?: string;
   shownLastName?: string;
+  /** The client's phone number, from a record or a row read back alike. */
+  shownPhoneNumber?: string | null;
   serviceDescription?: string;
   /** The clock icon of an Upcoming card: the scheduled start falls on today. */
   clockShown?: boolean;
@@ -85,6 +87,7 @@ function addDisplayFields(visit: MyVisitEntry, visits: VisitManager, util: UtilP
   }
   visit.shownFirstName = shownName(visit.clientFirstName, words.unknown);
   visit.shownLastName = shownName(visit.clientLastName, words.unknown);
+  visit.shownPhoneNumber = clientPhoneNumberOf(visit);
   const worked = isSetText(visit.clockIn) ? visit.clockIn : isSetText(visit.clockOut) ? visit.clockOut : undefined;
   if (typeof worked === 'string') {
     if (isToday(util, worked, words)) {
