@@ -64,6 +64,15 @@ describe('confirmation bodies', () => {
     expect(service.visitConfirmation).toEqual({ serviceConfirmation: false, visitTimeConfirmation: true });
   });
 
+  it("a visit read back from its row is saved with the client's phone of the row", () => {
+    const caregiver = { agencyId: 'A1', userName: 'ada.demo' };
+    const answers = { serviceConfirmation: 'true', visitTimeConfirmation: 'true' };
+    expect(completedServiceVisit({ visitGUID: 's1', service: '7', clientPhoneNo: '5550101001' }, caregiver, answers).clientPhoneNumber).toBe('5550101001');
+    expect(completedSingleVisit({ visitGUID: 'g1', clientPhoneNo: '5550101001' }, caregiver, '7', { service: 'true', visitTime: 'true' }).clientPhoneNumber).toBe('5550101001');
+    // The short field of a searched client still comes first.
+    expect(completedSingleVisit({ visitGUID: 'g1', phoneNumber: '5550101002', clientPhoneNo: '5550101001' }, caregiver, '7', undefined).clientPhoneNumber).toBe('5550101002');
+  });
+
   it('pairs each pending service visit with its first running row and skips one without a row', () => {
     const pairs = pairServiceVisits([{ visitGUID: 'a' }, { visitGUID: 'b' }, { visitGUID: 'c' }], [{ visitGUID: 'c', serviceConfirmation: 'x' }, { visitGUID: 'a' }, { visitGUID: 'c' }]);
     expect(pairs.map(([visit, row]) => [visit.visitGUID, row.serviceConfirmation])).toEqual([

@@ -1,4 +1,4 @@
-import type { MyVisitModel, SearchClientModel } from '../../models';
+import { clientPhoneNumberOf, type MyVisitModel, type SearchClientModel } from '../../models';
 import type { ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
 import { CLIENT_CONFIRMED_NOT_SUBMITTED, CLIENT_CONFIRMED_SUBMITTED, hasConfirmationId } from '../../providers/sql-storage/outbox-store';
 
@@ -117,6 +117,11 @@ const CLIENT_FIELDS: [keyof MyVisitModel, keyof MyVisitModel][] = [
   ['clientEmail', 'email'],
 ];
 
+/** A client field under its own name; the phone of a row read back is its `clientPhoneNo`. */
+function ownField(visit: MyVisitModel, field: keyof MyVisitModel): unknown {
+  return field === 'clientPhoneNumber' ? clientPhoneNumberOf(visit) : visit[field];
+}
+
 interface Caregiver {
   agencyId?: string | number | null;
   userName?: string | null;
@@ -140,7 +145,7 @@ function baseRecord(visit: MyVisitModel, caregiver: Caregiver): MyVisitModel {
     isTimeScheduled: false,
     localStatus: 'Complete',
   };
-  for (const [long, short] of CLIENT_FIELDS) (record as Record<string, unknown>)[long] = present(visit[short]) ? visit[short] : (visit[long] ?? '');
+  for (const [long, short] of CLIENT_FIELDS) (record as Record<string, unknown>)[long] = present(visit[short]) ? visit[short] : (ownField(visit, long) ?? '');
   if (present(visit.visitNotes)) record.visitNotes = visit.visitNotes;
   return record;
 }
