@@ -2,6 +2,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { BrowserContext, Page } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
+import { expectAccessible } from './a11y';
 import { APP, expect, STAND_IN, test } from './fixtures';
 import { accepted, clockIn, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
 
@@ -108,6 +109,51 @@ test.describe('offline from a cold start', () => {
     // The caregiver's schedule comes from the database opened with the typed password.
     await expect(again.locator('app-my-visit').getByText('MARIA LOPEZ').first()).toBeVisible();
     await again.screenshot({ path: `${SHOTS}/offline-start-my-visits.png` });
+  });
+
+  test("signed in offline: a visit's details show the client's phone from the stored visit, and Call dials it", async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await context.addInitScript(() => {
+      const dialled = ((window as unknown as { dialled: string[] }).dialled = []);
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+          if (link?.href.startsWith('tel:')) {
+            dialled.push(link.href);
+            event.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+    await oneLanguage(context);
+    await page.goto('/');
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+    await whenEveryFileIsKept(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.goto('/');
+    await signInOnScreen(again);
+    await expect.poll(() => shownPage(again), { timeout: 15_000 }).toBe('app-my-visit');
+    await again.locator('#upcomingList .upcoming-card').first().locator('.card-body').click();
+    const details = again.locator('#visitDetailsCard');
+    await expect(details).toContainText('Maria Lopez');
+    const phone = details.getByRole('button', { name: '5550101001', exact: true });
+    await expect(phone).toBeEnabled();
+    await expect(details).not.toContainText(ENG['NoClientPhoneNumberAvailable']!);
+    await again.screenshot({ path: `${SHOTS}/offline-start-visit-details.png` });
+    await phone.click();
+    const question = again.locator('ion-modal.custom-yes-no-generic-modal');
+    await expect(question).toContainText('Are you sure you want to call 5550101001');
+    await question.getByRole('button', { name: 'Call' }).click();
+    await expect.poll(() => again.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:5550101001']);
+    await expect(question).toHaveCount(0);
+    // Last: the check's own browser session ends the page's offline state when it closes.
+    await expectAccessible(again, 'My Visits, details of a stored visit', 'offline-visit-details');
   });
 });
 
