@@ -1,12 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { CAREGIVER, DEV, KEYS } from './visit-walks';
+import { CAREGIVER, catchDialling, dialled, DEV, KEYS } from './visit-walks';
 const HOUR = 3_600_000;
 
 type Row = Record<string, unknown>;
 interface Hooks {
   zebTest: { get(name: string): unknown };
-  dialled?: string[];
   paths?: string[];
 }
 
@@ -228,20 +227,7 @@ test.describe('My Visits', () => {
   });
 
   test("Call on a visit's details dials the client's number after the question", async ({ page }) => {
-    await page.addInitScript(() => {
-      const dialled = ((window as unknown as Hooks).dialled = [] as string[]);
-      document.addEventListener(
-        'click',
-        (event) => {
-          const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-          if (link?.href.startsWith('tel:')) {
-            dialled.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-    });
+    await catchDialling(page);
     await signIn(page);
     await openMyVisits(page);
     await page.locator('#upcomingList .upcoming-card').first().locator('.card-body').click();
@@ -252,6 +238,6 @@ test.describe('My Visits', () => {
     const question = page.locator('ion-modal.custom-yes-no-generic-modal');
     await expect(question).toContainText('Are you sure you want to call 5550101001');
     await question.getByRole('button', { name: 'Call' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).dialled)).toEqual(['tel:5550101001']);
+    await expect.poll(() => dialled(page)).toEqual(['tel:5550101001']);
   });
 });

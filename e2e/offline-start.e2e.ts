@@ -4,7 +4,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
 import { expectAccessible } from './a11y';
 import { APP, expect, STAND_IN, test } from './fixtures';
-import { accepted, clockIn, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
+import { accepted, catchDialling, clockIn, dialled, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const BUILD = 'dist/app/browser';
@@ -113,20 +113,7 @@ test.describe('offline from a cold start', () => {
 
   test("signed in offline: a visit's details show the client's phone from the stored visit, and Call dials it", async ({ page, context }) => {
     test.setTimeout(90_000);
-    await context.addInitScript(() => {
-      const dialled = ((window as unknown as { dialled: string[] }).dialled = []);
-      document.addEventListener(
-        'click',
-        (event) => {
-          const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-          if (link?.href.startsWith('tel:')) {
-            dialled.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-    });
+    await catchDialling(context);
     await oneLanguage(context);
     await page.goto('/');
     await signInOnScreen(page);
@@ -150,7 +137,7 @@ test.describe('offline from a cold start', () => {
     const question = again.locator('ion-modal.custom-yes-no-generic-modal');
     await expect(question).toContainText('Are you sure you want to call 5550101001');
     await question.getByRole('button', { name: 'Call' }).click();
-    await expect.poll(() => again.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:5550101001']);
+    await expect.poll(() => dialled(again)).toEqual(['tel:5550101001']);
     await expect(question).toHaveCount(0);
     // Last: the check's own browser session ends the page's offline state when it closes.
     await expectAccessible(again, 'My Visits, details of a stored visit', 'offline-visit-details');

@@ -1,7 +1,7 @@
 /** Helpers of the visit walks: sign-in through the hooks, the dialogs, the stand-in's accepted records and the stored rows. */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN } from './fixtures';
 
 export const DEV = JSON.parse(readFileSync('config/development.json', 'utf8')) as { demoCompanyId: string; demoUserName: string; demoPassword: string };
@@ -241,6 +241,26 @@ export async function sign(page: Page): Promise<void> {
     expect(inked).toBe(true);
   }).toPass();
 }
+
+/** Keeps the `tel:` links followed on the pages of `target` instead of leaving for them; `dialled` reads them. */
+export async function catchDialling(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const dialled = ((window as unknown as { dialled: string[] }).dialled = []);
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+        if (link?.href.startsWith('tel:')) {
+          dialled.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+export const dialled = (page: Page) => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
 
 /** The page on top of the navigation stack. */
 export const shownPage = (page: Page) =>
