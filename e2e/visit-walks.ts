@@ -245,7 +245,7 @@ export async function sign(page: Page): Promise<void> {
 /** Keeps the `tel:` links followed on the pages of `target` instead of leaving for them; `dialled` reads them. */
 export async function catchDialling(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
-    const dialled = ((window as unknown as { dialled: string[] }).dialled = []);
+    const dialled = ((window as unknown as { dialled: string[] }).dialled = [] as string[]);
     document.addEventListener(
       'click',
       (event) => {
