@@ -7,6 +7,16 @@ import tseslint from 'typescript-eslint';
 /** The folders of src/, highest first: a file imports only from its own folder and the folders below it. */
 const LAYERS = ['app', 'deviceUtils', 'managers', 'providers', 'platform', 'models', 'environments'];
 
+/** Every way a module names the UI toolkit: imports and re-exports, loaded or as types, static or on demand. */
+const UI_TOOLKIT = '/^@ionic\\//';
+const UI_TOOLKIT_IMPORTS = [
+  `ImportDeclaration[source.value=${UI_TOOLKIT}]`,
+  `ImportExpression[source.value=${UI_TOOLKIT}]`,
+  `ExportNamedDeclaration[source.value=${UI_TOOLKIT}]`,
+  `ExportAllDeclaration[source.value=${UI_TOOLKIT}]`,
+  `TSImportType[argument.literal.value=${UI_TOOLKIT}]`,
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'test-results/**', 'public/**'] },
   {
@@ -29,6 +39,20 @@ export default tseslint.config(
       // Pages and managers reach the device and the browser only through src/platform.
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@evolu/*'], message: 'Use a facility of src/platform.' }] }],
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator'],
+    },
+  },
+  {
+    // Below the pages the UI toolkit is reached through abstract classes of the folder's own, which the app binds.
+    files: LAYERS.slice(1).map((layer) => `src/${layer}/**/*.ts`),
+    ignores: ['**/*.spec.ts', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...UI_TOOLKIT_IMPORTS.map((selector) => ({
+          selector,
+          message: 'Only src/app uses the UI toolkit (Ionic): declare what is needed as an abstract class of this folder, bound in src/app/layer-bindings.ts',
+        })),
+      ],
     },
   },
   {

@@ -248,6 +248,22 @@ test.describe('root component and side menu', () => {
     await page.screenshot({ path: testInfo.outputPath('mock-page.png') });
   });
 
+  test('a label held for 1500 ms shows in full until released; a notice shows at the top', async ({ page }) => {
+    await signIn(page);
+    const heading = page.locator('app-my-visit').getByRole('heading', { name: 'My Visits' });
+    const box = (await heading.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(heading).toHaveClass(/button-long-press/);
+    await page.mouse.up();
+    await expect(heading).not.toHaveClass(/button-long-press/);
+
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('util') as { presentToast(message: string): void }).presentToast('Please select language'));
+    const notice = page.locator('ion-toast');
+    await expect(notice.getByText('Please select language')).toBeVisible();
+    await expect(notice).toHaveJSProperty('position', 'top');
+  });
+
   test('selfRefresh on the search page builds it anew', async ({ page }) => {
     await signIn(page);
     await page.evaluate(() => (window as unknown as Hooks).zebTest.navigate('/search'));

@@ -4,11 +4,14 @@ import { describe, expect, it } from 'vitest';
 const root = new URL('..', import.meta.url).pathname;
 const eslint = new ESLint({ cwd: root });
 
-/** The boundary errors of a source text linted as if it stood at `filePath`. */
-async function boundaryErrors(filePath: string, source: string): Promise<string[]> {
+/** The messages of one rule for a source text linted as if it stood at `filePath`. */
+async function ruleErrors(ruleId: string, filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
-  return result!.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+  return result!.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const boundaryErrors = (filePath: string, source: string) => ruleErrors('boundaries/dependencies', filePath, source);
+const toolkitErrors = (filePath: string, source: string) => ruleErrors('no-restricted-syntax', filePath, source);
 
 describe('the one-way order of the folders of src/', () => {
   it.each([
@@ -36,5 +39,28 @@ describe('the one-way order of the folders of src/', () => {
   ])('a downward import passes: %s', async (_name, filePath, targets) => {
     const source = targets.map((target, i) => `import * as m${i} from '${target}';`).join('\n') + `\nexport const probe = [${targets.map((_t, i) => `m${i}`).join(', ')}];\n`;
     expect(await boundaryErrors(filePath, source)).toEqual([]);
+  });
+});
+
+describe('the UI toolkit only in src/app', () => {
+  const navigation = "import { NavController } from '@ionic/angular/nav-controller';\nexport const probe = NavController;";
+  const toolkitImports: [string, string][] = [
+    ['the navigation', navigation],
+    ['a type only', "import type { Gesture } from '@ionic/core/components';\nexport type Probe = Gesture;"],
+    ['the notices, loaded on first use', "export const probe = () => import('@ionic/angular/toast-controller');"],
+    ['a re-export', "export { MenuController } from '@ionic/angular/menu-controller';"],
+  ];
+
+  it.each([
+    ...toolkitImports.map(([what, source]) => [`a provider takes ${what}`, 'src/providers/timeout/probe.ts', source]),
+    ...['src/deviceUtils/probe.ts', 'src/managers/accessibility/probe.ts', 'src/platform/web/probe.ts', 'src/models/probe.ts'].map((filePath) => [`${filePath.split('/')[1]} takes the navigation`, filePath, navigation]),
+  ])('below the pages an import of the toolkit fails the lint: %s', async (_name, filePath, source) => {
+    const errors = await toolkitErrors(filePath!, `${source}\n`);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Only src/app uses the UI toolkit');
+  });
+
+  it.each(toolkitImports)('a page takes %s', async (_what, source) => {
+    expect(await toolkitErrors('src/app/search/probe.ts', `${source}\n`)).toEqual([]);
   });
 });

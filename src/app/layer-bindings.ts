@@ -1,13 +1,17 @@
 import { Provider } from '@angular/core';
 import { ScreenReader } from '../deviceUtils/screen-reader';
+import { Gestures } from '../managers/accessibility/gestures';
 import { LanguageManager } from '../managers/language/language-manager';
 import { LocationManager } from '../managers/location/location-manager';
 import { PlatformManager } from '../managers/platform/platform-manager';
 import { SelfLoginLogoutManager } from '../managers/self-login-logout/self-login-logout-manager';
+import { Navigation } from '../providers/navigation/navigation';
 import { SignedInSession } from '../providers/timeout/signed-in-session';
 import { OkDialog, OkDialogNavajo, YesNoDialog, YesNoDialogNavajo } from '../providers/ui/common-dialogs';
 import { LoadingIndicator } from '../providers/ui/loading-indicator';
 import { ScreenReaderGate } from '../providers/ui/screen-reader-gate';
+import { SideMenu } from '../providers/ui/side-menu';
+import { Toasts } from '../providers/ui/toasts';
 import { UiTexts } from '../providers/ui/ui-texts';
 import { InAppBrowserChoice } from '../providers/util/in-app-browser-choice';
 import { PositionWatch } from '../providers/util/position-watch';
@@ -18,6 +22,7 @@ import { OkGenericModalManagerNavajo } from './managers/ok-generic-modal-manager
 import { SecureStorageManager } from './managers/secure-storage-manager';
 import { YesNoGenericModalManager } from './managers/yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from './managers/yes-no-generic-modal-manager-navajo';
+import { ToolkitGestures, ToolkitNavigation, ToolkitSideMenu, ToolkitToasts } from './shared/ui-toolkit';
 
 /**
  * Imports run one way, from the app down to the models. What a lower folder needs of a higher one it
@@ -36,5 +41,9 @@ export function provideLayerBindings(): Provider[] {
     { provide: PositionWatch, useExisting: LocationManager },
     { provide: InAppBrowserChoice, useExisting: PlatformManager },
     { provide: SignedInSession, useExisting: SelfLoginLogoutManager },
+    { provide: Navigation, useExisting: ToolkitNavigation },
+    { provide: SideMenu, useExisting: ToolkitSideMenu },
+    { provide: Gestures, useExisting: ToolkitGestures },
+    { provide: Toasts, useExisting: ToolkitToasts },
   ];
 }

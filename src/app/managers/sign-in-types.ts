@@ -73,7 +73,7 @@ interface SignInSync {
     loginApiData: LoginResponseModel | undefined,
     securitySetupParams: SecuritySetupParams | undefined,
   ): unknown;
-  isSearchEnabled(settingsApiData: SettingsResponseModel, loginApiData: undefined, loginModel: undefined, navCtrl: SignInNavigation, events: EventBus): unknown;
+  isSearchEnabled(settingsApiData: SettingsResponseModel, loginApiData: undefined, loginModel: undefined, navCtrl: unknown, events: EventBus): unknown;
 }
 
 /** The services of the app shell and the session that an online sign-in drives. */

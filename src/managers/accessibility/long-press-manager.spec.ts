@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { GestureController } from '@ionic/angular/gesture-controller';
-import type { GestureConfig } from '@ionic/core/components';
+import { GestureConfig, Gestures } from './gestures';
 import { LONG_PRESS_CLASS, LongPressManager } from './long-press-manager';
 
 describe('LongPressManager', () => {
@@ -11,7 +10,7 @@ describe('LongPressManager', () => {
     vi.useFakeTimers();
     configs = [];
     const gestures = { create: (config: GestureConfig) => (configs.push(config), { enable: () => undefined }) };
-    TestBed.configureTestingModule({ providers: [{ provide: GestureController, useValue: gestures }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Gestures, useValue: gestures }] });
     document.body.innerHTML = `<app-root><ion-button id="label">A label too long to show</ion-button>
       <ion-item id="item"><ion-radio id="radio"></ion-radio></ion-item></app-root>`;
     manager = TestBed.inject(LongPressManager);

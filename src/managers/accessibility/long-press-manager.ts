@@ -1,6 +1,5 @@
 import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
-import { GestureController } from '@ionic/angular/gesture-controller';
-import type { Gesture } from '@ionic/core/components';
+import { Gesture, Gestures } from './gestures';
 
 export const LONG_PRESS_CLASS = 'button-long-press';
 
@@ -8,7 +7,7 @@ export const LONG_PRESS_CLASS = 'button-long-press';
 @Injectable({ providedIn: 'root' })
 export class LongPressManager {
   private readonly document = inject(DOCUMENT);
-  private readonly gestures = inject(GestureController);
+  private readonly gestures = inject(Gestures);
   private readonly zone = inject(NgZone);
 
   readonly delay = 1500;

@@ -1,13 +1,9 @@
 import type { SettingsResponseModel } from '../../models';
 import { EventBus, HIDE_CLIENT_MAIN_MENU_TAB_EVENT } from '../../providers/events/events-subscriber-manager';
+import { Navigation } from '../../providers/navigation/navigation';
 
 const MY_VISIT_PATH = '/my-visit';
 const SEARCH_PATH = '/search';
-
-/** The navigation a landing page is opened with: as the new root, without parameters. */
-export interface RootNavigation {
-  navigateRoot(url: string): unknown;
-}
 
 interface Landing {
   /** true hides the side menu's Clients entry, false shows it; absent publishes nothing. */
@@ -32,7 +28,7 @@ export function landingRule(settings: SettingsResponseModel | null | undefined):
 }
 
 /** Shows or hides the Clients entry, then opens the landing page as the new root. */
-export function openLandingPage(settings: SettingsResponseModel | null | undefined, events: EventBus, navCtrl: RootNavigation): void {
+export function openLandingPage(settings: SettingsResponseModel | null | undefined, events: EventBus, navCtrl: Navigation): void {
   const landing = landingRule(settings);
   if (landing.hideClientMainMenuTab !== undefined) events.publishEvent(HIDE_CLIENT_MAIN_MENU_TAB_EVENT, landing.hideClientMainMenuTab);
   void navCtrl.navigateRoot(landing.page);

@@ -6,6 +6,7 @@ import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { EventBus, SYNC_COMPLETED_EVENT, UPDATE_LANGUAGE_EVENT } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { MyVisitProvider } from '../../providers/my-visit/my-visit';
+import { Navigation } from '../../providers/navigation/navigation';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { itemsOf, SqlRowList } from '../../providers/sql-storage/sql-rows';
 import { toTime, wallClock, zonedTime } from '../../providers/util/date-wording';
@@ -13,7 +14,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
 import { LanguageManager } from '../language/language-manager';
 import { VisitManager } from '../visit/visit-manager';
-import { openLandingPage, RootNavigation } from './landing-rule';
+import { openLandingPage } from './landing-rule';
 import { SecuritySetupHandover } from './security-setup-handover';
 import {
   guidKey,
@@ -85,7 +86,7 @@ export class SyncManager {
   async doSync(
     settingsApiData: SettingsResponseModel,
     loginModel: SyncLogin,
-    navCtrl: RootNavigation | null | undefined,
+    navCtrl: Navigation | null | undefined,
     bus: EventBus | null | undefined,
     apiConfig: unknown,
     context: SyncCaller | null | undefined,
@@ -254,7 +255,7 @@ export class SyncManager {
   async runLoginType_1(
     selLan: string | undefined,
     settingsApiData: SettingsResponseModel,
-    navCtrl: RootNavigation | null | undefined,
+    navCtrl: Navigation | null | undefined,
     events: EventBus,
     securitySetupParams: Record<string, unknown> | null | undefined,
     loginApiData: LoginResponseModel | null | undefined,
@@ -284,7 +285,7 @@ export class SyncManager {
     settingsApiData: SettingsResponseModel,
     loginApiData: LoginResponseModel | null | undefined,
     loginModel: SyncLogin,
-    navCtrl: RootNavigation | null | undefined,
+    navCtrl: Navigation | null | undefined,
     securitySetupParams: Record<string, unknown> | null | undefined,
     events: EventBus,
   ): void {
@@ -297,7 +298,7 @@ export class SyncManager {
     settingsApiData: SettingsResponseModel | null | undefined,
     loginApiData: LoginResponseModel | null | undefined,
     loginModel: SyncLogin | null | undefined,
-    navCtrl: RootNavigation | null | undefined,
+    navCtrl: Navigation | null | undefined,
     events: EventBus,
   ): void {
     void loginApiData;
@@ -306,7 +307,7 @@ export class SyncManager {
   }
 
   /** The security-setup parameters reach the language page in memory, never in the address. */
-  private openLanguagePage(navCtrl: RootNavigation | null | undefined, securitySetupParams: Record<string, unknown> | null | undefined): void {
+  private openLanguagePage(navCtrl: Navigation | null | undefined, securitySetupParams: Record<string, unknown> | null | undefined): void {
     if (securitySetupParams) this.handover.put(securitySetupParams);
     else this.handover.clear();
     void navCtrl?.navigateRoot(LANGUAGE_PATH);
@@ -317,7 +318,7 @@ export class SyncManager {
     storedSettings: SettingsResponseModel | null,
     selLan: string | undefined,
     loginModel: SyncLogin,
-    navCtrl: RootNavigation | null | undefined,
+    navCtrl: Navigation | null | undefined,
     pubSub: EventBus,
     context: SyncCaller | null | undefined,
     isLogin: boolean,

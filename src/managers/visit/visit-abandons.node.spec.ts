@@ -2,6 +2,7 @@ import { AbandonVisitModel, MyVisitModel, SettingsResponseModel } from '../../mo
 import { IdSource } from '../../platform/id-source';
 import { FakeIdSource } from '../../platform/testing/fake-id-source';
 import { AbandonVisitProvider } from '../../providers/abandon-visit/abandon-visit';
+import { FakeNavigation } from '../../providers/navigation/testing/fake-navigation';
 import { itemsOf } from '../../providers/sql-storage/sql-rows';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { FormsManager } from '../forms/forms-manager';
@@ -34,7 +35,7 @@ async function setUp(flags: Record<string, unknown> = { multipleServiceVisitsEna
   ]);
   h.globalVars.setCaregiverData('ada', '00000001', settings, [], 'eng', '3');
   const loading = { present: () => (indicator.push('show'), Promise.resolve()), dismiss: () => (indicator.push('hide'), Promise.resolve()) };
-  const navigation = { navigateRoot: () => Promise.resolve(true) };
+  const navigation = new FakeNavigation();
   return { ...h, abandons: h.engine.get(VisitAbandons), posts, landings, indicator, loading, navigation };
 }
 

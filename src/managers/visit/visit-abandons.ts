@@ -5,7 +5,7 @@ import { AbandonVisitProvider } from '../../providers/abandon-visit/abandon-visi
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
-import { RootNavigation } from '../../providers/util/landing';
+import { Navigation } from '../../providers/navigation/navigation';
 import { UtilProvider } from '../../providers/util/util';
 import { GroupAnswersStore } from '../forms/group-answers-store';
 import { FormsManager } from '../forms/forms-manager';
@@ -110,7 +110,7 @@ export class VisitAbandons {
   }
 
   /** One member; the caregiver lands as soon as its status is written, before the server answers. */
-  async abandonSingleGroupVisit(visit: MyVisitModel, loading: AbandonIndicator, navigation: RootNavigation, pageRoute: string): Promise<void> {
+  async abandonSingleGroupVisit(visit: MyVisitModel, loading: AbandonIndicator, navigation: Navigation, pageRoute: string): Promise<void> {
     try {
       await loading.present();
       const caregiver = this.globalVars.getCaregiverData();
@@ -138,7 +138,7 @@ export class VisitAbandons {
   async abandonAllGroupVisits(
     groupVisitId: string | number | null | undefined,
     loading: AbandonIndicator,
-    navigation: RootNavigation,
+    navigation: Navigation,
     pageRoute: string,
     isAbandonedFromAutoClosePopupMessage: boolean,
   ): Promise<void> {
@@ -163,7 +163,7 @@ export class VisitAbandons {
   async abandonAllScheduledMultipleServiceVisits(
     visit: MyVisitModel,
     loading: AbandonIndicator,
-    navigation: RootNavigation,
+    navigation: Navigation,
     pageRoute: string,
     isAbandonedFromAutoClosePopupMessage: boolean,
   ): Promise<void> {
@@ -181,7 +181,7 @@ export class VisitAbandons {
   async abandonAllMultipleServiceVisits(
     clientId: string | number | null | undefined,
     loading: AbandonIndicator,
-    navigation: RootNavigation,
+    navigation: Navigation,
     pageRoute: string,
     isAbandonedFromAutoClosePopupMessage: boolean,
     firstName?: string | null,
@@ -195,7 +195,7 @@ export class VisitAbandons {
     await this.multiServiceLoop(guids, loading, navigation, pageRoute, isAbandonedFromAutoClosePopupMessage);
   }
 
-  private async multiServiceLoop(guids: readonly string[], loading: AbandonIndicator, navigation: RootNavigation, pageRoute: string, fromAutoClose: boolean): Promise<void> {
+  private async multiServiceLoop(guids: readonly string[], loading: AbandonIndicator, navigation: Navigation, pageRoute: string, fromAutoClose: boolean): Promise<void> {
     const caregiver = this.globalVars.getCaregiverData();
     for (const guid of guids) {
       await loading.present();

@@ -1,5 +1,4 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   AltLocation,
   CareGiverDataModel,
@@ -16,12 +15,12 @@ import { PositionFix } from '../../platform/position-source';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { FormIOSubmitFormsProvider } from '../../providers/form-io-submit-forms/form-io-submit-forms';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { Navigation } from '../../providers/navigation/navigation';
 import { PermissionsProvider } from '../../providers/permissions/permissions';
 import { CALL_OUT_NOT_SUBMITTED, CLIENT_CONFIRMED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../../providers/sql-storage/outbox-store';
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../providers/submit-call/submit-call';
-import { RootNavigation } from '../../providers/util/landing';
 import type { ServiceNameList } from '../../providers/util/service-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
@@ -38,11 +37,6 @@ import { CLIENT_LANGUAGE_PAGE, multiServiceLanding, SERVICE_SELECTION_PAGE } fro
 import { MultiVisitConfirmRequest, VisitManager } from './visit-manager';
 import { LoadingIndicator } from '../../providers/ui/loading-indicator';
 import { OkDialog, OkDialogNavajo, YesNoDialog } from '../../providers/ui/common-dialogs';
-
-/** The navigation the ending operations use; the client-verification screens open forward. */
-export interface VisitNavigation extends RootNavigation {
-  navigateForward?(url: string, options?: { queryParams?: Record<string, unknown> }): Promise<boolean>;
-}
 
 type Settings = SettingsModel | Record<string, unknown> | null | undefined;
 type Texts = Record<string, unknown>;
@@ -84,8 +78,8 @@ export class VisitClockOut {
   }
 
   /** The screens' own navigation, else the app's. */
-  navigation(given: VisitNavigation | null | undefined): VisitNavigation {
-    return given ?? (this.injector.get(NavController) as unknown as VisitNavigation);
+  navigation(given: Navigation | null | undefined): Navigation {
+    return given ?? this.injector.get(Navigation);
   }
 
   // Multi-service visit.
@@ -103,7 +97,7 @@ export class VisitClockOut {
     }
   }
 
-  private async endMultiVisit(nav: VisitNavigation, position: PositionFix | null, call: InProgressVisitDetailModel, r: MultiVisitConfirmRequest): Promise<boolean> {
+  private async endMultiVisit(nav: Navigation, position: PositionFix | null, call: InProgressVisitDetailModel, r: MultiVisitConfirmRequest): Promise<boolean> {
     await this.loading.present();
     const time = await this.trustedTime();
     const tasks = await this.forms.prepareTasksArraysForCallOut(undefined, r.selectedVisit.visitGUID);
@@ -142,7 +136,7 @@ export class VisitClockOut {
   }
 
   /** After the call is stored: the service's row, then the last service's question, the next clock-in or service selection. */
-  private async onStopMultiVisit(nav: VisitNavigation, call: InProgressVisitDetailModel, r: MultiVisitConfirmRequest): Promise<boolean> {
+  private async onStopMultiVisit(nav: Navigation, call: InProgressVisitDetailModel, r: MultiVisitConfirmRequest): Promise<boolean> {
     const visit = r.selectedVisit;
     visit.clockOut = timeText(call.callOutTime);
     visit.unscheduledMultipleServiceVisitId = call.unscheduledMultipleServiceVisitId;
@@ -226,13 +220,12 @@ export class VisitClockOut {
       );
     } else if (button === text(c.texts, 'translation.ContinueBtn')) {
       await this.insertPatientConfirmation(c.visit, c.searched);
-      const nav = c.nav;
-      void (nav.navigateForward ? nav.navigateForward(CLIENT_LANGUAGE_PAGE) : nav.navigateRoot(CLIENT_LANGUAGE_PAGE));
+      void c.nav.navigateForward(CLIENT_LANGUAGE_PAGE);
     }
   }
 
   /** Ends the multi-service visit without client verification and opens the landing page. */
-  async skipMultiVisitVerification(nav: VisitNavigation, visit: MyVisitModel, settings: Settings, skipped: boolean): Promise<void> {
+  async skipMultiVisitVerification(nav: Navigation, visit: MyVisitModel, settings: Settings, skipped: boolean): Promise<void> {
     try {
       this.globalVars.cleanGlobalVarsProviderForSkippedVisit();
       const caregiver = this.globalVars.getCaregiverData();
@@ -255,7 +248,7 @@ export class VisitClockOut {
   // Group visit.
 
   /** Clocks out every running member, one per pass, then opens the landing page. */
-  async completeAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: VisitNavigation | null | undefined, fromPage: string, texts: Texts, languageCode: string): Promise<void> {
+  async completeAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: Navigation | null | undefined, fromPage: string, texts: Texts, languageCode: string): Promise<void> {
     const nav = this.navigation(navigation);
     try {
       for (;;) {
@@ -288,7 +281,7 @@ export class VisitClockOut {
   /** One member's clock-out on the shared held record, then its completion. */
   private async endVisit(
     position: PositionFix | null,
-    nav: VisitNavigation,
+    nav: Navigation,
     fromPage: string,
     call: InProgressVisitDetailModel,
     member: MyVisitModel,
@@ -471,7 +464,7 @@ export class VisitClockOut {
   /** Closes an expired visit on the phone, tells the caregiver and lands; true once the dialog was dismissed. */
   private async closeExpired(
     kind: Exclude<ClockOutKind, 'single'>,
-    nav: VisitNavigation,
+    nav: Navigation,
     visit: MyVisitModel,
     settings: Settings,
     texts: Texts,
@@ -526,7 +519,7 @@ export class VisitClockOut {
 }
 
 interface VerifyContext {
-  nav: VisitNavigation;
+  nav: Navigation;
   visit: MyVisitModel;
   searched: SearchClientModel | null | undefined;
   settings: Settings;

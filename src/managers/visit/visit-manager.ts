@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { AgencyServiceModel, AltLocation, CareGiverDataModel, InProgressVisitDetailModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
+import { Navigation } from '../../providers/navigation/navigation';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { UtilProvider } from '../../providers/util/util';
@@ -10,7 +11,7 @@ import * as list from './multi-service-list';
 import { ListVisit } from './multi-service-list';
 import * as next from './multi-service-next';
 import { VisitAbandons } from './visit-abandons';
-import { SingleClockOutResult, VisitClockOut, VisitNavigation } from './visit-clock-out';
+import { SingleClockOutResult, VisitClockOut } from './visit-clock-out';
 import { setDisplayFields } from './visit-display';
 import { createNewVisit, isFilled, isPresent, NewVisitArguments, splitIds } from './visit-records';
 import { isOn, RESUME_ROUTES, SERVICE_SELECTION_PAGE, showServiceConfirmation, VisitRouting } from './visit-routing';
@@ -42,7 +43,7 @@ export interface MultiVisitConfirmRequest {
   /** True when the clock-in dialog switches to the next service. */
   isSwitchOfService: boolean;
   /** The calling screen's navigation; the app's when absent. */
-  navigation?: VisitNavigation | null;
+  navigation?: Navigation | null;
 }
 
 /** The visit engine: visit records, their queries, status and the multi-service rules. */
@@ -205,7 +206,7 @@ export class VisitManager {
     return this.clockOut.insertPatientConfirmation(visit, searchedClient);
   }
 
-  skipMultiVisitVerification(navigation: VisitNavigation | null | undefined, visit: MyVisitModel, settings: Settings, skipped: boolean): Promise<void> {
+  skipMultiVisitVerification(navigation: Navigation | null | undefined, visit: MyVisitModel, settings: Settings, skipped: boolean): Promise<void> {
     return this.clockOut.skipMultiVisitVerification(this.clockOut.navigation(navigation), visit, settings, skipped);
   }
 
@@ -215,7 +216,7 @@ export class VisitManager {
 
   // Group and single-visit clock-out, expiry.
 
-  completeAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: VisitNavigation | null | undefined, fromPage: string, texts: Record<string, unknown>, languageCode: string): Promise<void> {
+  completeAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: Navigation | null | undefined, fromPage: string, texts: Record<string, unknown>, languageCode: string): Promise<void> {
     return this.clockOut.completeAllGroupVisits(groupVisitId, navigation, fromPage, texts, languageCode);
   }
 
@@ -235,21 +236,21 @@ export class VisitManager {
 
   // Abandons.
 
-  abandonSingleGroupVisit(visit: MyVisitModel, navigation: VisitNavigation | null | undefined, fromPage: string): Promise<void> {
+  abandonSingleGroupVisit(visit: MyVisitModel, navigation: Navigation | null | undefined, fromPage: string): Promise<void> {
     return this.abandons.abandonSingleGroupVisit(visit, this.loading, this.clockOut.navigation(navigation), fromPage);
   }
 
-  abandonAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: VisitNavigation | null | undefined, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
+  abandonAllGroupVisits(groupVisitId: string | number | null | undefined, navigation: Navigation | null | undefined, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
     return this.abandons.abandonAllGroupVisits(groupVisitId, this.loading, this.clockOut.navigation(navigation), fromPage, isAbandonedFromAutoClosePopupMessage);
   }
 
-  abandonAllScheduledMultipleServiceVisits(selected: MyVisitModel, navigation: VisitNavigation | null | undefined, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
+  abandonAllScheduledMultipleServiceVisits(selected: MyVisitModel, navigation: Navigation | null | undefined, fromPage: string, isAbandonedFromAutoClosePopupMessage: boolean): Promise<void> {
     return this.abandons.abandonAllScheduledMultipleServiceVisits(selected, this.loading, this.clockOut.navigation(navigation), fromPage, isAbandonedFromAutoClosePopupMessage);
   }
 
   abandonAllMultipleServiceVisits(
     clientId: string | number | null | undefined,
-    navigation: VisitNavigation | null | undefined,
+    navigation: Navigation | null | undefined,
     fromPage: string,
     isAbandonedFromAutoClosePopupMessage: boolean,
     firstName?: string | null,
@@ -261,7 +262,7 @@ export class VisitManager {
   // Resume routing and after-visit navigation.
 
   /** RESUME of the running-visit banner: the screen on which the running visit continues. */
-  validateTypeOfVisit(isVisitInProgress: unknown, isGroupVisits: unknown, settings: Settings, navigation: VisitNavigation): void {
+  validateTypeOfVisit(isVisitInProgress: unknown, isGroupVisits: unknown, settings: Settings, navigation: Navigation): void {
     try {
       this.routing.validateTypeOfVisit(isOn(isVisitInProgress), isOn(isGroupVisits), settings as SettingsModel, navigation, RESUME_ROUTES);
     } catch (error) {
@@ -270,7 +271,7 @@ export class VisitManager {
   }
 
   /** The list after group visits or abandons, on the tenant-level flags; a list already shown is rebuilt. */
-  navigateToSearchOrVisitsPage(caregiverData: CareGiverDataModel | null | undefined, navigation: VisitNavigation, fromPage: string, isClientConfirmationSkipped: boolean): void {
+  navigateToSearchOrVisitsPage(caregiverData: CareGiverDataModel | null | undefined, navigation: Navigation, fromPage: string, isClientConfirmationSkipped: boolean): void {
     try {
       this.routing.navigateToSearchOrVisitsPage(caregiverData, navigation, fromPage, isClientConfirmationSkipped);
     } catch (error) {
@@ -278,7 +279,7 @@ export class VisitManager {
     }
   }
 
-  takeUserToServiceSelectionPage(navigation: VisitNavigation, selectedVisitData: MyVisitModel | null | undefined): void {
+  takeUserToServiceSelectionPage(navigation: Navigation, selectedVisitData: MyVisitModel | null | undefined): void {
     const id = selectedVisitData?.unscheduledMultipleServiceVisitId;
     void navigation.navigateRoot(SERVICE_SELECTION_PAGE, { queryParams: { unscheduled_MultipleService_VisitId: id ?? undefined } });
   }

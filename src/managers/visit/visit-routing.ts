@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { CareGiverDataModel, MyVisitModel, SettingsModel } from '../../models';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { land, MY_VISIT_PAGE, RootNavigation, SEARCH_PAGE } from '../../providers/util/landing';
+import { Navigation } from '../../providers/navigation/navigation';
+import { land, MY_VISIT_PAGE, SEARCH_PAGE } from '../../providers/util/landing';
 import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { isFilled, isPresent } from './visit-records';
 
@@ -83,7 +84,7 @@ export class VisitRouting {
     this.ntp.getDate((now) => callback(hoursBetween(now.getTime(), start)));
   }
 
-  validateTypeOfVisit(isVisitInProgress: boolean, isGroupVisits: boolean, settings: SettingsModel | null | undefined, navigation: RootNavigation, routes: ResumeRoutes): void {
+  validateTypeOfVisit(isVisitInProgress: boolean, isGroupVisits: boolean, settings: SettingsModel | null | undefined, navigation: Navigation, routes: ResumeRoutes): void {
     const visit = this.globalVars.getSelectedVisitData();
     const route = resumeRoute(visit, isVisitInProgress, isGroupVisits, settings, routes);
     if (route === routes.groupVisits) {
@@ -96,7 +97,7 @@ export class VisitRouting {
   }
 
   /** My Visits or client search by the agency flags; the page shown is built anew. */
-  navigateToSearchOrVisitsPage(caregiverData: CareGiverDataModel | null | undefined, navigation: RootNavigation, pageRoute: string, isClientConfirmationSkipped: boolean): void {
+  navigateToSearchOrVisitsPage(caregiverData: CareGiverDataModel | null | undefined, navigation: Navigation, pageRoute: string, isClientConfirmationSkipped: boolean): void {
     const flags = caregiverData?.settings?.settings;
     const target = !isOn(flags?.multipleServiceVisitsEnabled) && isOn(flags?.clientMainMenuEnabled) ? SEARCH_PAGE : MY_VISIT_PAGE;
     // Without tenant flags no survey is offered.

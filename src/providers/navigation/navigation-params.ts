@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Navigation } from './navigation';
 
 export type NavigationParamsRecord = Record<string, unknown>;
 
@@ -9,19 +9,19 @@ export type NavigationParamsRecord = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationParams {
-  private readonly navController = inject(NavController);
+  private readonly navigation = inject(Navigation);
   private pending: { path: string; params: NavigationParamsRecord } | null = null;
 
   /** `url` may carry a query; the records go to the page of its path. */
   navigateRoot(url: string, params: NavigationParamsRecord = {}): Promise<boolean> {
     this.pending = { path: pathOf(url), params };
-    return this.navController.navigateRoot(url).catch(() => false);
+    return this.navigation.navigateRoot(url).catch(() => false);
   }
 
   /** Opens a page on top of the current one, with the same hand-over as `navigateRoot`. */
   navigateForward(url: string, params: NavigationParamsRecord = {}): Promise<boolean> {
     this.pending = { path: pathOf(url), params };
-    return this.navController.navigateForward(url).catch(() => false);
+    return this.navigation.navigateForward(url).catch(() => false);
   }
 
   /** The records handed to the page at `url`, taken once; an empty record when none were handed to it. */

@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { YesNoGenericModalManager } from '../../app/managers/yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from '../../app/managers/yes-no-generic-modal-manager-navajo';
 import { EnglishLanguageManager, RecordingDialogs } from '../../app/managers/testing/sign-in-fakes';
@@ -26,6 +24,9 @@ import { UserActivity } from '../../platform/user-activity';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { CLOSE_IN_IN_APP_BROWSER_EVENT, EventBus, POPUP_ACTIVITY_EVENT, SETTINGS_AGENCY_DATA_EVENT } from '../events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
+import { Navigation } from '../navigation/navigation';
+import { FakeNavigation } from '../navigation/testing/fake-navigation';
+import { SideMenu } from '../ui/side-menu';
 import { UtilProvider } from '../util/util';
 import { GROUP_VISITS_CLIENT_SEARCH_KEY, Timeout } from './timeout';
 import { UploadQueues } from './upload-queues';
@@ -83,7 +84,7 @@ function setUp(platform: PlatformName = 'android', url = '/my-visit', language: 
   navajo.answers.push('pending', 'pending');
   const session = new FakeSession();
   const router = { url };
-  const roots: string[] = [];
+  const navigation = new FakeNavigation();
   const menu = { closed: 0 };
   const device = Object.assign(new FakeDevicePlatform(), { name: platform });
   const network = new FakeNetworkStatus();
@@ -100,8 +101,8 @@ function setUp(platform: PlatformName = 'android', url = '/my-visit', language: 
       { provide: UploadQueues, useValue: { executeIsOnline: () => ((queues.runs += 1), Promise.resolve()) } },
       { provide: LanguageManager, useValue: language },
       { provide: UtilProvider, useValue: util },
-      { provide: MenuController, useValue: { close: () => ((menu.closed += 1), Promise.resolve(true)) } },
-      { provide: NavController, useValue: { navigateRoot: (path: string) => (roots.push(path), Promise.resolve(true)) } },
+      { provide: SideMenu, useValue: { close: () => ((menu.closed += 1), Promise.resolve(true)) } },
+      { provide: Navigation, useValue: navigation },
       { provide: Router, useValue: router },
       { provide: LocationManager, useValue: { stopWatchingLocation: () => (watchStops.count += 1) } },
       { provide: KeyValueStore, useValue: store },
@@ -115,7 +116,7 @@ function setUp(platform: PlatformName = 'android', url = '/my-visit', language: 
   });
   const timeout = TestBed.inject(Timeout);
   return {
-    timeout, dialogs, navajo, session, router, roots, menu, device, network, taps, queues, store, watchStops, util,
+    timeout, dialogs, navajo, session, router, roots: navigation.roots, menu, device, network, taps, queues, store, watchStops, util,
     events: TestBed.inject(EventBus),
     globalVars: TestBed.inject(GlobalVarsProvider),
   };

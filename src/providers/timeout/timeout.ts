@@ -1,7 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkStatus } from '../../platform/network-status';
@@ -17,10 +15,12 @@ import {
   SETTINGS_AGENCY_DATA_EVENT,
 } from '../events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
+import { Navigation } from '../navigation/navigation';
 import { UtilProvider } from '../util/util';
 import { isSignedOutScreen, LOGIN_PATH, pathOf } from './session-screens';
 import { UploadQueues } from './upload-queues';
 import { YesNoDialog, YesNoDialogNavajo } from '../ui/common-dialogs';
+import { SideMenu } from '../ui/side-menu';
 import { UiTexts } from '../ui/ui-texts';
 import { PositionWatch } from '../util/position-watch';
 import { SignedInSession, tokenOf } from './signed-in-session';
@@ -63,8 +63,8 @@ export class Timeout {
   private readonly yesNoModal = inject(YesNoDialog);
   private readonly yesNoModalNavajo = inject(YesNoDialogNavajo);
   private readonly util = inject(UtilProvider);
-  private readonly menu = inject(MenuController);
-  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(SideMenu);
+  private readonly navCtrl = inject(Navigation);
   private readonly router = inject(Router);
   private readonly events = inject(EventBus);
   private readonly location = inject(PositionWatch);

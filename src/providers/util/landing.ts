@@ -1,15 +1,11 @@
 import { SettingsModel } from '../../models';
+import { Navigation } from '../navigation/navigation';
 
 export const MY_VISIT_PAGE = '/my-visit';
 export const SEARCH_PAGE = '/search';
 
-/** The navigation that opens a route as the new root page. */
-export interface RootNavigation {
-  navigateRoot(url: string, options?: { queryParams?: Record<string, unknown> }): Promise<boolean>;
-}
-
 /** Opens `target` through the `mock` page, so that it is built anew even when it is the page shown. */
-export function selfRefresh(navigation: RootNavigation, target: string): Promise<boolean> {
+export function selfRefresh(navigation: Navigation, target: string): Promise<boolean> {
   return navigation.navigateRoot('/mock', { queryParams: { navigateTo: target } });
 }
 
@@ -21,7 +17,7 @@ export function landingPage(flags: SettingsModel | null | undefined): typeof MY_
 }
 
 /** Opens the landing page, offering the survey after a skipped confirmation; rebuilds it when it is already shown. */
-export function land(target: string, fromPage: unknown, navigation: RootNavigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): Promise<boolean> {
+export function land(target: string, fromPage: unknown, navigation: Navigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): Promise<boolean> {
   if (typeof fromPage !== 'string' || fromPage === target) return selfRefresh(navigation, target);
   const offerSurvey = isClientConfirmationSkipped && flags?.caregiverFeedbackEnabled === true;
   return navigation.navigateRoot(target, offerSurvey ? { queryParams: { showCaregiverFeedbackModal: true } } : undefined);

@@ -4,6 +4,7 @@ import { makeFix } from '../../platform/testing/fake-position-source';
 import { ScreenReader } from '../../deviceUtils/screen-reader';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
+import { FakeNavigation } from '../navigation/testing/fake-navigation';
 import { CONFIGURATION } from '../app.constants/app.constants';
 import { directionsAddress, escapeDirectionsText } from './directions';
 import { InputValidator } from './input-validator';
@@ -195,9 +196,9 @@ describe('UtilProvider helpers', () => {
 
   it('rebuilds a page through the mock page', () => {
     const { util } = setUp();
-    const calls: unknown[][] = [];
-    util.selfRefresh({ navigateRoot: (...args: unknown[]) => (calls.push(args), Promise.resolve(true)) }, '/search');
-    expect(calls).toEqual([['/mock', { queryParams: { navigateTo: '/search' } }]]);
+    const navigation = new FakeNavigation();
+    util.selfRefresh(navigation, '/search');
+    expect(navigation.rootCalls).toEqual([['/mock', { queryParams: { navigateTo: '/search' } }]]);
   });
 });
 

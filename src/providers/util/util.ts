@@ -10,7 +10,7 @@ import { HttpTransport } from '../../platform/http-transport';
 import { NetworkStatus } from '../../platform/network-status';
 import { CONFIGURATION } from '../app.constants/app.constants';
 import { DIRECTION_OPTIONS, directionsAddress } from './directions';
-import { land, landingPage, MY_VISIT_PAGE, RootNavigation, SEARCH_PAGE, selfRefresh } from './landing';
+import { land, landingPage, MY_VISIT_PAGE, SEARCH_PAGE, selfRefresh } from './landing';
 import { isInMaintenanceWindow } from './maintenance-window';
 import { updateServiceDescription, ServiceNameList } from './service-wording';
 import { SignOffExemptions } from './sign-off-exemptions';
@@ -22,6 +22,8 @@ import { TimeZone } from '../../platform/time-zone';
 import { followTenantScreenshots } from './screenshot-switch';
 import { PositionWatch } from './position-watch';
 import { InAppBrowserChoice } from './in-app-browser-choice';
+import { Navigation } from '../navigation/navigation';
+import { ToastNotice, Toasts } from '../ui/toasts';
 
 const NAVAJO = 'nav';
 
@@ -42,7 +44,7 @@ export class UtilProvider {
   /** Whether the caregiver's UI language is Navajo; set by each page and dialog when it is created. */
   isNavajo = false;
   /** The notice shown last. */
-  toast: HTMLIonToastElement | null = null;
+  toast: ToastNotice | null = null;
 
   startVisit(...args: Parameters<VisitStartRoad['startVisit']>): void {
     this.injector.get(VisitStartRoad).startVisit(...args);
@@ -77,11 +79,11 @@ export class UtilProvider {
     return landingPage(flags);
   }
 
-  navigateToMyVisitPage(fromPage: unknown, navigation: RootNavigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): void {
+  navigateToMyVisitPage(fromPage: unknown, navigation: Navigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): void {
     void land(MY_VISIT_PAGE, fromPage, navigation, isClientConfirmationSkipped, flags);
   }
 
-  navigateToSearchPage(fromPage: unknown, navigation: RootNavigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): void {
+  navigateToSearchPage(fromPage: unknown, navigation: Navigation, isClientConfirmationSkipped: boolean, flags: SettingsModel | null | undefined): void {
     void land(SEARCH_PAGE, fromPage, navigation, isClientConfirmationSkipped, flags);
   }
 
@@ -144,9 +146,9 @@ export class UtilProvider {
 
   /** A notice at the top of the screen for five seconds. */
   presentToast(message: string): void {
-    // The notice service loads with its first use, not with the app.
-    import('@ionic/angular/toast-controller')
-      .then(({ ToastController }) => this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, position: 'top' }))
+    this.injector
+      .get(Toasts)
+      .create({ message, duration: TOAST_DURATION_MS, position: 'top' })
       .then((toast) => {
         this.toast = toast;
         return toast.present();
@@ -160,7 +162,7 @@ export class UtilProvider {
   }
 
   /** Rebuilds `target` through the `mock` page. */
-  selfRefresh(navigation: RootNavigation, target: string): void {
+  selfRefresh(navigation: Navigation, target: string): void {
     void selfRefresh(navigation, target);
   }
 

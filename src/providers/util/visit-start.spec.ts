@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AgencyServiceModel, MyVisitModel, SettingsModel, SettingsResponseModel } from '../../models';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
+import { FakeNavigation } from '../navigation/testing/fake-navigation';
 import { ServiceNameList } from './service-wording';
 import { utilTestBed } from './testing/util-harness';
 import { UtilProvider } from './util';
@@ -28,8 +29,8 @@ function setUp(flags: SettingsModel = {}, services: AgencyServiceModel[] | null 
   settings.settings = flags;
   settings.agencyServices = services ?? undefined;
   globalVars.setCaregiverData('ada', '1', settings, [], 'eng', '3');
-  const routes: unknown[][] = [];
-  const navigation = { navigateRoot: (...args: unknown[]) => (routes.push(args), Promise.resolve(true)) };
+  const navigation = new FakeNavigation();
+  const routes = navigation.rootCalls;
   const clockIn = fakeDialog<StartVisitDialogProps, StartVisitDialogResult>();
   const altLocation = fakeDialog<null, AlternateLocationDialogResult>();
   return { util: TestBed.inject(UtilProvider), globalVars, reported, routes, navigation, clockIn, altLocation };

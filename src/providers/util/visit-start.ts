@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { AgencyServiceModel, AltLocation, ClientDataModel, MyVisitModel, SearchClientModel, SettingsModel } from '../../models';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
-import { land, MY_VISIT_PAGE, RootNavigation } from './landing';
+import { land, MY_VISIT_PAGE } from './landing';
+import { Navigation } from '../navigation/navigation';
 import { sameServiceId, ServiceNameList, translatedServiceDescriptions } from './service-wording';
 
 /** A dialog opener: `onDidDismiss` gets the dialog's result once, null when it closed without one. */
@@ -48,7 +49,7 @@ export class VisitStartRoad {
 
   startVisit(
     data: StartRecord,
-    navigation: RootNavigation,
+    navigation: Navigation,
     startVisitModalManager: StartVisitModalManagerLike,
     serviceList: ServiceNameList | null | undefined,
     fromPage: string,
@@ -91,7 +92,7 @@ export class VisitStartRoad {
   continuToVisit(
     data: StartRecord,
     startVisitModalManager: StartVisitModalManagerLike,
-    navigation: RootNavigation,
+    navigation: Navigation,
     serviceList: ServiceNameList | null | undefined,
     fromPage: string,
   ): void {

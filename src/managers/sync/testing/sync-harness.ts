@@ -4,6 +4,7 @@ import { ScreenshotGuard } from '../../../platform/screenshot-guard';
 import { FakeScreenshotGuard } from '../../../platform/testing/fake-screenshot-guard';
 import { EventBus } from '../../../providers/events/events-subscriber-manager';
 import { MyVisitProvider } from '../../../providers/my-visit/my-visit';
+import { FakeNavigation } from '../../../providers/navigation/testing/fake-navigation';
 import { FormsManager } from '../../forms/forms-manager';
 import { LanguageManager } from '../../language/language-manager';
 import { visitHarness, VisitHarness } from '../../visit/testing/visit-harness';
@@ -23,18 +24,10 @@ class FakeMyVisitProvider {
   }
 }
 
-class FakeNav {
-  readonly roots: string[] = [];
-  navigateRoot(url: string): Promise<boolean> {
-    this.roots.push(url);
-    return Promise.resolve(true);
-  }
-}
-
 export interface SyncHarness extends VisitHarness {
   sync: SyncManager;
   server: FakeMyVisitProvider;
-  nav: FakeNav;
+  nav: FakeNavigation;
   events: EventBus;
   published: [string, unknown][];
   languages: (string | null | undefined)[];
@@ -66,7 +59,7 @@ export async function syncHarness(settings: SettingsResponseModel = new Settings
     ...h,
     sync: h.engine.get(SyncManager),
     server,
-    nav: new FakeNav(),
+    nav: new FakeNavigation(),
     events,
     published,
     languages,

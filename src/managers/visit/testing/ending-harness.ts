@@ -13,6 +13,7 @@ import { AbandonVisitProvider } from '../../../providers/abandon-visit/abandon-v
 import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
 import { FormIOSubmitFormsProvider } from '../../../providers/form-io-submit-forms/form-io-submit-forms';
 import { removeNullOrEmptyValuesFromSubmissionJSON } from '../../../providers/form-io-submit-forms/remove-empty-submission-values';
+import { Navigation } from '../../../providers/navigation/navigation';
 import { PermissionsProvider } from '../../../providers/permissions/permissions';
 import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
 import { SqlRow, SqlRowList } from '../../../providers/sql-storage/sql-rows';
@@ -24,7 +25,7 @@ import { NTPClientManager } from '../../ntp/ntp-client-manager';
 import { PlatformManager } from '../../platform/platform-manager';
 import { GroupAnswersStore } from '../../forms/group-answers-store';
 import { VisitAbandons } from '../visit-abandons';
-import { VisitClockOut, VisitNavigation } from '../visit-clock-out';
+import { VisitClockOut } from '../visit-clock-out';
 import { VisitRouting } from '../visit-routing';
 import { visitHarness, VisitHarness } from './visit-harness';
 import { provideLayerBindings } from '../../../app/layer-bindings';
@@ -71,7 +72,7 @@ interface EndingFakes {
 export interface EndingHarness {
   h: VisitHarness;
   fakes: EndingFakes;
-  nav: VisitNavigation;
+  nav: Navigation;
   position: FakePositionSource;
   /** A fresh watched fix, so a clock-out needs no single request. */
   watchFix(latitude?: number): Promise<void>;
@@ -185,7 +186,7 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
   ]);
   h.globalVars.setCaregiverData('ada.demo', '00000001', settings, [], 'eng', '3');
   h.globalVars.setSearchedClientData(null);
-  const nav: VisitNavigation = {
+  const nav: Navigation = {
     navigateRoot: async (url, options) => (fakes.navigations.push({ url, queryParams: options?.queryParams }), true),
     navigateForward: async (url, options) => (fakes.navigations.push({ url, queryParams: options?.queryParams, forward: true }), true),
   };

@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BrowserWindow } from '../../../platform/browser-window';
 import { FakeBrowserWindow } from '../../../platform/testing/fake-browser-window';
 import { DevicePlatform } from '../../../platform/device-platform';
@@ -14,6 +13,7 @@ import { Clock } from '../../../platform/clock';
 import { TimeZone } from '../../../platform/time-zone';
 import { FakeClock } from '../../../platform/testing/fake-clock';
 import { FakeTimeZone } from '../../../platform/testing/fake-time-zone';
+import { Toasts } from '../../ui/toasts';
 
 /** Notices the fake toast service was asked for. */
 interface ToastRequest {
@@ -45,7 +45,7 @@ export function utilTestBed() {
     { provide: NetworkStatus, useValue: network },
     { provide: DevicePlatform, useValue: device },
     { provide: BrowserWindow, useValue: browser },
-    { provide: ToastController, useValue: toastController },
+    { provide: Toasts, useValue: toastController },
   ];
   return { providers, clock, http, position, network, device, browser, windows: browser.opened, toasts };
 }
