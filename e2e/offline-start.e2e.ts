@@ -167,18 +167,22 @@ test.describe('a new build', () => {
     await exited;
   }
 
-  test('is downloaded while the app runs and taken up on the next load; the open tab keeps its own', async ({ page }) => {
-    test.setTimeout(90_000);
-    // The second build: the same files with one text changed, and the worker's manifest made again from them.
+  /** The second build: the same files with one text changed (and without `dropped`), and the worker's manifest made again from them. */
+  async function makeSecondBuild(dropped?: string): Promise<void> {
     rmSync(second, { recursive: true, force: true });
     cpSync(BUILD, second, { recursive: true });
+    if (dropped) rmSync(`${second}/${dropped}`);
     const textsFile = `${second}/assets/i18n/eng.json`;
     const texts = JSON.parse(readFileSync(textsFile, 'utf8')) as { translation: Record<string, string> };
     texts.translation['LogInUpperCase'] = 'LOG IN NOW';
     writeFileSync(textsFile, JSON.stringify(texts));
     const manifest = spawn('npx', ['ngsw-config', second, 'ngsw-config.json', '/'], { stdio: 'ignore' });
     expect(await new Promise((resolve) => manifest.once('exit', resolve))).toBe(0);
+  }
 
+  test('is downloaded while the app runs and taken up on the next load; the open tab keeps its own', async ({ page }) => {
+    test.setTimeout(90_000);
+    await makeSecondBuild();
     const [port] = freePorts(1);
     const origin = `http://127.0.0.1:${port}`;
     await page.addInitScript(() => {
@@ -203,5 +207,47 @@ test.describe('a new build', () => {
     await page.reload();
     await expect(loginButton(page)).toHaveText('LOG IN NOW');
     await page.screenshot({ path: `${SHOTS}/offline-start-new-build.png` });
+  });
+
+  test('that the tab can no longer get its files is reported in a visit, and the app reloads once back on My Visits', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    // A file of the running build that the new one no longer has, as a lazy chunk of an older build.
+    const gone = 'assets/i18n/haw.json';
+    await makeSecondBuild(gone);
+    await oneLanguage(context);
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') void message.args()[0]?.jsonValue().then((value: unknown) => reports.push(JSON.stringify(value)), () => undefined);
+    });
+    const [port] = freePorts(1);
+    server = await serve(BUILD, port!);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await whenEveryFileIsKept(page);
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('formsManager') as { whenStored(): Promise<void> }).whenStored());
+    const visit = await todaysVisit(page, 'C1001', 'T1019');
+    await startFromMyVisits(page, visit['visitId']);
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+
+    // A new build goes up, and the browser has dropped that file of the running build: the worker can get it nowhere.
+    await stop(server);
+    server = await serve(second, port!);
+    await page.evaluate(async (gone) => {
+      for (const name of await caches.keys()) await (await caches.open(name)).delete(`/${gone}`);
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    }, gone);
+    await page.evaluate((gone) => fetch(`/${gone}`).then(() => undefined), gone);
+    await expect.poll(() => reports.join('\n')).toContain('unrecoverable');
+    // The visit screen stays as it is.
+    await expect(page.locator('app-in-progress-visit-detail')).toBeVisible();
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+
+    // Not awaited in the page: the reload ends it.
+    await page.evaluate(() => void ((window as unknown as Hooks).zebTest.get('navController') as { navigateRoot(url: string): Promise<boolean> }).navigateRoot('/my-visit'));
+    // Loaded again, from the build that is served.
+    await expect(loginButton(page)).toHaveText('LOG IN NOW');
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ import { Timeout } from '../providers/timeout/timeout';
 import { routes } from './app.routes';
 import { provideTestHooks } from './debug/test-hooks';
 import { provideLayerBindings } from './layer-bindings';
+import { NewBuildReload } from './new-build-reload';
 import { provideTranslationLoader } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
@@ -40,6 +41,8 @@ export const appConfig: ApplicationConfig = {
     { provide: SessionTokenSource, useExisting: SelfLoginLogoutManager },
     // The time-out exists from start-up: it blocks screenshots and watches reconnects.
     provideAppInitializer(() => void inject(Timeout)),
+    // A build that can no longer be served is left for the served one once no visit screen is open.
+    provideAppInitializer(() => inject(NewBuildReload).start()),
     {
       provide: GEOCODER_SETTINGS,
       useFactory: () => {

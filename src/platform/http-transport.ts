@@ -23,7 +23,8 @@ export interface HttpReply {
  * Any other outcome. `status` is the HTTP status when a reply came; otherwise one of the
  * transport's own codes (`NO_REPLY` for no connection, refused connection and time-out,
  * `UNTRUSTED_SERVER` for a certificate the transport rejected, when it can tell).
- * `error` is the reply's body text, or a description of the failure.
+ * `error` is the reply's body text, or a description of the failure. `headers` holds no credential
+ * of the reply; callers read none of them.
  */
 export interface HttpFailure {
   status: number;

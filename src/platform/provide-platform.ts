@@ -77,6 +77,9 @@ import { SignatureCapture } from './signature-capture';
 import { SignaturePadCapture } from './shared/signature-pad-capture';
 import { MapView } from './map-view';
 import { LeafletMapView } from './shared/leaflet-map-view';
+import { AppUpdates } from './app-updates';
+import { InstalledAppUpdates } from './native/installed-app-updates';
+import { ServiceWorkerAppUpdates } from './web/service-worker-app-updates';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -111,6 +114,7 @@ function webBindings(): (Provider | EnvironmentProviders)[] {
     // The browser keeps every file of the build, so the app opens and runs with no network; a phone has its files
     // installed. Registered once the first page has settled, so it does not compete with the start.
     provideServiceWorker('app-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    { provide: AppUpdates, useClass: ServiceWorkerAppUpdates },
     { provide: HttpTransport, useClass: AngularHttpTransport },
     { provide: LocationServices, useClass: BrowserLocationServices },
     { provide: NetworkTime, useClass: NoNetworkTime },
@@ -141,6 +145,7 @@ function nativeBindings(): Provider[] {
     { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
     { provide: BrowserWindow, useClass: CapacitorBrowserWindow },
     { provide: Analytics, useClass: FirebaseAnalyticsService },
+    { provide: AppUpdates, useClass: InstalledAppUpdates },
   ];
 }
 

@@ -1,4 +1,6 @@
 import { HttpResponse } from '@capacitor/core';
+import { buildErrorRecord } from '../../providers/error/zeb-errorhandler';
+import { handleServerError } from '../../providers/http/failure';
 import { HttpRequest, NO_CONNECTION_TEXT, NO_REPLY, TIMED_OUT_TEXT, UNTRUSTED_SERVER } from '../http-transport';
 import { CapacitorHttpTransport } from './capacitor-http-transport';
 
@@ -27,6 +29,15 @@ describe('CapacitorHttpTransport', () => {
   it('hands on a JSON error body as its JSON text', async () => {
     native.request.mockResolvedValueOnce({ status: 401, data: { ErrorCode: '-108', Message: 'x' }, headers: JSON_TYPE, url: request.url });
     await expect(new CapacitorHttpTransport().send(request)).rejects.toMatchObject({ status: 401, error: '{"ErrorCode":"-108","Message":"x"}' });
+  });
+
+  // Such a failure goes on as it is, into the error reports; the native client hands over every header of the reply.
+  it('hands on an error reply whose body is no JSON without the headers it came with', async () => {
+    const headers = { 'Set-Cookie': 'sid=SECRET6; HttpOnly', 'X-Upstream-Session': 'SECRET6', 'Content-Type': 'text/html' };
+    native.request.mockResolvedValueOnce({ status: 502, data: '<html>Bad gateway</html>', headers, url: request.url });
+    const failure = await new CapacitorHttpTransport().send(request).catch((error: unknown) => error);
+    expect(failure).toEqual({ status: 502, error: '<html>Bad gateway</html>', headers: {}, url: request.url });
+    expect(JSON.stringify(buildErrorRecord(handleServerError(failure)))).not.toContain('SECRET6');
   });
 
   describe('failures', () => {

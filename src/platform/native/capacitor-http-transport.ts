@@ -45,11 +45,15 @@ export class CapacitorHttpTransport extends HttpTransport {
   }
 }
 
-/** The native client resolves every status; only 200 to 299 is a reply. */
+/**
+ * The native client resolves every status; only 200 to 299 is a reply. A failure carries none of the
+ * reply's headers: the native client hands over all of them, the cookies it sets included, and a failure
+ * whose body is no JSON goes on as it is, into the error reports.
+ */
 function settle(response: HttpResponse, url: string): HttpReply {
   const data = bodyText(response);
   if (isSuccessStatus(response.status)) return { status: response.status, data, headers: response.headers ?? {}, url };
-  throw { status: response.status, error: data, headers: response.headers ?? {}, url } satisfies HttpFailure;
+  throw failure(response.status, data, url);
 }
 
 /**

@@ -5,7 +5,7 @@ import { addressWithoutQuery } from '../../platform/http-transport';
  * every token, password, pass code, secret and key the requests and replies carry, the security answers,
  * the headers that hold credentials, and the client's signature, voice recording and name.
  */
-const SECRET_KEY = /token|password|passcode|secret|^answers?$|^(|db|database|secure|mfasecure|api|cipher|private|xbrellixkavapi|xbrellixapi)key$|^authorization$|^cookie$|^headerval$|^(patientconfirmation|signature|voicefile|mediaobjectbase64string|patientfirstname|patientlastname|clientfirstname|clientmiddlename|clientlastname)$/;
+const SECRET_KEY = /token|password|passcode|secret|^answers?$|^(|db|database|secure|mfasecure|api|cipher|private|xbrellixkavapi|xbrellixapi)key$|^authorization$|^(set)?cookie$|^headerval$|^(patientconfirmation|signature|voicefile|mediaobjectbase64string|patientfirstname|patientlastname|clientfirstname|clientmiddlename|clientlastname)$/;
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key.toLowerCase().replace(/[-_]/g, ''));

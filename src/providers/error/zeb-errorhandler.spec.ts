@@ -24,6 +24,7 @@ describe('ZEBErrorHandler', () => {
     ['database keys', { userName: 'ada', dbKey: DB_KEY, databaseKey: DB_KEY, secureKey: DB_KEY, key: DB_KEY, nested: [{ DBKey: DB_KEY }] }],
     ['passwords and security answers', { userName: 'ada', mfaInputPassword: 'pw-SECRET', old_password: 'pw-SECRET', answers: [{ questionId: 1, answer: 'answer-SECRET' }] }],
     ['credential headers', { headers: { authorization: 'Bearer jwt-SECRET', 'x-brellix-api-key': 'key-SECRET', Cookie: 'c-SECRET', Accept: 'ada/json' } }],
+    ['the cookies a reply sets', { status: 500, error: 'down', headers: { 'Set-Cookie': 'sid=c-SECRET; HttpOnly', 'content-type': 'ada/plain' }, reply: { headers: { 'set-cookie': 'sid=c-SECRET' } } }],
     [
       "a client's confirmation: signature, recording and names",
       {
