@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPrivateStorage } from './native/app-private-storage';
+import { PersistentStorage } from './persistent-storage';
 import { providePlatform } from './provide-platform';
+import { NavigatorPersistentStorage } from './web/navigator-persistent-storage';
 
 describe('providePlatform', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -15,5 +18,15 @@ describe('providePlatform', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     TestBed.configureTestingModule({ providers: [providePlatform()] });
     expect(TestBed.inject(SwUpdate, null) !== null).toBe(bound);
+  });
+
+  // Only a browser may clear the app's storage under pressure, so only there is it asked to keep it.
+  it.each([
+    ['the web', false, NavigatorPersistentStorage],
+    ['a phone', true, AppPrivateStorage],
+  ])('on %s the stored data is kept by %o', (_where, native, kind) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(PersistentStorage)).toBeInstanceOf(kind);
   });
 });

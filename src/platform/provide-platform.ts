@@ -77,6 +77,9 @@ import { SignatureCapture } from './signature-capture';
 import { SignaturePadCapture } from './shared/signature-pad-capture';
 import { MapView } from './map-view';
 import { LeafletMapView } from './shared/leaflet-map-view';
+import { PersistentStorage } from './persistent-storage';
+import { NavigatorPersistentStorage } from './web/navigator-persistent-storage';
+import { AppPrivateStorage } from './native/app-private-storage';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -123,6 +126,7 @@ function webBindings(): (Provider | EnvironmentProviders)[] {
     { provide: SoftKeyboard, useClass: BlurSoftKeyboard },
     { provide: BrowserWindow, useClass: WindowBrowserWindow },
     { provide: Analytics, useClass: ConsoleAnalytics },
+    { provide: PersistentStorage, useClass: NavigatorPersistentStorage },
   ];
 }
 
@@ -141,6 +145,7 @@ function nativeBindings(): Provider[] {
     { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
     { provide: BrowserWindow, useClass: CapacitorBrowserWindow },
     { provide: Analytics, useClass: FirebaseAnalyticsService },
+    { provide: PersistentStorage, useClass: AppPrivateStorage },
   ];
 }
 

@@ -124,13 +124,15 @@ describe('offline sign-in', () => {
     h.nav.opened.length = 0;
   }
 
-  it('lands on the stored data: "/language" without a code, the landing rule with one; idle time-out armed', async () => {
+  it('lands on the stored data: "/language" without a code, the landing rule with one; idle time-out armed, storage asked to be kept', async () => {
     await onlineOnce();
+    h.storage.requests = 0;
     h.standIn.standIn.standIn.offline = true;
     await request.login();
     await outcome();
     expect(h.nav.opened).toEqual([{ url: '/language', params: undefined }]);
     expect(h.services.calls).toEqual(['screenshots', 'idle time-out']);
+    expect(h.storage.requests).toBe(1);
     expect(h.standIn.get(GlobalVarsProvider).getCaregiverData()).toMatchObject({ userName: 'ada.demo', agencyId: '00000001', myVisit: [] });
     await h.standIn.get(SqlStorageProvider).uCaregiverLanguage('eng');
     await h.standIn.get(SqlStorageProvider).closeDatabase();
@@ -164,6 +166,7 @@ describe('offline sign-in', () => {
     await outcome();
     expect(h.messages()).toEqual(['Please try to login in online mode.']);
     expect(h.nav.opened).toEqual([]);
+    expect(h.storage.requests).toBe(0);
   });
 
   it('uses the kept data-service base only for its own caregiver', async () => {
