@@ -10,23 +10,15 @@ import { NavigatorPersistentStorage } from './web/navigator-persistent-storage';
 describe('providePlatform', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  // The web build keeps its files through the service worker; a phone has them installed.
+  // The web build keeps its files through the service worker; a phone has them installed. Only a browser
+  // may clear the app's storage under pressure, so only there is it asked to keep it.
   it.each([
-    ['the web', true, false],
-    ['a phone', false, true],
-  ])('on %s the service worker is bound: %s', (_where, bound, native) => {
+    ['the web', true, false, NavigatorPersistentStorage],
+    ['a phone', false, true, AppPrivateStorage],
+  ])('on %s the service worker is bound: %s; the stored data is kept through its own storage', (_where, bound, native, storage) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     TestBed.configureTestingModule({ providers: [providePlatform()] });
     expect(TestBed.inject(SwUpdate, null) !== null).toBe(bound);
-  });
-
-  // Only a browser may clear the app's storage under pressure, so only there is it asked to keep it.
-  it.each([
-    ['the web', false, NavigatorPersistentStorage],
-    ['a phone', true, AppPrivateStorage],
-  ])('on %s the stored data is kept by %o', (_where, native, kind) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    TestBed.configureTestingModule({ providers: [providePlatform()] });
-    expect(TestBed.inject(PersistentStorage)).toBeInstanceOf(kind);
+    expect(TestBed.inject(PersistentStorage)).toBeInstanceOf(storage);
   });
 });
