@@ -35,17 +35,45 @@ test('a second tab is told the app is open in another one, and opens the databas
   await expect(notice).toBeHidden();
 
   await page.close();
-  // The first tab lets go of the files a moment after it has closed: an attempt within that moment is
-  // told again, and that notice is closed before the next attempt.
+  await opensOnceLetGo(second);
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * Opens the database in `page` once the other tab has let go of the files, a moment after it was told to:
+ * an attempt within that moment is told the app is open elsewhere, and that notice is closed before the next.
+ */
+async function opensOnceLetGo(page: Page): Promise<void> {
+  const notice = page.locator('.custom-ok-generic-modal');
   const openOrCloseNotice = async () => {
-    if (await openDatabase(second)) return true;
+    if (await openDatabase(page)) return true;
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toBeHidden();
     return false;
   };
   await expect.poll(openOrCloseNotice, { timeout: 15_000 }).toBe(true);
-  await expect(second.locator('.custom-ok-generic-modal')).toHaveCount(0);
-  expect(consoleErrors).toEqual([]);
+  await expect(notice).toHaveCount(0);
+}
+
+test('a frozen tab lets go of the files; resumed after another tab took them, it reports so and its database counts as closed', async ({ page, context, consoleErrors }) => {
+  await openApp(page);
+  expect(await openDatabase(page)).toBe(true);
+  // Headless Chromium keeps its pages visible and so never freezes one: the events go where the browser fires them.
+  const lifecycle = (type: 'freeze' | 'resume') => page.evaluate((type) => document.dispatchEvent(new Event(type)), type);
+  await lifecycle('freeze');
+
+  const second = await context.newPage();
+  await openApp(second);
+  await opensOnceLetGo(second);
+
+  await lifecycle('resume');
+  await expect.poll(() => consoleErrors.filter((text) => text.startsWith('reopenDatabase error:'))).toEqual([
+    expect.stringContaining('the database is open in another tab of the app'),
+  ]);
+  const stored = await page.evaluate(() => (window as unknown as { zebTest: { get(n: string): { uCaregiverLanguage(code: string): Promise<boolean> } } }).zebTest.get('sqlStorage').uCaregiverLanguage('spa'));
+  expect(stored).toBe(false);
+  // The tab that holds the files goes on.
+  expect(await second.evaluate(() => (window as unknown as Hooks).zebTest.get('sqlStorage').sVisits())).toBeNull();
 });
 
 /** The sign-in screen's road to My Visits, its schedule written. */

@@ -188,6 +188,32 @@ test.describe('signing in', () => {
     await expect.poll(() => shown(page), { timeout: 15_000 }).toBe('app-language');
   });
 
+  test('each sign-in, online and offline, asks the browser once to keep the stored data; a decline is only logged', async ({ page, context }) => {
+    // This browser declines, and counts the requests.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { persistRequests: number };
+      counted.persistRequests = 0;
+      StorageManager.prototype.persisted = () => Promise.resolve(false);
+      StorageManager.prototype.persist = () => Promise.resolve(false).finally(() => counted.persistRequests++);
+    });
+    const declines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('persistent storage: declined')) declines.push(message.type());
+    });
+    const requests = () => page.evaluate(() => (window as unknown as { persistRequests: number }).persistRequests);
+    await open(page);
+    expect(await requests()).toBe(0);
+    await signIn(page);
+    await expect.poll(() => shown(page), { timeout: 15_000 }).toBe('app-language');
+    await expect.poll(requests).toBe(1);
+    await signOut(page);
+    await control(context, 'offline', { offline: true });
+    await signIn(page);
+    await expect.poll(() => shown(page), { timeout: 15_000 }).toBe('app-language');
+    await expect.poll(requests).toBe(2);
+    expect(declines).toEqual(['info', 'info']);
+  });
+
   test('simulated face biometry: YES at "Enable Face ID", then the face icon signs in; NO is not asked again', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('zeb.simulatedBiometry', 'faceId'));
     page.on('dialog', (dialog) => void dialog.accept());

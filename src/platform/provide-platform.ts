@@ -80,6 +80,9 @@ import { LeafletMapView } from './shared/leaflet-map-view';
 import { AppUpdates } from './app-updates';
 import { InstalledAppUpdates } from './native/installed-app-updates';
 import { ServiceWorkerAppUpdates } from './web/service-worker-app-updates';
+import { PersistentStorage } from './persistent-storage';
+import { NavigatorPersistentStorage } from './web/navigator-persistent-storage';
+import { AppPrivateStorage } from './native/app-private-storage';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -127,6 +130,7 @@ function webBindings(): (Provider | EnvironmentProviders)[] {
     { provide: SoftKeyboard, useClass: BlurSoftKeyboard },
     { provide: BrowserWindow, useClass: WindowBrowserWindow },
     { provide: Analytics, useClass: ConsoleAnalytics },
+    { provide: PersistentStorage, useClass: NavigatorPersistentStorage },
   ];
 }
 
@@ -146,6 +150,7 @@ function nativeBindings(): Provider[] {
     { provide: BrowserWindow, useClass: CapacitorBrowserWindow },
     { provide: Analytics, useClass: FirebaseAnalyticsService },
     { provide: AppUpdates, useClass: InstalledAppUpdates },
+    { provide: PersistentStorage, useClass: AppPrivateStorage },
   ];
 }
 

@@ -55,6 +55,8 @@ export function checkCipherKey(key: string): void {
  * ones requested before it, never interleaved with them.
  */
 export abstract class SqlDatabase {
+  private lostListener?: (error: unknown) => void;
+
   /** Opens `file`, creating it when missing; closes a file still open first. Rejects `SqlError`, code 0 for a wrong key. */
   abstract open(file: string, key: string): Promise<void>;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it rejects. */
@@ -78,5 +80,18 @@ export abstract class SqlDatabase {
    */
   prepare(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /**
+   * `listener` hears when the open file is no longer open although no close was asked for (the web
+   * build's re-open after the page came back failed); `error` says why. One listener: the last one set.
+   */
+  onLost(listener: (error: unknown) => void): void {
+    this.lostListener = listener;
+  }
+
+  /** The open file was let go of: nothing is open any more. */
+  protected lost(error: unknown): void {
+    this.lostListener?.(error);
   }
 }

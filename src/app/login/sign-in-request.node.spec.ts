@@ -124,13 +124,15 @@ describe('offline sign-in', () => {
     h.nav.opened.length = 0;
   }
 
-  it('lands on the stored data: "/language" without a code, the landing rule with one; idle time-out armed', async () => {
+  it('lands on the stored data: "/language" without a code, the landing rule with one; idle time-out armed, storage asked to be kept', async () => {
     await onlineOnce();
+    h.storage.requests = 0;
     h.standIn.standIn.standIn.offline = true;
     await request.login();
     await outcome();
     expect(h.nav.opened).toEqual([{ url: '/language', params: undefined }]);
     expect(h.services.calls).toEqual(['screenshots', 'idle time-out']);
+    expect(h.storage.requests).toBe(1);
     expect(h.standIn.get(GlobalVarsProvider).getCaregiverData()).toMatchObject({ userName: 'ada.demo', agencyId: '00000001', myVisit: [] });
     await h.standIn.get(SqlStorageProvider).uCaregiverLanguage('eng');
     await h.standIn.get(SqlStorageProvider).closeDatabase();
@@ -164,6 +166,7 @@ describe('offline sign-in', () => {
     await outcome();
     expect(h.messages()).toEqual(['Please try to login in online mode.']);
     expect(h.nav.opened).toEqual([]);
+    expect(h.storage.requests).toBe(0);
   });
 
   it('uses the kept data-service base only for its own caregiver', async () => {
@@ -211,21 +214,38 @@ describe('caregiver limit', () => {
     expect(h.standIn.received()).toEqual([]);
   });
 
-  it('YES frees the oldest place whose database holds nothing unsent', async () => {
+  /** Caregivers with a file each, listed oldest first except the first, who signed in last; `unsent` get an abandon event queued. */
+  async function caregivers(names: string[], unsent: string[] = []): Promise<string[]> {
     const storage = h.standIn.get(SqlStorageProvider);
-    const keys = ['a1', 'b2', 'c3'].map((name) => userKeyOf('00000001', name));
+    const keys = names.map((name) => userKeyOf('00000001', name));
     const list = keys.map((userKey, i) => ({ userKey, loggedInTime: new Date(Date.UTC(2026, 0, 1 + (i === 0 ? 5 : i))).toISOString() }));
     for (const [i, userKey] of keys.entries()) {
       h.keyStore.entries.set(userKey, databaseKeyOf('00000001', `n${i}`, 'pw'));
       await storage.initiateDatabase(userKey, h.keyStore.entries.get(userKey)!, true, true);
-      if (i === 1) await storage.iAbandonVisit({ visitID: '1', visitGUID: 'g', visitEventID: 'e', visitEvent: 'Abandon', visitEventTime: 't' } as never);
+      if (unsent.includes(names[i]!)) await storage.iAbandonVisit({ visitID: '1', visitGUID: 'g', visitEventID: 'e', visitEvent: 'Abandon', visitEventTime: 't' } as never);
       await storage.closeDatabase();
     }
     h.session.setItem(CAREGIVER_LIST_KEY, JSON.stringify(list));
+    return keys;
+  }
+  const listed = () => JSON.parse(h.session.getItem(CAREGIVER_LIST_KEY)!).map((e: { userKey: string }) => e.userKey);
+
+  it('YES frees the oldest place whose database holds nothing unsent', async () => {
+    const keys = await caregivers(['a1', 'b2', 'c3'], ['b2']);
     expect(await request.removeMostInactiveCaregiver()).toBe(true);
     // b2 is the oldest but has an unsent abandon event; c3 goes, a1 (newest) stays.
-    expect(JSON.parse(h.session.getItem(CAREGIVER_LIST_KEY)!).map((e: { userKey: string }) => e.userKey)).toEqual([keys[0], keys[1]]);
+    expect(listed()).toEqual([keys[0], keys[1]]);
     expect(h.keyStore.entries.has(keys[2]!)).toBe(false);
+  });
+
+  it('a file whose outboxes cannot be read counts as holding records and stays', async () => {
+    const keys = await caregivers(['a1', 'b2', 'c3']);
+    // The read of the oldest caregiver's queued calls fails.
+    h.db.failStatement(/FROM Calls WHERE localStatus/);
+    expect(await request.removeMostInactiveCaregiver()).toBe(true);
+    expect(listed()).toEqual([keys[0], keys[1]]);
+    expect(await h.standIn.get(SqlStorageProvider).initiateDatabase(keys[1]!, h.keyStore.entries.get(keys[1]!)!, false, false)).toBe(true);
+    expect((await h.db.all("SELECT name FROM sqlite_master WHERE name = 'Calls'")).length).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { LocationManager } from '../../managers/location/location-manager';
 import { BiometricManager } from '../../managers/biometric/biometric-manager';
 import { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
 import { NetworkStatus } from '../../platform/network-status';
+import { PersistentStorage } from '../../platform/persistent-storage';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { SessionStore } from '../../platform/session-store';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
@@ -79,6 +80,7 @@ export class SignInRequest {
   private readonly keyStore = inject(SecureKeyStore);
   private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkStatus);
+  private readonly storage = inject(PersistentStorage);
   private readonly errors = inject(ZEBErrorHandler);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly yesNoModal = inject(YesNoGenericModalManager);
@@ -208,6 +210,8 @@ export class SignInRequest {
     }
     const languageCode = row!['languageCode'] as string | null | undefined;
     this.loginManager.useStoredData(this.loginModel, settings, visits, languageCode, this.services.utilProvider);
+    // As after an online sign-in: the browser is asked to keep the caregiver's data.
+    void this.storage.persist();
     // This caregiver's own stored session, never an earlier caregiver's token; a reconnect then renews it.
     this.services.selfLoginLogoutManager.useStoredSession?.();
     // Offline sessions time out like online ones.

@@ -66,6 +66,7 @@ describe('online sign-in', () => {
     expect(JSON.parse(h.session.getItem(CAREGIVER_LIST_KEY)!)).toEqual([{ userKey: attempt.userKey, loggedInTime: expect.any(String) }]);
     expect(h.loading.shown).toBe(false);
     expect(h.ok.shown).toEqual([]);
+    expect(h.storage.requests).toBe(1);
   });
 
   it('stores the caseload when the tenant uses one', async () => {
@@ -98,6 +99,7 @@ describe('online sign-in', () => {
     ]);
     expect(h.keyStore.entries.has(attempt.userKey)).toBe(false);
     expect(await storage().sAgencySettings()).toBeNull();
+    expect(h.storage.requests).toBe(0);
   });
 
   it('hands the security-setup parameters on when questions are still to be chosen', async () => {

@@ -2,6 +2,7 @@
 import { inject, Injectable } from '@angular/core';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { LoginModel, LoginResponseModel, SearchClientModel, SettingsResponseModel } from '../../models';
+import { PersistentStorage } from '../../platform/persistent-storage';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { SessionStore } from '../../platform/session-store';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
@@ -41,6 +42,7 @@ export class SignInOnlineReply {
   private readonly dialogs = inject(SignInDialogs);
   private readonly expiry = inject(SignInPasswordExpiry);
   private readonly storedData = inject(SignInStoredData);
+  private readonly storage = inject(PersistentStorage);
 
   start(loginApiData: LoginResponseModel, attempt: SignInAttempt, services: SignInServices, steps: AcceptedSignInSteps): void {
     const returnUrl = loginApiData.returnUrl;
@@ -86,6 +88,8 @@ export class SignInOnlineReply {
       await this.dialogs.stopWithMessage(attempt, 'translation.PleaseTryToLoginAgain');
       return;
     }
+    // The caregiver's file now holds what the queues have to send: the browser is asked to keep it.
+    void this.storage.persist();
     services.localTimeoutVar.executeIsOnline();
     services.localTimeoutVar.subscribeListeners();
     const session = services.selfLoginLogoutManager;

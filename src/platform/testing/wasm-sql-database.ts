@@ -31,6 +31,12 @@ export class WasmSqlDatabase extends QueuedSqlDatabase {
     this.wasm.openFaults.push(...Array.from({ length: times }, () => new SqlError('forced open failure', code)));
   }
 
+  /** Lets go of the open file without being asked, as the browser's database does when its re-open fails. */
+  async loseFile(error: unknown): Promise<void> {
+    await this.close();
+    this.lost(error);
+  }
+
   /** Puts a file made elsewhere (for instance by another SQLCipher build) in place. */
   async importRaw(file: string, bytes: Uint8Array): Promise<void> {
     const sqlite3 = await this.wasm.module();

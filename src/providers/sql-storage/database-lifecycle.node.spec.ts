@@ -1,4 +1,4 @@
-import { SqlError, WRONG_KEY_CODE } from '../../platform/sql-database';
+import { IN_USE_CODE, SqlError, WRONG_KEY_CODE } from '../../platform/sql-database';
 import { WasmSqlDatabase } from '../../platform/testing/wasm-sql-database';
 import { FakeSecureKeyStore } from '../../platform/testing/fake-secure-key-store';
 import { FakeSessionStore } from '../../platform/testing/fake-session-store';
@@ -203,6 +203,20 @@ describe('database file, key and lifecycle', () => {
     expect(await harness.storage.uCaregiverLanguage('spa')).toBe(false);
     expect(logged).not.toHaveBeenCalled();
     expect(harness.errors).toEqual([]);
+  });
+
+  it('a file let go of without a close (a failed re-open) is reported and counts as closed; sign-out and the next sign-in go on', async () => {
+    const harness = storageHarness();
+    await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
+    const failure = new SqlError('the database is open in another tab of the app', IN_USE_CODE);
+    await harness.db.loseFile(failure);
+    expect(harness.errors).toEqual([failure]);
+    const statements = harness.db.statements.length;
+    expect(await harness.storage.uCaregiverLanguage('spa')).toBe(false);
+    expect(harness.db.statements).toHaveLength(statements);
+    expect(await harness.storage.closeDatabase()).toBe(true);
+    expect(await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, true)).toBe(true);
+    expect(await harness.storage.uCaregiverLanguage('spa')).toBe(true);
   });
 
   it('wipes a file: it opens empty afterwards, whatever the key', async () => {

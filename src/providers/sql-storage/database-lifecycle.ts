@@ -38,7 +38,14 @@ export class DatabaseLifecycle {
   /** The file open now, as far as this run's opens, closes and deletions tell. */
   private openFile?: string;
 
-  constructor(private readonly deps: LifecycleDeps) {}
+  constructor(private readonly deps: LifecycleDeps) {
+    // The file was let go of behind the app's back: from here on it counts as closed.
+    deps.db.onLost((error) => {
+      this.openFile = undefined;
+      logFailure('reopenDatabase', error);
+      deps.errorHandler.handleError(error);
+    });
+  }
 
   /** False before the first open, after a failed one, and once the file was closed or deleted. */
   isOpen(): boolean {

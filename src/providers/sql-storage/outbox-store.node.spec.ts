@@ -148,6 +148,21 @@ describe('outbox tables', () => {
     });
   });
 
+  describe('records still to be sent', () => {
+    it('counts the rows of the four queues only, gives 0 for none and null when they cannot be read', async () => {
+      expect(await h.storage.countUnsentRecords()).toBe(0);
+      await h.storage.iCalls('in', 'v1', call({ callID: 'in' }), 'callinnotsubmitted', true, false);
+      await h.storage.iCalls('sent', 'v1', call({ callID: 'sent' }), 'callinsubmitted', true, false);
+      await h.storage.iPatientConfirmation(confirmation('v1', 'p1'), 'clientconfirmednotsubmitted', false);
+      await h.storage.iPatientConfirmation(confirmation('v2', 'p2'), 'clientconfirmed', true);
+      await h.storage.iAbandonVisit(abandon('7', 'e1'));
+      await h.storage.iClientsFormsSubmissionByVisitGUID('v1', '[1]', 'clientsformssubmisisondatanotsubmitted');
+      expect(await h.storage.countUnsentRecords()).toBe(4);
+      h.db.failStatement(/FROM AbandonedVisits/);
+      expect(await h.storage.countUnsentRecords()).toBeNull();
+    });
+  });
+
   describe('form submissions', () => {
     it('keeps one row per visit holding the latest text; the queue sees and deletes it', async () => {
       const word = 'clientsformssubmisisondatanotsubmitted';

@@ -18,6 +18,17 @@ export const FORMS_SUBMISSION_NOT_SUBMITTED = 'clientsformssubmisisondatanotsubm
 const NOT_SUBMITTED_CALLS = [CALL_IN_NOT_SUBMITTED, CALL_OUT_NOT_SUBMITTED];
 const RUNNING = "isRunning = 'true'";
 
+/** Where an outbox keeps the records the upload queues have still to send. */
+interface Unsent {
+  from: string;
+  params: readonly string[];
+}
+
+const UNSENT_CALLS: Unsent = { from: 'Calls WHERE localStatus IN (?, ?)', params: NOT_SUBMITTED_CALLS };
+const UNSENT_CONFIRMATIONS: Unsent = { from: 'PatientConfirmation WHERE localStatus = ?', params: [CLIENT_CONFIRMED_NOT_SUBMITTED] };
+const UNSENT_ABANDONS: Unsent = { from: 'AbandonedVisits', params: [] };
+const UNSENT_FORMS_SUBMISSIONS: Unsent = { from: 'ClientsFormsSubmission WHERE localStatus = ?', params: [FORMS_SUBMISSION_NOT_SUBMITTED] };
+
 /** The client's answers on service and visit time. */
 export interface ConfirmationAnswers {
   service?: boolean | string | null;
@@ -96,7 +107,7 @@ export class OutboxStore {
   }
 
   sCallsWhenOnline(): Promise<SqlRowList | null> {
-    return this.list('sCallsWhenOnline', `SELECT * FROM Calls WHERE localStatus IN (?, ?) ORDER BY rowid`, NOT_SUBMITTED_CALLS);
+    return this.list('sCallsWhenOnline', UNSENT_CALLS);
   }
 
   /** The visit's held call: its only row (the call-in), else its second (the call-out, carrying the call-in too). */
@@ -175,9 +186,7 @@ export class OutboxStore {
   }
 
   sPatientConfirmationWhenOnline(): Promise<SqlRowList | null> {
-    return this.list('sPatientConfirmationWhenOnline', 'SELECT * FROM PatientConfirmation WHERE localStatus = ? ORDER BY rowid', [
-      CLIENT_CONFIRMED_NOT_SUBMITTED,
-    ]);
+    return this.list('sPatientConfirmationWhenOnline', UNSENT_CONFIRMATIONS);
   }
 
   uPatientConfirmationStatusWhenOnline(visitGUID: string | null | undefined, status: string): Promise<boolean> {
@@ -234,7 +243,7 @@ export class OutboxStore {
   }
 
   sAbandonVisit(): Promise<SqlRowList | null> {
-    return this.list('sAbandonVisit', 'SELECT * FROM AbandonedVisits ORDER BY rowid', []);
+    return this.list('sAbandonVisit', UNSENT_ABANDONS);
   }
 
   /** Deletes the accepted event's row only; other events stay queued. */
@@ -249,16 +258,29 @@ export class OutboxStore {
   }
 
   sClientsFormsSubmissionWhenOnline(): Promise<SqlRowList | null> {
-    return this.list('sClientsFormsSubmissionWhenOnline', 'SELECT * FROM ClientsFormsSubmission WHERE localStatus = ? ORDER BY rowid', [
-      FORMS_SUBMISSION_NOT_SUBMITTED,
-    ]);
+    return this.list('sClientsFormsSubmissionWhenOnline', UNSENT_FORMS_SUBMISSIONS);
   }
 
   dClientsFormsSubmissionWhenOline(visitGUID: string | null | undefined): Promise<boolean> {
     return this.sql.write('dClientsFormsSubmissionWhenOline', (tx) => tx.run('DELETE FROM ClientsFormsSubmission WHERE visitGUID = ?', [idText(visitGUID)]));
   }
 
-  private list(name: string, sql: string, params: string[]): Promise<SqlRowList | null> {
-    return this.sql.readRows(name, sql, params, rowListOrNull);
+  /**
+   * How many records of the four outboxes the upload queues have still to send, in one transaction;
+   * 0 when there are none, null when they could not be read.
+   */
+  countUnsentRecords(): Promise<number | null> {
+    return this.sql.read('countUnsentRecords', async (tx) => {
+      let count = 0;
+      for (const unsent of [UNSENT_CALLS, UNSENT_CONFIRMATIONS, UNSENT_ABANDONS, UNSENT_FORMS_SUBMISSIONS]) {
+        const [row] = await tx.all(`SELECT count(*) AS count FROM ${unsent.from}`, unsent.params);
+        count += Number(row?.['count']);
+      }
+      return count;
+    });
+  }
+
+  private list(name: string, unsent: Unsent): Promise<SqlRowList | null> {
+    return this.sql.readRows(name, `SELECT * FROM ${unsent.from} ORDER BY rowid`, unsent.params, rowListOrNull);
   }
 }

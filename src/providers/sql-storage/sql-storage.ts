@@ -254,6 +254,10 @@ export class SqlStorageProvider {
   dClientsFormsSubmissionWhenOline(visitGUID: string | null | undefined): Promise<boolean> {
     return this.outbox.dClientsFormsSubmissionWhenOline(visitGUID);
   }
+  /** Records of the four outboxes still to be sent: 0 for none, null when they could not be read. */
+  countUnsentRecords(): Promise<number | null> {
+    return this.outbox.countUnsentRecords();
+  }
 
   // Tenant settings and caregiver language.
   iUAgencySettings(settings: SettingsResponseModel | string, languageCode: string | null | undefined): Promise<boolean> {

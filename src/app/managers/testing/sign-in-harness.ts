@@ -16,6 +16,8 @@ import { SqlDatabase } from '../../../platform/sql-database';
 import { FakeBiometricCredentialStore } from '../../../platform/testing/fake-biometric-credential-store';
 import { FakeDevicePlatform } from '../../../platform/testing/fake-device-platform';
 import { FakeNetworkStatus } from '../../../platform/testing/fake-network-status';
+import { FakePersistentStorage } from '../../../platform/testing/fake-persistent-storage';
+import { PersistentStorage } from '../../../platform/persistent-storage';
 import { FakeSecureKeyStore } from '../../../platform/testing/fake-secure-key-store';
 import { FakeSessionStore } from '../../../platform/testing/fake-session-store';
 import { WasmSqlDatabase } from '../../../platform/testing/wasm-sql-database';
@@ -74,6 +76,7 @@ export interface SignInHarness {
   session: FakeSessionStore;
   biometricStore: FakeBiometricCredentialStore;
   network: FakeNetworkStatus;
+  storage: FakePersistentStorage;
   ok: RecordingDialogs<OkGenericModalProps>;
   yesNo: RecordingDialogs<YesNoGenericModalProps>;
   loading: FakeLoadingIndicator;
@@ -103,6 +106,7 @@ export async function startSignInHarness(): Promise<SignInHarness> {
   const session = new FakeSessionStore();
   const biometricStore = new FakeBiometricCredentialStore();
   const network = new FakeNetworkStatus();
+  const storage = new FakePersistentStorage();
   const ok = new RecordingDialogs<OkGenericModalProps>();
   const yesNo = new RecordingDialogs<YesNoGenericModalProps>();
   const loading = new FakeLoadingIndicator();
@@ -118,6 +122,7 @@ export async function startSignInHarness(): Promise<SignInHarness> {
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
       { provide: BiometricCredentialStore, useValue: biometricStore },
       { provide: NetworkStatus, useValue: network },
+      { provide: PersistentStorage, useValue: storage },
       ...provideLayerBindings(),
       { provide: OkGenericModalManager, useValue: ok },
       { provide: YesNoGenericModalManager, useValue: yesNo },
@@ -149,6 +154,7 @@ export async function startSignInHarness(): Promise<SignInHarness> {
     session,
     biometricStore,
     network,
+    storage,
     ok,
     yesNo,
     loading,

@@ -14,6 +14,8 @@ class WorkerEngine implements SqlEngine {
   private opened?: { file: string; key: string };
   /** Set while the page is away: requests wait here, and no worker holds the files. */
   private held?: SqlRequest[];
+  /** Hears a re-open that failed: the file is no longer open. */
+  onLost: (error: unknown) => void = () => undefined;
 
   async open(file: string, key: string): Promise<void> {
     this.opened = undefined;
@@ -74,15 +76,20 @@ class WorkerEngine implements SqlEngine {
     this.failAll('the page was left before the database answered');
   }
 
-  /** The page is back: the file open before is opened again, then the requests made meanwhile go out. */
+  /**
+   * The page is back: the file open before is opened again, then the requests made meanwhile go out.
+   * When that open fails (another tab took the files meanwhile), nothing is open any more.
+   */
   resume(): void {
     const held = this.held;
     if (!held) return;
     this.held = undefined;
     const opened = this.opened;
     if (opened) {
-      this.send<void>({ op: 'open', ...opened }).catch(() => {
-        if (this.opened === opened) this.opened = undefined;
+      this.send<void>({ op: 'open', ...opened }).catch((error: unknown) => {
+        if (this.opened !== opened) return;
+        this.opened = undefined;
+        this.onLost(error);
       });
     }
     for (const request of held) this.start().postMessage(request);
@@ -134,13 +141,15 @@ export class WorkerSqlDatabase extends QueuedSqlDatabase {
   constructor() {
     const engine = new WorkerEngine();
     super(engine);
+    engine.onLost = (error) => this.lost(error);
     // A worker of a page kept in the back/forward cache (or frozen) would hold the files, and the
-    // app opened again in the same tab would find its database open elsewhere.
+    // app opened again in the same tab would find its database open elsewhere. The page transition
+    // events are fired at the window, freeze and resume at the document.
     addEventListener('pagehide', () => engine.release());
-    addEventListener('freeze', () => engine.release());
     addEventListener('pageshow', (event) => {
       if (event.persisted) engine.resume();
     });
-    addEventListener('resume', () => engine.resume());
+    document.addEventListener('freeze', () => engine.release());
+    document.addEventListener('resume', () => engine.resume());
   }
 }
