@@ -15,7 +15,6 @@ import { POC_TEXT_KEYS } from '../../managers/forms/poc-lines';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { languageTag } from '../../managers/language/language-tags';
 import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
-import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { VisitManager } from '../../managers/visit/visit-manager';
 import { AltLocation, CareGiverDataModel, MyVisitModel, NoteListModel, SearchClientModel, SettingsModel } from '../../models';
@@ -25,7 +24,6 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { EventBus, USER_LOGIN_EVENT } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
@@ -34,6 +32,7 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { SignOutQuestion } from '../shared/sign-out-question';
 import { toggleSideMenu } from '../shared/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { endsVisit } from './completion-rules';
@@ -78,13 +77,12 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   private readonly language = inject(LanguageManager);
   private readonly events = inject(EventBus);
   private readonly menu = inject(MenuController);
-  private readonly navigation = inject(NavigationParams);
   private readonly router = inject(Router);
   private readonly yesNoModal = inject(YesNoGenericModalManager);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly okModalNavajo = inject(OkGenericModalManagerNavajo);
   private readonly altLocationModal = inject(AlternateLocationModalManager);
-  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly signOutQuestion = inject(SignOutQuestion);
   private readonly beforeSignOut = inject(BeforeSignOutSteps);
   private readonly device = inject(DevicePlatform);
   private readonly dynamicHeader = inject(DynamicHeader);
@@ -476,21 +474,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   }
 
   callCommonSignOut(): void {
-    void this.yesNoModal.present(
-      {
-        yesNoGenericModalTitle: this.text('SignOutHead'),
-        yesNoGenericModalMessage: this.text('Question'),
-        yesNoGenericModalNoText: this.text('CancelBtn'),
-        yesNoGenericModalYesText: this.text('SignOutBtn'),
-        yesNoGenericModalIsTextTooLarge: true,
-        yesNoGenericModalShowYesButtonFirst: true,
-      },
-      (answer) => {
-        if (answer !== true) return;
-        void this.session.selfLogout(() => undefined);
-        void this.navigation.navigateRoot('/login');
-      },
-    );
+    this.signOutQuestion.ask(this.jsonManualTranslations, { missing: '' });
   }
 
   goToTop(): void {
