@@ -45,6 +45,8 @@ const IN_PROGRESS_ROUTE = '/in-progress-visit-detail';
 const VISIT_NOTE = 'VISIT_NOTE';
 const UNKNOWN_VISIT_DETAIL = 'UNKNOWN_VISIT_DETAIL';
 const NOTE_MAX_LENGTH = 4000;
+/** The pause in typing after which the note is written. */
+export const NOTE_WRITE_PAUSE_MS = 750;
 
 const TEXT_KEYS = [
   'HeadAbd', 'QuestionAbd', 'NoBtn', 'YesBtn', 'SignOutHead', 'Question', 'CancelBtn', 'SignOutBtn', 'TasksRequired', 'Tasks',
@@ -136,6 +138,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   private stopAppState: (() => void) | null = null;
   private removeSignOutStep: (() => void) | null = null;
   private noteSave: Promise<unknown> = Promise.resolve();
+  private noteTyped: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
@@ -194,6 +197,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   }
 
   ionViewWillLeave(): void {
+    if (this.noteTyped !== null) this.saveVisitNotes();
     this.stopAppState?.();
     this.stopAppState = null;
     this.removeSignOutStep?.();
@@ -343,17 +347,29 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     });
   }
 
+  /**
+   * Typing writes the note too, once it pauses: a reload lets the database go before the field loses
+   * the focus, and the save then would find it closed.
+   */
   onNoteInput(event: Event): void {
     this.visitNotes.set((event.target as HTMLTextAreaElement).value.slice(0, NOTE_MAX_LENGTH));
+    this.stopNoteTyped();
+    this.noteTyped = setTimeout(() => this.saveVisitNotes(), NOTE_WRITE_PAUSE_MS);
   }
 
   saveVisitNotes(): void {
+    this.stopNoteTyped();
     const note = Object.assign(new NoteListModel(), { note_type_qlfr: VISIT_NOTE, call_note: this.visitNotes() });
     const visit = this.selectedVisitData;
     if (!visit) return;
     visit.visitNotes = note.call_note;
     this.globalVars.setSelectedVisitData(visit);
     this.noteSave = this.storage.iUDocument(visit.visitGUID, note);
+  }
+
+  private stopNoteTyped(): void {
+    if (this.noteTyped !== null) clearTimeout(this.noteTyped);
+    this.noteTyped = null;
   }
 
   /**
