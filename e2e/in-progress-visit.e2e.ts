@@ -358,6 +358,9 @@ test.describe('in-progress visit screen', () => {
     await signIn(page);
     const visit = await clockIn(page, 'C1001', 'T1019');
     const view = screen(page);
+    // The note segment is chosen once the forms have loaded: their load selects the first form.
+    const firstForm = view.locator('.form-host .formio-component').first();
+    await expect(firstForm).toBeVisible();
     await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
     const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
     await note.pressSequentially('Typed, then the page reloaded');
@@ -370,6 +373,7 @@ test.describe('in-progress visit screen', () => {
     const banner = page.locator('#visitInProgressBanner');
     await banner.getByRole('button', { name: 'RESUME VISIT' }).click();
     await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    await expect(firstForm).toBeVisible();
     await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
     await expect(note).toHaveValue('Typed, then the page reloaded');
     await page.screenshot({ path: `${SHOTS}/in-progress-note-after-reload.png` });
