@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 import { doubleTextSize } from './text-size';
-import { alternateLocation, clockIn as clockInDialog, Hooks, KEYS, Row, SHOTS, signIn as signInToSchedule, startFromMyVisits, todaysVisit } from './visit-walks';
+import { alternateLocation, clockIn as clockInDialog, Hooks, KEYS, Row, SHOTS, signIn as signInToSchedule, signInOnScreen, startFromMyVisits, todaysVisit } from './visit-walks';
 
 /** The sign-in of the visit walks, then the forms download an online sign-in runs. */
 async function signIn(page: Page): Promise<void> {
@@ -158,7 +158,6 @@ test.describe('in-progress visit screen', () => {
     await expect(note).toHaveAttribute('placeholder', 'Type visit note');
     await expect(note).toHaveAttribute('maxlength', '4000');
     await note.fill('Client in good spirits');
-    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBeNull();
     await note.blur();
     await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Client in good spirits');
     await page.screenshot({ path: `${SHOTS}/in-progress-note.png` });
@@ -350,6 +349,34 @@ test.describe('in-progress visit screen', () => {
       { keys: KEYS, guid: visit['visitGUID'] },
     );
     expect(stored).toBe('Typed before signing out');
+  });
+
+  test('a note typed and reloaded with the field still focused is there on RESUME VISIT after the next sign-in', async ({ page, request }) => {
+    // One agency language: the sign-in after the reload asks no language question.
+    const languages = await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+    expect(languages.ok()).toBe(true);
+    await signIn(page);
+    const visit = await clockIn(page, 'C1001', 'T1019');
+    const view = screen(page);
+    // The note segment is chosen once the forms have loaded: their load selects the first form.
+    const firstForm = view.locator('.form-host .formio-component').first();
+    await expect(firstForm).toBeVisible();
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
+    await note.pressSequentially('Typed, then the page reloaded');
+    // Written once typing pauses, while the field keeps the focus.
+    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Typed, then the page reloaded');
+    await expect(note).toBeFocused();
+    await page.reload();
+
+    await signInOnScreen(page);
+    const banner = page.locator('#visitInProgressBanner');
+    await banner.getByRole('button', { name: 'RESUME VISIT' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    await expect(firstForm).toBeVisible();
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    await expect(note).toHaveValue('Typed, then the page reloaded');
+    await page.screenshot({ path: `${SHOTS}/in-progress-note-after-reload.png` });
   });
 
   test('Navajo: the heading in its own case, the day and year on their own line, no placeholder in the note', async ({ page }) => {

@@ -20,7 +20,6 @@ import { FocusHelper } from '../managers/accessibility/focus-helper';
 import { LongPressManager } from '../managers/accessibility/long-press-manager';
 import { knownLanguageCode, LanguageManager } from '../managers/language/language-manager';
 import { PlatformManager } from '../managers/platform/platform-manager';
-import { SelfLoginLogoutManager } from '../managers/self-login-logout/self-login-logout-manager';
 import { CareGiverDataModel } from '../models';
 import { BrowserWindow, BrowserWindowHandle } from '../platform/browser-window';
 import { DevicePlatform } from '../platform/device-platform';
@@ -32,7 +31,7 @@ import { GlobalVarsProvider } from '../providers/global-vars/global-vars';
 import { Timeout } from '../providers/timeout/timeout';
 import { SignOffExemptions } from '../providers/util/sign-off-exemptions';
 import { UtilProvider } from '../providers/util/util';
-import { YesNoGenericModalManager } from './managers/yes-no-generic-modal-manager';
+import { SignOutQuestion } from './shared/sign-out-question';
 import { tappedButton } from './tap-analytics';
 
 const MENU_ID = 'first';
@@ -54,8 +53,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly config = inject(CONFIGURATION);
   private readonly events = inject(EventBus);
   private readonly globalVars = inject(GlobalVarsProvider);
-  private readonly yesNoModal = inject(YesNoGenericModalManager);
-  private readonly selfLoginLogout = inject(SelfLoginLogoutManager);
+  private readonly signOutQuestion = inject(SignOutQuestion);
   private readonly timeout = inject(Timeout);
   private readonly analytics = inject(AnalyticsManager);
   private readonly platform = inject(PlatformManager);
@@ -258,21 +256,6 @@ export class AppComponent implements OnInit, AfterViewInit {
       return;
     }
     this.jsonManualTranslations = texts;
-    await this.yesNoModal.present(
-      {
-        yesNoGenericModalTitle: texts['translation.SignOutHead'],
-        yesNoGenericModalMessage: texts['translation.Question'],
-        yesNoGenericModalNoText: texts['translation.CancelBtn'],
-        yesNoGenericModalYesText: texts['translation.SignOutBtn'],
-        yesNoGenericModalIsTextTooLarge: true,
-        yesNoGenericModalShowYesButtonFirst: true,
-      },
-      (result) => {
-        if (result !== true) return;
-        void this.selfLoginLogout.selfLogout();
-        void obj.navCtrl.navigateRoot('/login');
-        void this.menu.close(MENU_ID);
-      },
-    );
+    this.signOutQuestion.ask(texts, { navigation: obj.navCtrl, afterSignOut: () => void this.menu.close(MENU_ID) });
   }
 }

@@ -15,7 +15,6 @@ import { POC_TEXT_KEYS } from '../../managers/forms/poc-lines';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { languageTag } from '../../managers/language/language-tags';
 import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
-import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { VisitManager } from '../../managers/visit/visit-manager';
 import { AltLocation, CareGiverDataModel, MyVisitModel, NoteListModel, SearchClientModel, SettingsModel } from '../../models';
@@ -25,7 +24,6 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { EventBus, USER_LOGIN_EVENT } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { NavigationParams } from '../../providers/navigation/navigation-params';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
@@ -34,6 +32,7 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manager-navajo';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { SignOutQuestion } from '../shared/sign-out-question';
 import { toggleSideMenu } from '../shared/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { endsVisit } from './completion-rules';
@@ -46,6 +45,8 @@ const IN_PROGRESS_ROUTE = '/in-progress-visit-detail';
 const VISIT_NOTE = 'VISIT_NOTE';
 const UNKNOWN_VISIT_DETAIL = 'UNKNOWN_VISIT_DETAIL';
 const NOTE_MAX_LENGTH = 4000;
+/** The pause in typing after which the note is written. */
+export const NOTE_WRITE_PAUSE_MS = 750;
 
 const TEXT_KEYS = [
   'HeadAbd', 'QuestionAbd', 'NoBtn', 'YesBtn', 'SignOutHead', 'Question', 'CancelBtn', 'SignOutBtn', 'TasksRequired', 'Tasks',
@@ -78,13 +79,12 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   private readonly language = inject(LanguageManager);
   private readonly events = inject(EventBus);
   private readonly menu = inject(MenuController);
-  private readonly navigation = inject(NavigationParams);
   private readonly router = inject(Router);
   private readonly yesNoModal = inject(YesNoGenericModalManager);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly okModalNavajo = inject(OkGenericModalManagerNavajo);
   private readonly altLocationModal = inject(AlternateLocationModalManager);
-  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly signOutQuestion = inject(SignOutQuestion);
   private readonly beforeSignOut = inject(BeforeSignOutSteps);
   private readonly device = inject(DevicePlatform);
   private readonly dynamicHeader = inject(DynamicHeader);
@@ -138,6 +138,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   private stopAppState: (() => void) | null = null;
   private removeSignOutStep: (() => void) | null = null;
   private noteSave: Promise<unknown> = Promise.resolve();
+  private noteTyped: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.util.isNavajo = this.util.isNavajoThePreferredLanguage();
@@ -196,6 +197,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   }
 
   ionViewWillLeave(): void {
+    if (this.noteTyped !== null) this.saveVisitNotes();
     this.stopAppState?.();
     this.stopAppState = null;
     this.removeSignOutStep?.();
@@ -345,17 +347,29 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     });
   }
 
+  /**
+   * Typing writes the note too, once it pauses: a reload lets the database go before the field loses
+   * the focus, and the save then would find it closed.
+   */
   onNoteInput(event: Event): void {
     this.visitNotes.set((event.target as HTMLTextAreaElement).value.slice(0, NOTE_MAX_LENGTH));
+    this.stopNoteTyped();
+    this.noteTyped = setTimeout(() => this.saveVisitNotes(), NOTE_WRITE_PAUSE_MS);
   }
 
   saveVisitNotes(): void {
+    this.stopNoteTyped();
     const note = Object.assign(new NoteListModel(), { note_type_qlfr: VISIT_NOTE, call_note: this.visitNotes() });
     const visit = this.selectedVisitData;
     if (!visit) return;
     visit.visitNotes = note.call_note;
     this.globalVars.setSelectedVisitData(visit);
     this.noteSave = this.storage.iUDocument(visit.visitGUID, note);
+  }
+
+  private stopNoteTyped(): void {
+    if (this.noteTyped !== null) clearTimeout(this.noteTyped);
+    this.noteTyped = null;
   }
 
   /**
@@ -476,21 +490,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   }
 
   callCommonSignOut(): void {
-    void this.yesNoModal.present(
-      {
-        yesNoGenericModalTitle: this.text('SignOutHead'),
-        yesNoGenericModalMessage: this.text('Question'),
-        yesNoGenericModalNoText: this.text('CancelBtn'),
-        yesNoGenericModalYesText: this.text('SignOutBtn'),
-        yesNoGenericModalIsTextTooLarge: true,
-        yesNoGenericModalShowYesButtonFirst: true,
-      },
-      (answer) => {
-        if (answer !== true) return;
-        void this.session.selfLogout(() => undefined);
-        void this.navigation.navigateRoot('/login');
-      },
-    );
+    this.signOutQuestion.ask(this.jsonManualTranslations, { missing: '' });
   }
 
   goToTop(): void {

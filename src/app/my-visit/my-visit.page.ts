@@ -21,7 +21,6 @@ import { LongPressManager } from '../../managers/accessibility/long-press-manage
 import { LanguageManager } from '../../managers/language/language-manager';
 import { LocationManager } from '../../managers/location/location-manager';
 import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
-import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { SyncManager } from '../../managers/sync/sync-manager';
 import { VisitManager } from '../../managers/visit/visit-manager';
@@ -47,6 +46,7 @@ import { YesNoGenericModalManagerNavajo } from '../managers/yes-no-generic-modal
 import { RunningVisitBannerComponent } from '../shared/running-visit-banner/running-visit-banner.component';
 import { listOf, PageTexts, RUNNING_VISIT_TEXT_KEYS, RunningVisit, textOf } from '../shared/running-visit-banner/running-visit';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { SignOutQuestion } from '../shared/sign-out-question';
 import { confirmationWords, isAddressMissing, isPhoneMissing, VisitConfirmationWords } from './visit-details';
 import { buildVisitLists, deepCopyVisits, isToday, ListWords, MyVisitEntry } from './visit-lists';
 
@@ -113,7 +113,7 @@ export class MyVisitPage implements OnInit, AfterViewInit {
   private readonly longPress = inject(LongPressManager);
   private readonly storage = inject(SqlStorageProvider);
   private readonly syncManager = inject(SyncManager);
-  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly signOutQuestion = inject(SignOutQuestion);
   private readonly visitManager = inject(VisitManager);
   private readonly startVisitModal = inject(StartVisitModalManager);
   private readonly alternateLocationModal = inject(AlternateLocationModalManager);
@@ -508,21 +508,7 @@ export class MyVisitPage implements OnInit, AfterViewInit {
   }
 
   callCommonSignOut(): void {
-    void this.yesNo.present(
-      {
-        yesNoGenericModalTitle: this.text('SignOutHead'),
-        yesNoGenericModalMessage: this.text('Question'),
-        yesNoGenericModalNoText: this.text('CancelBtn'),
-        yesNoGenericModalYesText: this.text('SignOutBtn'),
-        yesNoGenericModalIsTextTooLarge: true,
-        yesNoGenericModalShowYesButtonFirst: true,
-      },
-      (yes) => {
-        if (yes !== true) return;
-        this.session.selfLogout(() => undefined);
-        void this.running.navigation.navigateRoot('/login');
-      },
-    );
+    this.signOutQuestion.ask(this.jsonManualTranslations(), { missing: '', navigation: this.running.navigation });
   }
 
   resumeVisit(): void {

@@ -9,7 +9,6 @@ import { FormsManager } from '../../managers/forms/forms-manager';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { LocationManager } from '../../managers/location/location-manager';
 import { NTPClientManager } from '../../managers/ntp/ntp-client-manager';
-import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { expiryTexts, MAX_VISIT_LENGTH } from '../../managers/visit/visit-expiry';
 import { putVisitBackInList } from '../../managers/visit/visit-list-entry';
@@ -29,6 +28,7 @@ import { OkGenericModalManagerNavajo } from '../managers/ok-generic-modal-manage
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { VISIT_ENDING_TEXT_KEYS } from '../../managers/visit/ending-texts';
 import { ScreenHeaderComponent } from '../shared/screen-header/screen-header.component';
+import { SignOutQuestion } from '../shared/sign-out-question';
 import { toggleSideMenu } from '../shared/side-menu';
 import { asksClientVerifyOnEntry, isGroupVisit, isMultiVisit, pageLanguage, skipLanding, summaryAltLocation } from './summary-rules';
 
@@ -81,7 +81,7 @@ export class VisitSummaryPage implements AfterViewInit, OnDestroy {
   private readonly yesNoModal = inject(YesNoGenericModalManager);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly okModalNavajo = inject(OkGenericModalManagerNavajo);
-  private readonly session = inject(SelfLoginLogoutManager);
+  private readonly signOutQuestion = inject(SignOutQuestion);
   private readonly device = inject(DevicePlatform);
   private readonly dynamicHeader = inject(DynamicHeader);
   private readonly focusHelper = inject(FocusHelper);
@@ -313,21 +313,7 @@ export class VisitSummaryPage implements AfterViewInit, OnDestroy {
   }
 
   callCommonSignOut(): void {
-    void this.yesNoModal.present(
-      {
-        yesNoGenericModalTitle: this.text('SignOutHead'),
-        yesNoGenericModalMessage: this.text('Question'),
-        yesNoGenericModalNoText: this.text('CancelBtn'),
-        yesNoGenericModalYesText: this.text('SignOutBtn'),
-        yesNoGenericModalIsTextTooLarge: true,
-        yesNoGenericModalShowYesButtonFirst: true,
-      },
-      (answer) => {
-        if (answer !== true || !this.active) return;
-        void this.session.selfLogout(() => undefined);
-        void this.navController.navigateRoot('/login');
-      },
-    );
+    this.signOutQuestion.ask(this.jsonManualTranslations, { missing: '', stillShown: () => this.active, navigation: this.navController });
   }
 
   // Clock-out.
