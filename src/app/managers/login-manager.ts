@@ -105,6 +105,10 @@ export class LoginManager implements AcceptedSignInSteps {
     this.expiry.goToSetPasswordPage(navCtrl, loginModel, userKey, loginApiData);
   }
 
+  checkUserToken(loginModel: LoginModel, mode: 'online' | 'offline', token: string | undefined): void {
+    this.onlineReply.checkUserToken(loginModel, mode, token);
+  }
+
   validateMfaWorkflow(...args: Parameters<SignInMultiFactor['validateMfaWorkflow']>): void {
     this.multiFactor.validateMfaWorkflow(...args);
   }
@@ -220,17 +224,6 @@ export class LoginManager implements AcceptedSignInSteps {
       this.errors.handleError(error);
       return false;
     }
-  }
-
-  // Token store.
-
-  /** Online: keeps the reply's hash token under the tenant id and user name as typed, replacing an earlier one. Offline keeps nothing. */
-  checkUserToken(loginModel: LoginModel, mode: 'online' | 'offline', token: string | undefined): void {
-    if (mode !== 'online' || typeof token !== 'string') return;
-    this.keyStore.set(`${loginModel.tenantId ?? ''}${loginModel.userName ?? ''}`, token).then(
-      () => console.log('hash token kept'),
-      (error: unknown) => console.log('hash token not kept', error instanceof Error ? error.message : ''),
-    );
   }
 
   // Failed-attempt guard.

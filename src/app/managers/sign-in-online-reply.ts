@@ -2,6 +2,7 @@
 import { inject, Injectable } from '@angular/core';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { LoginModel, LoginResponseModel, SearchClientModel, SettingsResponseModel } from '../../models';
+import { SecureKeyStore } from '../../platform/secure-key-store';
 import { SessionStore } from '../../platform/session-store';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { ClientsProvider } from '../../providers/clients/clients';
@@ -23,7 +24,6 @@ import type { SecuritySetupParams, SignInAttempt, SignInServices } from './sign-
 export interface AcceptedSignInSteps {
   offerBiometricSignIn(attempt: SignInAttempt, spinner: boolean): Promise<void>;
   checkSaveKeyStore(mode: 'online', loginModel: LoginModel): Promise<boolean>;
-  checkUserToken(loginModel: LoginModel, mode: 'online', token: string | undefined): void;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -31,6 +31,7 @@ export class SignInOnlineReply {
   private readonly loading = inject(LoadingIndicatorManager);
   private readonly config = inject(CONFIGURATION);
   private readonly session = inject(SessionStore);
+  private readonly keyStore = inject(SecureKeyStore);
   private readonly sql = inject(SqlStorageProvider);
   private readonly settingsManager = inject(SettingsManager);
   private readonly settingsProvider = inject(SettingsProvider);
@@ -106,7 +107,7 @@ export class SignInOnlineReply {
     this.settingsManager.setSettings(stored);
     const languageCode = row ? (row['languageCode'] as string | null | undefined) : undefined;
     void steps.checkSaveKeyStore('online', attempt.loginModel);
-    steps.checkUserToken(attempt.loginModel, 'online', reply.hashToken);
+    this.checkUserToken(attempt.loginModel, 'online', reply.hashToken);
     await this.getTenantSettings(reply, attempt, services, stored ?? null, languageCode, download);
   }
 
@@ -221,6 +222,15 @@ export class SignInOnlineReply {
       userKey: attempt.userKey,
       oldPassword: attempt.loginModel.password,
     };
+  }
+
+  /** Online: keeps the reply's hash token under the tenant id and user name as typed, replacing an earlier one. Offline keeps nothing. */
+  checkUserToken(loginModel: LoginModel, mode: 'online' | 'offline', token: string | undefined): void {
+    if (mode !== 'online' || typeof token !== 'string') return;
+    this.keyStore.set(`${loginModel.tenantId ?? ''}${loginModel.userName ?? ''}`, token).then(
+      () => console.log('hash token kept'),
+      (error: unknown) => console.log('hash token not kept', error instanceof Error ? error.message : ''),
+    );
   }
 
   private parseSettings(json: unknown): SettingsResponseModel | undefined {

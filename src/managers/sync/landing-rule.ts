@@ -1,5 +1,5 @@
 import type { SettingsResponseModel } from '../../models';
-import { EventBus, EventNames, EventsSubscriberManagerConstants } from '../../providers/events/events-subscriber-manager';
+import { EventBus, HIDE_CLIENT_MAIN_MENU_TAB_EVENT } from '../../providers/events/events-subscriber-manager';
 
 const MY_VISIT_PATH = '/my-visit';
 const SEARCH_PATH = '/search';
@@ -32,13 +32,8 @@ export function landingRule(settings: SettingsResponseModel | null | undefined):
 }
 
 /** Shows or hides the Clients entry, then opens the landing page as the new root. */
-export function openLandingPage(
-  settings: SettingsResponseModel | null | undefined,
-  events: EventBus,
-  navCtrl: RootNavigation,
-  names: Pick<EventNames, 'HIDE_CLIENT_MAIN_MENU_TAB_EVENT'> = EventsSubscriberManagerConstants,
-): void {
+export function openLandingPage(settings: SettingsResponseModel | null | undefined, events: EventBus, navCtrl: RootNavigation): void {
   const landing = landingRule(settings);
-  if (landing.hideClientMainMenuTab !== undefined) events.publishEvent(names.HIDE_CLIENT_MAIN_MENU_TAB_EVENT, landing.hideClientMainMenuTab);
+  if (landing.hideClientMainMenuTab !== undefined) events.publishEvent(HIDE_CLIENT_MAIN_MENU_TAB_EVENT, landing.hideClientMainMenuTab);
   void navCtrl.navigateRoot(landing.page);
 }
