@@ -224,6 +224,15 @@ test.describe('search screen', () => {
     await page.screenshot({ path: `${SHOTS}/service-selection-clock-in.png` });
     await clockIn.getByRole('button', { name: 'YES' }).click();
     await expect(page).toHaveURL(/\/group-visits\?.*group_visits_code=482913/);
+    // The group was formed just before the demo was seeded, whatever the hour: Search holds it running and closes nothing.
+    await page.locator('app-group-visits #AddClientBtn').click();
+    const banner = searchPage(page).locator('#visitInProgressBanner');
+    await expect(banner.locator('#visitInProgressClient')).toHaveText('Group Visit: 482913');
+    await page.screenshot({ path: `${SHOTS}/search-group-running.png` });
+    await banner.getByRole('button', { name: 'RESUME GROUP VISIT' }).click();
+    await expect(page).toHaveURL(/\/group-visits\?.*group_visits_code=482913/);
+    await expect(page.locator('app-group-visits')).toContainText('Olivia');
+    await expect(okDialog(page)).toHaveCount(0);
   });
 
   test('service selection for a caseload client lists its services; "Show All Services" lists all four', async ({ page, context }) => {

@@ -1,7 +1,7 @@
 import { tenantSettings, PRODUCT_APP_ID, TENANT_ID } from './agency';
 import { forms } from './forms';
 import { Caregiver, caregivers, clients } from './people';
-import { schedule, SEEDED_GROUP, ServerVisit } from './schedule';
+import { schedule, seededGroup, ServerVisit } from './schedule';
 
 export interface GroupVisit {
   id: number;
@@ -22,6 +22,7 @@ export interface Seed {
   groups: GroupVisit[];
 }
 
+/** The demo agency as it stands at `now`, the stand-in's clock at each reset. */
 export function buildSeed(now: Date, demo: { demoUserName: string; demoPassword: string }): Seed {
   const people = clients();
   return {
@@ -32,7 +33,7 @@ export function buildSeed(now: Date, demo: { demoUserName: string; demoPassword:
     visits: schedule(now, demo.demoUserName, people),
     settings: tenantSettings(),
     forms: forms(),
-    groups: [{ ...SEEDED_GROUP, createdDate: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15).toISOString(), account: TENANT_ID }],
+    groups: [{ ...seededGroup(now), account: TENANT_ID }],
   };
 }
 

@@ -3,7 +3,23 @@ import { placeOf, TENANT_ID } from './agency';
 
 export type ServerVisit = Record<string, unknown>;
 
-export const SEEDED_GROUP = { id: 9001, code: '482913' };
+const SEEDED_GROUP = { id: 9001, code: '482913' };
+
+/** How long before the seeding moment the seeded group was formed; its time frame runs from then. */
+const GROUP_FORMED_BEFORE_MS = 5 * 60_000;
+/** Today's group visit starts at the seeding moment's hour, kept where the visits before it and its own end fit in the day. */
+const FIRST_GROUP_HOUR = 6;
+const LAST_GROUP_HOUR = 22;
+
+/** The seeded group, formed just before `now`: a caregiver joining it has the agency's whole time frame. */
+export function seededGroup(now: Date): { id: number; code: string; createdDate: string } {
+  return { ...SEEDED_GROUP, createdDate: new Date(now.getTime() - GROUP_FORMED_BEFORE_MS).toISOString() };
+}
+
+/** The hour of today at which the group visit starts; today's other visits lie in the hours before it. */
+function groupHour(now: Date): number {
+  return Math.min(Math.max(now.getHours(), FIRST_GROUP_HOUR), LAST_GROUP_HOUR);
+}
 
 /** A visit record as the service sends it: every field present, null when it has no value. */
 export function serverVisit(fields: Partial<ServerVisit>): ServerVisit {
@@ -78,11 +94,15 @@ function visit(fields: Partial<ServerVisit> & { visitId: number; userName: strin
 
 /**
  * The schedule around `now`: yesterday (one finished, one abandoned, one unscheduled), today
- * (a single visit, a multi-service visit and a group visit) and the coming days.
+ * (a single visit, a multi-service visit and a group visit) and the coming days. Today's visits follow
+ * the hour of `now` (the group visit in that hour, the others before it) and stay within the day;
+ * the other days are wholly past or to come, so their hours are fixed.
  */
 export function schedule(now: Date, demoUserName: string, clients: Record<string, unknown>[]): ServerVisit[] {
   const at = (days: number, hour: number, minute = 0) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute).toISOString();
+  const group = groupHour(now);
+  const today = (hoursFromGroup: number) => at(0, group + hoursFromGroup);
   const [maria, john, grace, ahmed, olivia] = clients;
   let id = 700100;
   const next = () => (id += 1);
@@ -99,16 +119,16 @@ export function schedule(now: Date, demoUserName: string, clients: Record<string
       visitId: next(), userName: ada, client: olivia, service: 'S5130', isTimeScheduled: 'false',
       clockIn: at(-1, 16), clockOut: at(-1, 17), visitStatus: 'Completed',
     }),
-    visit({ visitId: next(), userName: ada, client: maria, service: 'T1019', scheduledStart: at(0, 9), scheduledEnd: at(0, 11) }),
-    visit({ visitId: next(), userName: ada, client: john, service: 'T1019', scheduledStart: at(0, 12), scheduledEnd: at(0, 14), multipleServiceVisit: 'Y' }),
-    visit({ visitId: next(), userName: ada, client: john, service: 'S5130', scheduledStart: at(0, 12), scheduledEnd: at(0, 14), multipleServiceVisit: 'Y' }),
-    visit({ visitId: next(), userName: ada, client: grace, service: 'S5150', scheduledStart: at(0, 15), scheduledEnd: at(0, 16), groupVisitCode: SEEDED_GROUP.code, groupVisitId: SEEDED_GROUP.id }),
-    visit({ visitId: next(), userName: ada, client: ahmed, service: 'S5150', scheduledStart: at(0, 15), scheduledEnd: at(0, 16), groupVisitCode: SEEDED_GROUP.code, groupVisitId: SEEDED_GROUP.id }),
+    visit({ visitId: next(), userName: ada, client: maria, service: 'T1019', scheduledStart: today(-6), scheduledEnd: today(-4) }),
+    visit({ visitId: next(), userName: ada, client: john, service: 'T1019', scheduledStart: today(-3), scheduledEnd: today(-1), multipleServiceVisit: 'Y' }),
+    visit({ visitId: next(), userName: ada, client: john, service: 'S5130', scheduledStart: today(-3), scheduledEnd: today(-1), multipleServiceVisit: 'Y' }),
+    visit({ visitId: next(), userName: ada, client: grace, service: 'S5150', scheduledStart: today(0), scheduledEnd: today(1), groupVisitCode: SEEDED_GROUP.code, groupVisitId: SEEDED_GROUP.id }),
+    visit({ visitId: next(), userName: ada, client: ahmed, service: 'S5150', scheduledStart: today(0), scheduledEnd: today(1), groupVisitCode: SEEDED_GROUP.code, groupVisitId: SEEDED_GROUP.id }),
     visit({ visitId: next(), userName: ada, client: olivia, service: 'S5125', scheduledStart: at(1, 10), scheduledEnd: at(1, 12) }),
     visit({ visitId: next(), userName: ada, client: maria, service: 'T1019', scheduledStart: at(2, 9), scheduledEnd: at(2, 10, 30) }),
     visit({ visitId: next(), userName: ada, client: john, service: 'S5130', scheduledStart: at(3, 13), scheduledEnd: at(3, 15) }),
     visit({ visitId: next(), userName: ada, client: grace, service: 'S5125', scheduledStart: at(6, 8), scheduledEnd: at(6, 9) }),
-    visit({ visitId: next(), userName: 'gus.expiring', client: grace, service: 'S5125', scheduledStart: at(0, 10), scheduledEnd: at(0, 11) }),
+    visit({ visitId: next(), userName: 'gus.expiring', client: grace, service: 'S5125', scheduledStart: today(-5), scheduledEnd: today(-4) }),
     visit({ visitId: next(), userName: 'cleo.mfa@demo-agency.org', client: ahmed, service: 'S5150', scheduledStart: at(1, 9), scheduledEnd: at(1, 10) }),
   ];
 }

@@ -216,7 +216,7 @@ export class SignInRequest {
     this.services.selfLoginLogoutManager.useStoredSession?.();
     // Offline sessions time out like online ones.
     this.services.localTimeoutVar.subscribeListeners();
-    this.loginManager.landOnStoredData(settings, languageCode, this.navCtrl, this.services.syncManager);
+    this.loginManager.landOnStoredData(settings, languageCode, this.navCtrl);
   }
 
   // Caregiver limit.

@@ -1,5 +1,7 @@
 import { LoginResponseModel, SettingsResponseModel } from '../../models';
+import { EventBus, EventsSubscriberManagerConstants, HIDE_CLIENT_MAIN_MENU_TAB_EVENT } from '../../providers/events/events-subscriber-manager';
 import { LoginProvider } from '../../providers/login/login';
+import { SettingsProvider } from '../../providers/settings/settings';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { ClientManager } from '../../providers/sql-storage/client-manager';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
@@ -249,6 +251,78 @@ describe('multi-factor hand-over', () => {
     await vi.waitFor(() => expect(h.messages()).toEqual([h.texts['translation.GenericError']]));
     expect(h.nav.opened).toHaveLength(1);
     expect(h.loading.shown).toBe(false);
+  });
+});
+
+describe('the road steps, each called on the manager', () => {
+  /** An accepted reply whose data-service base is in place, as the road's start leaves it. */
+  async function acceptedReply(attempt: SignInAttempt): Promise<LoginResponseModel> {
+    const reply = await h.standIn.get(LoginProvider).login(attempt.loginModel);
+    h.standIn.session.token = reply.JsonWebToken;
+    h.standIn.config.setReturnEndPointURL(reply.returnUrl!);
+    return reply;
+  }
+
+  it('initiateDatabaseOnline opens the file with the keys given and goes on to the schedule download', async () => {
+    const attempt = h.attempt();
+    const reply = await acceptedReply(attempt);
+    await h.manager.initiateDatabaseOnline(attempt.userKey, attempt.secureKey, reply, attempt, h.services);
+    await roadEnds();
+    expect(h.services.calls).toEqual(['upload queues', 'idle time-out', 'session row with token', 're-login interval', 'schedule download']);
+    await vi.waitFor(() => expect(h.keyStore.entries.get(attempt.userKey)).toBe(attempt.secureKey));
+    expect(h.keyStore.entries.get('00000001ada.demo')).toBe(reply.hashToken);
+  });
+
+  it('getTenantSettings downloads and stores the settings; with no reply it lands on the stored ones by the landing rule', async () => {
+    const attempt = h.attempt();
+    const reply = await acceptedReply(attempt);
+    await storage().initiateDatabase(attempt.userKey, attempt.secureKey, true, true);
+    await h.manager.getTenantSettings(h.standIn.get(SettingsProvider), attempt.loginModel, reply, attempt, h.services, null, 'spa');
+    await roadEnds();
+    const row = await storage().sAgencySettings();
+    expect(row!['languageCode']).toBe('spa');
+    expect(JSON.parse(String(row!['jsonData']))).toEqual(h.services.syncs[0]![0]);
+
+    h.standIn.standIn.standIn.faults.push({ endpoint: 'settings', kind: 'drop', remaining: 1 } as never);
+    const stored = JSON.parse(String(row!['jsonData'])) as SettingsResponseModel;
+    await h.manager.getTenantSettings(h.standIn.get(SettingsProvider), attempt.loginModel, reply, attempt, h.services, stored, 'spa');
+    await vi.waitFor(() => expect(h.nav.last).toBe('/my-visit'));
+    expect(h.services.syncs).toHaveLength(1);
+  });
+
+  it.each([
+    ['online keeps the token under the tenant id and user name as typed, replacing the earlier one', 'online', 'new-token', 'new-token'],
+    ['offline keeps nothing', 'offline', 'new-token', 'earlier'],
+    ['online without a token keeps nothing', 'online', undefined, 'earlier'],
+  ] as const)('checkUserToken: %s', async (_name, mode, token, kept) => {
+    h.keyStore.entries.set('00000001Ada.Demo', 'earlier');
+    h.manager.checkUserToken({ tenantId: '00000001', userName: 'Ada.Demo' }, mode, token);
+    await settle();
+    expect(h.keyStore.entries.get('00000001Ada.Demo')).toBe(kept);
+    expect(h.keyStore.entries.has('00000001ada.demo')).toBe(false);
+  });
+
+  it('goToSetPasswordPage opens "/set-password" with the caregiver and the reply', () => {
+    const attempt = h.attempt('ben.change');
+    const reply = { isPasswordChangeRequired: true } as LoginResponseModel;
+    h.manager.goToSetPasswordPage(h.nav, attempt.loginModel, attempt.userKey, reply);
+    expect(h.nav.opened).toEqual([{ url: '/set-password', params: expect.objectContaining({ userName: 'ben.change', userKey: attempt.userKey, secQstData: reply }) }]);
+  });
+
+  it.each([
+    ['the client menu off', { clientMainMenuEnabled: false }, '/my-visit', [true]],
+    ['the client menu on, My Visits first', { clientMainMenuEnabled: true, myVisitsDefaultScreenEnabled: true }, '/my-visit', [false]],
+    ['the client menu on', { clientMainMenuEnabled: true }, '/search', [false]],
+    ['no menu flag, a search offered', { patientSearch: true }, '/search', []],
+    ['no flag at all', {}, '/my-visit', []],
+  ])('isSearchEnabled with %s opens its page and tells the given bus', (_name, flags, page, published) => {
+    const pubSub = new EventBus();
+    const seen: boolean[] = [];
+    pubSub.subscribe(HIDE_CLIENT_MAIN_MENU_TAB_EVENT, (hide) => seen.push(hide));
+    const settings = { settings: flags } as unknown as SettingsResponseModel;
+    h.manager.isSearchEnabled(settings, pubSub, h.nav, EventsSubscriberManagerConstants);
+    expect(h.nav.opened).toEqual([{ url: page, params: undefined }]);
+    expect(seen).toEqual(published);
   });
 });
 

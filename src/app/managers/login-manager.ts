@@ -2,11 +2,13 @@ import { inject, Injectable, signal } from '@angular/core';
 import { BiometricManager } from '../../managers/biometric/biometric-manager';
 import { BiometryStatus, isBiometryMarker } from '../../managers/biometric/biometry-status';
 import { FocusManager } from '../../managers/accessibility/focus-manager';
-import { LoginModel, LoginResponseModel } from '../../models';
+import { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { SessionStore } from '../../platform/session-store';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { EventBus, EventNames } from '../../providers/events/events-subscriber-manager';
+import { SettingsProvider } from '../../providers/settings/settings';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { LoadingIndicatorManager } from './loading-indicator-manager';
 import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
@@ -17,7 +19,7 @@ import { SignInPasswordExpiry } from './sign-in-password-expiry';
 import { readCaregiverList, writeCaregiverList } from './sign-in-session-storage';
 import { SignInStoredData } from './sign-in-stored-data';
 import type { FocusTarget } from '../../managers/accessibility/focus-manager';
-import type { SignInAttempt, SignInServices } from './sign-in-types';
+import type { SignInAttempt, SignInNavigation, SignInServices } from './sign-in-types';
 
 interface LoginErrors {
   companyError: boolean;
@@ -64,6 +66,25 @@ export class LoginManager implements AcceptedSignInSteps {
     this.onlineReply.start(loginApiData, attempt, services, this);
   }
 
+  /** The online road from the caregiver's file on: opened with these keys, session, settings, expiry prompts. */
+  initiateDatabaseOnline(userKey: string, secureKey: string, loginApiData: LoginResponseModel, attempt: SignInAttempt, services: SignInServices): Promise<void> {
+    return this.onlineReply.initiateDatabaseOnline(userKey, secureKey, loginApiData, attempt, services, this);
+  }
+
+  /** The online road from the settings download on; `storedSettings` are the stored row's (null without one). */
+  getTenantSettings(
+    settingsProvider: SettingsProvider,
+    loginModel: LoginModel,
+    loginApiData: LoginResponseModel,
+    attempt: SignInAttempt,
+    services: SignInServices,
+    storedSettings: SettingsResponseModel | null,
+    languageCode: string | null | undefined,
+  ): Promise<void> {
+    const download = settingsProvider.tenantSettings(loginModel.tenantId, loginModel.userName);
+    return this.onlineReply.getTenantSettings(loginApiData, attempt, services, storedSettings, languageCode, download);
+  }
+
   useStoredData(...args: Parameters<SignInStoredData['useStoredData']>): void {
     this.storedData.useStoredData(...args);
   }
@@ -72,8 +93,20 @@ export class LoginManager implements AcceptedSignInSteps {
     this.storedData.landOnStoredData(...args);
   }
 
+  isSearchEnabled(agencySettings: SettingsResponseModel, pubSub: EventBus, navCtrl: SignInNavigation, EventsSubscriberManagerConstants: EventNames): void {
+    this.storedData.isSearchEnabled(agencySettings, pubSub, navCtrl, EventsSubscriberManagerConstants);
+  }
+
   syncOrExpiration(...args: Parameters<SignInPasswordExpiry['syncOrExpiration']>): void {
     this.expiry.syncOrExpiration(...args);
+  }
+
+  goToSetPasswordPage(navCtrl: SignInNavigation, loginModel: LoginModel, userKey: string, loginApiData: LoginResponseModel): void {
+    this.expiry.goToSetPasswordPage(navCtrl, loginModel, userKey, loginApiData);
+  }
+
+  checkUserToken(loginModel: LoginModel, mode: 'online' | 'offline', token: string | undefined): void {
+    this.onlineReply.checkUserToken(loginModel, mode, token);
   }
 
   validateMfaWorkflow(...args: Parameters<SignInMultiFactor['validateMfaWorkflow']>): void {

@@ -74,16 +74,20 @@ export class SignInOnlineReply {
 
   private async fullRoad(reply: LoginResponseModel, attempt: SignInAttempt, services: SignInServices, steps: AcceptedSignInSteps): Promise<void> {
     if (!attempt.fromBiometric && attempt.biometricsAvailable) await steps.offerBiometricSignIn(attempt, true);
-    await this.initiateDatabaseOnline(reply, attempt, services, steps);
+    await this.initiateDatabaseOnline(attempt.userKey, attempt.secureKey, reply, attempt, services, steps);
   }
 
-  private async initiateDatabaseOnline(
+  /** Opens the caregiver's file with the given keys, which the rest of the road goes on with, and sets the session up. */
+  async initiateDatabaseOnline(
+    userKey: string,
+    secureKey: string,
     reply: LoginResponseModel,
-    attempt: SignInAttempt,
+    given: SignInAttempt,
     services: SignInServices,
     steps: AcceptedSignInSteps,
   ): Promise<void> {
-    const opened = await this.sql.initiateDatabase(attempt.userKey, attempt.secureKey, true, true);
+    const attempt: SignInAttempt = { ...given, userKey, secureKey };
+    const opened = await this.sql.initiateDatabase(userKey, secureKey, true, true);
     if (!opened) {
       await this.dialogs.stopWithMessage(attempt, 'translation.PleaseTryToLoginAgain');
       return;
@@ -107,16 +111,19 @@ export class SignInOnlineReply {
     this.settingsManager.setSettings(stored);
     const languageCode = row ? (row['languageCode'] as string | null | undefined) : undefined;
     void steps.checkSaveKeyStore('online', attempt.loginModel);
-    this.checkUserToken(attempt.loginModel, reply.hashToken);
-    await this.getTenantSettings(reply, attempt, services, stored ?? null, row !== null, languageCode, download);
+    this.checkUserToken(attempt.loginModel, 'online', reply.hashToken);
+    await this.getTenantSettings(reply, attempt, services, stored ?? null, languageCode, download);
   }
 
-  private async getTenantSettings(
+  /**
+   * Takes the tenant settings of the download under way (`storedSettings`: the stored row's, null without
+   * one), then the forced-update check, the caseload and the expiry prompts.
+   */
+  async getTenantSettings(
     reply: LoginResponseModel,
     attempt: SignInAttempt,
     services: SignInServices,
     storedSettings: SettingsResponseModel | null,
-    hasStoredRow: boolean,
     languageCode: string | null | undefined,
     download: Promise<SettingsResponseModel>,
   ): Promise<void> {
@@ -124,7 +131,7 @@ export class SignInOnlineReply {
     try {
       settings = await download;
     } catch (error) {
-      await this.settingsFailure(error, attempt, services, hasStoredRow ? storedSettings : null, languageCode);
+      await this.settingsFailure(error, attempt, services, storedSettings, languageCode);
       return;
     }
     this.settingsManager.setSettings(settings);
@@ -195,7 +202,7 @@ export class SignInOnlineReply {
         return;
       }
       this.storedData.useStoredData(attempt.loginModel, storedSettings, visits, languageCode, services.utilProvider);
-      this.storedData.landOnStoredData(storedSettings, languageCode, attempt.navCtrl, services.syncManager);
+      this.storedData.landOnStoredData(storedSettings, languageCode, attempt.navCtrl);
       return;
     }
     services.selfLoginLogoutManager.clearSelfLoginInterval();
@@ -221,9 +228,9 @@ export class SignInOnlineReply {
     };
   }
 
-  /** Keeps the reply's hash token under the tenant id and user name as typed. */
-  private checkUserToken(loginModel: LoginModel, token: string | undefined): void {
-    if (typeof token !== 'string') return;
+  /** Online: keeps the reply's hash token under the tenant id and user name as typed, replacing an earlier one. Offline keeps nothing. */
+  checkUserToken(loginModel: LoginModel, mode: 'online' | 'offline', token: string | undefined): void {
+    if (mode !== 'online' || typeof token !== 'string') return;
     this.keyStore.set(`${loginModel.tenantId ?? ''}${loginModel.userName ?? ''}`, token).then(
       () => console.log('hash token kept'),
       (error: unknown) => console.log('hash token not kept', error instanceof Error ? error.message : ''),

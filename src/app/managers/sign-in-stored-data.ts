@@ -3,7 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { LoginModel, MyVisitModel, SettingsResponseModel } from '../../models';
-import { EventBus } from '../../providers/events/events-subscriber-manager';
+import { landingRule } from '../../managers/sync/landing-rule';
+import { EventBus, EventNames, EventsSubscriberManagerConstants } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlRowList } from '../../providers/sql-storage/sql-rows';
 import type { SignInNavigation, SignInServices } from './sign-in-types';
@@ -40,18 +41,15 @@ export class SignInStoredData {
   }
 
   /** Without a stored caregiver language the language page comes first, else the landing rule. */
-  landOnStoredData(
-    settings: SettingsResponseModel,
-    languageCode: string | null | undefined,
-    navCtrl: SignInNavigation,
-    syncManager: SignInServices['syncManager'],
-  ): void {
+  landOnStoredData(settings: SettingsResponseModel, languageCode: string | null | undefined, navCtrl: SignInNavigation): void {
     if (languageCode === null || languageCode === undefined) void navCtrl.navigateRoot('/language');
-    else this.isSearchEnabled(settings, navCtrl, syncManager);
+    else this.isSearchEnabled(settings, this.events, navCtrl, EventsSubscriberManagerConstants);
   }
 
-  /** The landing rule for a sign-in that goes on with the data stored on the phone. */
-  isSearchEnabled(agencySettings: SettingsResponseModel, navCtrl: SignInNavigation, syncManager: SignInServices['syncManager']): void {
-    syncManager.isSearchEnabled(agencySettings, undefined, undefined, navCtrl, this.events);
+  /** The landing rule for a sign-in that goes on with the data stored on the phone: the menu news goes out on the bus given, by the name given. */
+  isSearchEnabled(agencySettings: SettingsResponseModel, pubSub: EventBus, navCtrl: SignInNavigation, EventsSubscriberManagerConstants: EventNames): void {
+    const landing = landingRule(agencySettings);
+    if (landing.hideClientMainMenuTab !== undefined) pubSub.publishEvent(EventsSubscriberManagerConstants.HIDE_CLIENT_MAIN_MENU_TAB_EVENT, landing.hideClientMainMenuTab);
+    void navCtrl.navigateRoot(landing.page);
   }
 }

@@ -60,7 +60,7 @@ interface SignInTimeout {
   subscribeListeners(): unknown;
 }
 
-/** The schedule download and the one landing rule. */
+/** The schedule download. */
 interface SignInSync {
   doSync(
     settingsApiData: SettingsResponseModel,
@@ -73,7 +73,6 @@ interface SignInSync {
     loginApiData: LoginResponseModel | undefined,
     securitySetupParams: SecuritySetupParams | undefined,
   ): unknown;
-  isSearchEnabled(settingsApiData: SettingsResponseModel, loginApiData: undefined, loginModel: undefined, navCtrl: unknown, events: EventBus): unknown;
 }
 
 /** The services of the app shell and the session that an online sign-in drives. */

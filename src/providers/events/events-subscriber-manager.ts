@@ -11,6 +11,19 @@ export const SETTINGS_AGENCY_DATA_EVENT = 'settings:agencyData';
 export const POPUP_ACTIVITY_EVENT = 'popup:activity';
 export const UPDATE_LANGUAGE_EVENT = 'update-language';
 
+/** The event names as one table, for the operations that are handed them. */
+export const EventsSubscriberManagerConstants = {
+  USER_LOGIN_EVENT,
+  CLOSE_IN_IN_APP_BROWSER_EVENT,
+  HIDE_CLIENT_MAIN_MENU_TAB_EVENT,
+  SYNC_COMPLETED_EVENT,
+  CLEAR_TIMEOUT_EVENT,
+  SETTINGS_AGENCY_DATA_EVENT,
+  POPUP_ACTIVITY_EVENT,
+  UPDATE_LANGUAGE_EVENT,
+} as const;
+export type EventNames = typeof EventsSubscriberManagerConstants;
+
 /** What each event carries. */
 interface AppEvents {
   [USER_LOGIN_EVENT]: undefined;

@@ -30,7 +30,7 @@ import type { OkGenericModalProps, YesNoGenericModalProps } from '../../../provi
 import { loadSettings } from '../../../../stand-in/settings';
 import { provideLayerBindings } from '../../layer-bindings';
 
-/** The session, queues, sync and shell services as recorders; the landing rule navigates like the real one's simplest case. */
+/** The session, queues, sync and shell services as recorders. */
 class RecordingServices implements SignInServices {
   readonly calls: string[] = [];
   readonly syncs: unknown[][] = [];
@@ -48,8 +48,6 @@ class RecordingServices implements SignInServices {
   };
   syncManager = {
     doSync: (...args: unknown[]) => void (this.syncs.push(args), this.calls.push('schedule download')),
-    isSearchEnabled: (_settings: unknown, _reply: unknown, _model: unknown, nav: unknown) =>
-      void (nav as SignInNavigation).navigateRoot('/my-visit'),
   };
   analyticsManager = { setUserId: (name: string) => void this.calls.push(`analytics ${name}`) };
   forceZebUpdateProvider = {
