@@ -39,8 +39,10 @@ export async function signIn(page: Page, language = 'eng'): Promise<void> {
         iUAgencySettings(s: unknown, l: string): Promise<boolean>;
       };
       await storage.initiateDatabase(keys.userKey, keys.dbKey, true, true);
-      const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void };
+      const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void; setSelfLoginInterval(): void };
       await new Promise((resolve) => session.prepareSessionData(reply.JsonWebToken, model, resolve));
+      // The session is held from here, as after a sign-in: the upload queues send for it.
+      session.setSelfLoginInterval();
       const settings = await (hooks.get('settingsProvider') as { tenantSettings(t: string, u: string): Promise<Row> }).tenantSettings(caregiver.tenantId, caregiver.userName);
       const now = new Date();
       const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);

@@ -1,6 +1,7 @@
 import { CareGiverDataModel, LoginResponseModel } from '../../models';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
+import { NoSessionHeld, storeRenewedToken } from '../../providers/timeout/signed-in-session';
 import { SessionHarness, signedInHarness } from '../../providers/timeout/testing/session-harness';
 import { SettingsManager } from '../settings/settings-manager';
 import { decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
@@ -125,13 +126,29 @@ describe('session manager over the stand-in', () => {
     expect(await h.storage.sSessionData()).toBeNull();
   });
 
-  it('a re-login answered after the sign-out began starts no timer', async () => {
+  it.each([
+    ['asked for after the sign-out: nothing is sent', 'after', 1],
+    ['asked for while the sign-out runs its steps: nothing is sent', 'during', 1],
+    ['answered after the sign-out began: its token is dropped', 'before', 2],
+  ])('a re-login %s, nothing stored, no timer', async (_name, when, logins) => {
     h.standIn.standIn.faults.push({ endpoint: 'login', kind: 'delay', delayMs: 300, remaining: 1 });
-    const reply = new Promise<unknown>((resolve) => h.manager.selfLogin(resolve));
+    const held = { ...h.manager.tempSessionData };
+    let reply: Promise<unknown> | undefined;
+    const relogin = () => (reply = new Promise<unknown>((resolve) => h.manager.selfLogin(resolve)));
+    const sentLogins = () => h.received().filter((r) => r.endpoint === 'login');
+    if (when === 'before') {
+      relogin();
+      await vi.waitFor(() => expect(sentLogins()).toHaveLength(2));
+    }
+    if (when === 'during') h.manager.registerBeforeSignOut(() => void relogin());
     await h.manager.selfLogout();
-    expect(await reply).toBeInstanceOf(LoginResponseModel);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (when === 'after') relogin();
+    const result = await reply!;
+    expect(result).toBeInstanceOf(NoSessionHeld);
+    expect(storeRenewedToken(h.manager, result)).toBe(false);
+    expect(h.manager.tempSessionData).toEqual(held);
     expect(h.manager.selfLoginInterval).toBeNull();
+    expect(sentLogins()).toHaveLength(logins);
   });
 
   it('an offline sign-in takes the open database\'s own stored session, never the one in memory', async () => {

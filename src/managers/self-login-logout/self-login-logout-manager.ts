@@ -11,7 +11,7 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { SettingsManager } from '../settings/settings-manager';
 import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
-import { SignedInSession, tokenOf } from '../../providers/timeout/signed-in-session';
+import { NoSessionHeld, SignedInSession, storeRenewedToken } from '../../providers/timeout/signed-in-session';
 import { DEFAULT_IAT, DEFAULT_IDLE_TIMEOUT, decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
 /** Absent means missing or null; the empty text is a value. */
@@ -40,7 +40,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   tempSessionData: SessionDataModel = new SessionDataModel();
   selfLoginInterval: ReturnType<typeof setInterval> | null = null;
 
-  /** Counts sign-outs: a re-login or timer start begun before one starts no timer after it. */
+  /** Counts sign-outs: a re-login or timer start begun before one sends, takes and starts nothing after it. */
   private signOuts = 0;
   /** Whether a caregiver is signed in on this session (online, or offline with their stored session). */
   private held = false;
@@ -52,6 +52,11 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   /** Whether a caregiver's session is held: from a sign-in until the next sign-out. */
   isSessionHeld(): boolean {
     return this.held;
+  }
+
+  /** The session held, told apart by the sign-outs before it; null while none is held. */
+  heldSession(): number | null {
+    return this.held ? this.signOuts : null;
   }
 
   /** The stored record while the caregiver's database is open and holds one, else the one in memory. */
@@ -111,25 +116,38 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
     this.selfLoginInterval = null;
   }
 
-  /** One silent re-login with the session's sign-in request; the callback gets the reply or the failure. */
+  /**
+   * One silent re-login with the session's sign-in request; the callback gets the reply or the failure.
+   * Without a session held nothing is sent, and a reply that comes after the session ended is dropped:
+   * the callback then gets `NoSessionHeld`.
+   */
   selfLogin(callback: (result: LoginResponseModel | unknown) => void): void {
-    const signOuts = this.signOuts;
-    void this.readSession().then((session) => {
-      this.loginProvider.login(session.loginModel as LoginModel).then(
-        (reply) => {
-          if (signOuts === this.signOuts) {
+    const held = this.heldSession();
+    const ended = () => held === null || this.heldSession() !== held;
+    const whileHeld =
+      <T>(step: (value: T) => void) =>
+      (value: T): void =>
+        ended() ? callback(new NoSessionHeld()) : step(value);
+    if (ended()) {
+      callback(new NoSessionHeld());
+      return;
+    }
+    void this.readSession().then(
+      whileHeld((session: SessionDataModel) => {
+        this.loginProvider.login(session.loginModel as LoginModel).then(
+          whileHeld((reply: LoginResponseModel) => {
             this.tempSessionData.JsonWebToken = reply.JsonWebToken;
             this.tempSessionData.loginModel = session.loginModel;
             this.restartInterval();
-          }
-          callback(reply);
-        },
-        (error: unknown) => {
-          this.errors.handleError(error);
-          callback(error);
-        },
-      );
-    });
+            callback(reply);
+          }),
+          whileHeld((error: unknown) => {
+            this.errors.handleError(error);
+            callback(error);
+          }),
+        );
+      }),
+    );
   }
 
   /**
@@ -138,9 +156,10 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
    * The callback and the result carry whether the database closed.
    */
   async selfLogout(callback?: (closed: boolean) => void): Promise<boolean> {
-    await this.beforeSignOut.runAll();
+    // The session ends here: while the steps finish what is on its way, nothing new of it starts.
     this.signOuts += 1;
     this.held = false;
+    await this.beforeSignOut.runAll();
     this.cleanGlobalVarsProvider();
     this.eventsSubscriber.unsubscribeNeededEvents();
     this.settingsManager.setSettings();
@@ -190,7 +209,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
       const period = reloginPeriodMs(this.getJsonWebTokenIdleTimeout(), this.getJsonWebTokenIat(), now.getTime());
       this.clearSelfLoginInterval();
       this.selfLoginInterval = setInterval(() => {
-        this.selfLogin((result) => this.insertUpdateSessionData(tokenOf(result), undefined));
+        this.selfLogin((result) => storeRenewedToken(this, result));
       }, period);
     });
   }

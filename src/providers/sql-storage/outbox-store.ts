@@ -110,6 +110,16 @@ export class OutboxStore {
     return this.list('sCallsWhenOnline', UNSENT_CALLS);
   }
 
+  /** Whether a call of the visit still waits for upload; null when the read failed. */
+  hasUnsentCall(visitGUID: string | null | undefined): Promise<boolean | null> {
+    return this.sql.readRows(
+      'hasUnsentCall',
+      'SELECT 1 FROM Calls WHERE visitGUID = ? AND localStatus IN (?, ?) LIMIT 1',
+      [idText(visitGUID), ...NOT_SUBMITTED_CALLS],
+      (rows) => rows.length > 0,
+    );
+  }
+
   /** The visit's held call: its only row (the call-in), else its second (the call-out, carrying the call-in too). */
   sCallByVisitGUID(visitGUID?: string | null): Promise<SqlRow | null> {
     return this.sql.read('sCallByVisitGUID', async (tx) => {

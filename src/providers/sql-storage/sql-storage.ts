@@ -176,6 +176,9 @@ export class SqlStorageProvider {
   sCallsWhenOnline(): Promise<SqlRowList | null> {
     return this.outbox.sCallsWhenOnline();
   }
+  hasUnsentCall(visitGUID: string | null | undefined): Promise<boolean | null> {
+    return this.outbox.hasUnsentCall(visitGUID);
+  }
   sCallByVisitGUID(visitGUID?: string | null): Promise<SqlRow | null> {
     return this.outbox.sCallByVisitGUID(visitGUID);
   }

@@ -22,6 +22,11 @@ export class SerialRun {
     return this.running;
   }
 
+  /** Completes once no run is going, the follow-ups asked for included; at once when none is. */
+  whenIdle(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
   private async loop(): Promise<void> {
     do {
       this.again = false;

@@ -4,7 +4,9 @@ import { LoginModel, LoginResponseModel, SessionDataModel } from '../../models';
 export abstract class SignedInSession {
   /** Whether a caregiver's session is held: from a sign-in until the next sign-out. */
   abstract isSessionHeld(): boolean;
-  /** One silent re-login; the callback gets the reply or the failure. */
+  /** The session held, told apart from every earlier and later one; null while none is held. */
+  abstract heldSession(): number | null;
+  /** One silent re-login; the callback gets the reply, the failure, or `NoSessionHeld`. */
   abstract selfLogin(callback: (result: LoginResponseModel | unknown) => void): void;
   /** The stored record while the caregiver's database is open and holds one, else the one in memory. */
   abstract getSessionData(callback: (session: SessionDataModel) => void): void;
@@ -13,8 +15,26 @@ export abstract class SignedInSession {
   abstract selfLogout(callback?: (closed: boolean) => void): Promise<boolean>;
 }
 
+/** A re-login asked for while no session is held, or one whose session ended on the way: nothing was sent or taken. */
+export class NoSessionHeld extends Error {
+  constructor() {
+    super('No session is held.');
+    this.name = 'NoSessionHeld';
+  }
+}
+
 /** The token of a re-login's result: absent for a failure. */
-export function tokenOf(result: unknown): string | undefined {
+function tokenOf(result: unknown): string | undefined {
   if (result instanceof LoginResponseModel) return result.JsonWebToken;
   return undefined;
+}
+
+/**
+ * Stores a re-login's token (a failure carries none, so the stored one stays); a re-login without a
+ * session stores nothing. Answers whether the session is still held.
+ */
+export function storeRenewedToken(session: Pick<SignedInSession, 'insertUpdateSessionData'>, result: unknown): boolean {
+  if (result instanceof NoSessionHeld) return false;
+  session.insertUpdateSessionData(tokenOf(result), undefined);
+  return true;
 }

@@ -28,6 +28,7 @@ import { Navigation } from '../navigation/navigation';
 import { FakeNavigation } from '../navigation/testing/fake-navigation';
 import { SideMenu } from '../ui/side-menu';
 import { UtilProvider } from '../util/util';
+import { NoSessionHeld } from './signed-in-session';
 import { GROUP_VISITS_CLIENT_SEARCH_KEY, Timeout } from './timeout';
 import { UploadQueues } from './upload-queues';
 
@@ -42,9 +43,10 @@ class FakeSession {
     this.logouts += 1;
     return new Promise<boolean>((resolve) => (this.closeResult = resolve));
   };
+  reloginResult: unknown = Object.assign(new LoginResponseModel(), { JsonWebToken: 'new' });
   selfLogin = (callback: (result: unknown) => void) => {
     this.relogins += 1;
-    callback(Object.assign(new LoginResponseModel(), { JsonWebToken: 'new' }));
+    callback(this.reloginResult);
   };
   insertUpdateSessionData = (token: string | undefined) => this.stored.push(token);
 }
@@ -305,5 +307,17 @@ describe('reconnect handler', () => {
     expect(s.session.relogins).toBe(runs ? 1 : 0);
     expect(s.queues.runs).toBe(runs ? 1 : 0);
     if (runs) expect(s.session.stored).toEqual(['new']);
+  });
+
+  it('a re-login whose session ended on its way stores nothing and runs no queue', async () => {
+    const s = setUp('android', '/my-visit');
+    s.session.reloginResult = new NoSessionHeld();
+    await vi.waitFor(() => expect(s.network).toBeDefined());
+    s.network.goOffline();
+    s.network.goOnline();
+    await Promise.resolve();
+    expect(s.session.relogins).toBe(1);
+    expect(s.session.stored).toEqual([]);
+    expect(s.queues.runs).toBe(0);
   });
 });

@@ -23,7 +23,7 @@ import { YesNoDialog, YesNoDialogNavajo } from '../ui/common-dialogs';
 import { SideMenu } from '../ui/side-menu';
 import { UiTexts } from '../ui/ui-texts';
 import { PositionWatch } from '../util/position-watch';
-import { SignedInSession, tokenOf } from './signed-in-session';
+import { SignedInSession, storeRenewedToken } from './signed-in-session';
 
 const DEFAULT_DEVICE_TIMEOUT = 300;
 const DEFAULT_IDLE_TIMEOUT = 120;
@@ -290,8 +290,7 @@ export class Timeout {
   private onReconnect(): void {
     if (isSignedOutScreen(this.router.url) || !this.selfLoginLogout.isSessionHeld()) return;
     this.selfLoginLogout.selfLogin((result) => {
-      this.selfLoginLogout.insertUpdateSessionData(tokenOf(result), undefined);
-      void this.executeIsOnline();
+      if (storeRenewedToken(this.selfLoginLogout, result)) void this.executeIsOnline();
     });
   }
 

@@ -4,7 +4,7 @@ import { SecureKeyStore } from '../../platform/secure-key-store';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
 import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
 import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
-import { SessionHarness, signedInHarness } from './testing/session-harness';
+import { SessionHarness, signedInHarness, signInAgain } from './testing/session-harness';
 import { UploadQueues } from './upload-queues';
 
 let h: SessionHarness;
@@ -106,6 +106,99 @@ describe('calls queue', () => {
     const ids = sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID);
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(3);
+  });
+});
+
+describe('a sign-out while a call is on its way', () => {
+  it.each([
+    ['accepted while the sign-out waits: marked before the database closes', false],
+    ['refused for the token the sign-out ended: no re-login', true],
+  ])('%s; the run stops, nothing follows the logout, the next sign-in sends the rest once', async (_name, refused) => {
+    const calls = await queueCalls(3);
+    const state = h.standIn.standIn;
+    // The stand-in holds the first call's reply a moment; the sign-out starts meanwhile.
+    state.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 1000, remaining: 1 });
+    if (refused) {
+      // The token runs out while the first call is held: its reply is UNAUTHORIZED.
+      const record = state.record.bind(state);
+      state.record = (entry) => {
+        if (entry.endpoint === 'calls' && sent('calls').length === 0) state.tokens.expire({ userName: h.model.userName });
+        return record(entry);
+      };
+    }
+    const run = queues.syncCalls();
+    await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
+    await h.manager.selfLogout();
+    await run;
+    await vi.waitFor(() => expect(sent('logout')).toHaveLength(1));
+    expect(h.received().at(-1)!.endpoint).toBe('logout');
+    expect(sent('login')).toHaveLength(1);
+    expect(h.manager.selfLoginInterval).toBeNull();
+
+    await signInAgain(h);
+    expect(await callStatuses()).toEqual(refused ? ['callinnotsubmitted', 'callinnotsubmitted', 'callinnotsubmitted'] : ['callinsubmitted', 'callinnotsubmitted', 'callinnotsubmitted']);
+    await queues.executeIsOnline();
+    const accepted = state.accepted('calls').map((r) => (r.body as { callID: string }[])[0]!.callID);
+    expect(accepted).toEqual(calls.map((c) => c.callID));
+    expect(state.repeats('calls')).toEqual([]);
+    expect(await callStatuses()).toEqual(['callinsubmitted', 'callinsubmitted', 'callinsubmitted']);
+  });
+});
+
+describe('records of a visit after its calls', () => {
+  /** Each queue's record of a visit: how it is stored, where it goes and which visit a request names. */
+  const KINDS = {
+    abandon: {
+      endpoint: 'visit/visitEvents',
+      store: (visit: string, visitID: string) => h.storage.iAbandonVisit({ ...abandonEvent(visit), visitID }),
+      visitOf: (body: unknown) => (body as { visitGUID: string }[])[0]!.visitGUID,
+    },
+    confirmation: {
+      endpoint: 'confirmation/json',
+      store: (visit: string) =>
+        h.storage.iPatientConfirmation({ ...confirmation(visit), patientConfirmation: JSON.stringify('iVBORw0KGgo=') }, CLIENT_CONFIRMED_NOT_SUBMITTED, false),
+      visitOf: (body: unknown) => (body as { visitGUID: string }).visitGUID,
+    },
+    'form submission': {
+      endpoint: 'forms/submissions',
+      store: (visit: string) => h.storage.iClientsFormsSubmissionByVisitGUID(visit, JSON.stringify([formSubmission(visit, { a: 'x' })]), FORMS_SUBMISSION_NOT_SUBMITTED),
+      visitOf: (body: unknown) => (body as { visitGuid: string }[])[0]!.visitGuid,
+    },
+  };
+
+  async function queueCallOf(visitGUID: string, visitId = '700104'): Promise<void> {
+    const call = { ...callIn(visitGUID), visitId, visitID: visitId } as unknown as InProgressVisitDetailModel;
+    await h.storage.iCalls(call.callID!, visitGUID, call, CALL_IN_NOT_SUBMITTED, false, false);
+  }
+
+  it.each(Object.keys(KINDS) as (keyof typeof KINDS)[])('a waiting %s goes only after its visit\'s call; another visit\'s goes meanwhile', async (kind) => {
+    const { endpoint, store, visitOf } = KINDS[kind];
+    const [withCall, without] = [randomUUID(), randomUUID()];
+    await queueCallOf(withCall);
+    await store(withCall, '900201');
+    await store(without, '900202');
+    // The call fails in the first run: its visit's record waits for the next one.
+    fault('calls', 500, { status: 'ERROR' });
+    await queues.executeIsOnline();
+    expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([without]);
+
+    await queues.executeIsOnline();
+    expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([without, withCall]);
+    const order = h.received().map((r) => (r.endpoint === 'calls' && r.status === 200 ? 'call' : r.endpoint === endpoint ? visitOf(r.body) : null)).filter(Boolean);
+    expect(order).toEqual([without, 'call', withCall]);
+    expect(h.standIn.standIn.repeats()).toEqual([]);
+  });
+
+  it('an abandon waits in the same run for the clock-in sent before it: the agency\'s visit ends abandoned', async () => {
+    const visit = h.standIn.standIn.seed.visits.find((v) => v['userName'] === h.model.userName && v['clockIn'] === null && v['visitStatus'] !== 'Abandoned')!;
+    const guid = String(visit['visitGUID']);
+    await queueCallOf(guid, String(visit['visitId']));
+    await KINDS.abandon.store(guid, String(visit['visitId']));
+    h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 300, remaining: 1 });
+    await queues.executeIsOnline();
+    expect(h.received().filter((r) => r.service === 'data').map((r) => r.endpoint)).toEqual(['calls', 'visit/visitEvents']);
+    expect(visit['visitStatus']).toBe('Abandoned');
+    expect(await h.db.all('SELECT * FROM AbandonedVisits')).toEqual([]);
   });
 });
 

@@ -7,14 +7,14 @@ import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { FormIOSubmitFormsProvider } from '../form-io-submit-forms/form-io-submit-forms';
 import { hasConfirmationId } from '../sql-storage/outbox-store';
 import { SqlStorageProvider } from '../sql-storage/sql-storage';
-import { itemsOf } from '../sql-storage/sql-rows';
+import { itemsOf, SqlRow } from '../sql-storage/sql-rows';
 import { SubmitCallProvider } from '../submit-call/submit-call';
 import { UtilProvider } from '../util/util';
 import { SerialRun } from './serial-run';
 import { WriteBehind } from './write-behind';
 import { BeforeSignOutSteps } from './before-sign-out-steps';
 import { SecureLocalData } from '../util/secure-local-data';
-import { SignedInSession, tokenOf } from './signed-in-session';
+import { SignedInSession, storeRenewedToken } from './signed-in-session';
 
 const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -41,7 +41,8 @@ type Sent = 'accepted' | 'waits';
  * The four upload queues: calls, client confirmations, abandon events and form submissions.
  * Each sends its waiting rows in table order, one request at a time; the queues run side by
  * side. A queue triggered while it runs runs once more after, never beside itself, so no row
- * is sent twice by us while its first send is unanswered.
+ * is sent twice by us while its first send is unanswered. A record of a visit whose call still
+ * waits goes after that call. A run stops at the sign-out, which waits for the rows on their way.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadQueues {
@@ -63,10 +64,14 @@ export class UploadQueues {
   private readonly confirmations = new SerialRun(() => this.runConfirmations(), this.report);
   private readonly abandons = new SerialRun(() => this.runAbandonedVisits(), this.report);
   private readonly formSubmissions = new SerialRun(() => this.runFormSubmissions(), this.report);
+  /** The rows sent and not yet answered. */
+  private readonly onTheirWay = new Set<Promise<void>>();
 
   constructor() {
-    // Accepted calls are marked before the sign-out closes the database.
-    inject(BeforeSignOutSteps).register(() => this.deliveredCalls.drain());
+    // Before the sign-out closes the database: the rows on their way are answered, then accepted calls marked.
+    const beforeSignOut = inject(BeforeSignOutSteps);
+    beforeSignOut.register(() => Promise.all([...this.onTheirWay]).then(() => undefined));
+    beforeSignOut.register(() => this.deliveredCalls.drain());
   }
 
   /** Starts all four, in this order, without waiting for one another; completes when all four have ended. */
@@ -94,12 +99,13 @@ export class UploadQueues {
 
   private async runCalls(): Promise<void> {
     const rows = itemsOf(await this.sqlStorage.sCallsWhenOnline());
+    const held = this.sessionCheck();
     // The held session's caregiver is the open database's owner for the whole run.
     const sessionOwner = rows.length > 0 ? await this.sessionOwner() : null;
     for (const row of rows) {
       const owner = sessionOwner ?? (await this.lastCaregiver());
       // Without a caregiver to send for, the remaining calls wait for the next run.
-      if (!owner) break;
+      if (!owner || !held()) break;
       await this.sendRow('calls', async () => {
         const record = JSON.parse(String(row['jsonData'])) as InProgressVisitDetailModel & Record<string, unknown>;
         record.account = owner.account;
@@ -120,8 +126,8 @@ export class UploadQueues {
   private async runConfirmations(): Promise<void> {
     // An accepted confirmation removes every row of its visit; rows of that visit read before go no more.
     const delivered = new Set<unknown>();
-    for (const row of itemsOf(await this.sqlStorage.sPatientConfirmationWhenOnline())) {
-      if (delivered.has(row['visitGUID'])) continue;
+    await this.afterTheirCalls(itemsOf(await this.sqlStorage.sPatientConfirmationWhenOnline()), async (row) => {
+      if (delivered.has(row['visitGUID'])) return;
       await this.sendRow('confirmations', async () => {
         const identity = JSON.parse(String(row['patientConfirmation'])) as unknown;
         let id = row['patientConfirmationId'];
@@ -151,11 +157,11 @@ export class UploadQueues {
         void this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
         return 'accepted';
       });
-    }
+    });
   }
 
   private async runAbandonedVisits(): Promise<void> {
-    for (const row of itemsOf(await this.sqlStorage.sAbandonVisit())) {
+    await this.afterTheirCalls(itemsOf(await this.sqlStorage.sAbandonVisit()), async (row) => {
       await this.sendRow('abandoned visits', async () => {
         const event: AbandonVisitModel = {
           visitGUID: row['visitGUID'],
@@ -169,11 +175,11 @@ export class UploadQueues {
         void this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
         return 'accepted';
       });
-    }
+    });
   }
 
   private async runFormSubmissions(): Promise<void> {
-    for (const row of itemsOf(await this.sqlStorage.sClientsFormsSubmissionWhenOnline())) {
+    await this.afterTheirCalls(itemsOf(await this.sqlStorage.sClientsFormsSubmissionWhenOnline()), async (row) => {
       await this.sendRow('clients forms submission data', async () => {
         const submissions = JSON.parse(String(row['clientsFormsSubmissionData'])) as FormsSubmissionModel[];
         const reply: HttpReply = await this.formsProvider.submitForms(submissions);
@@ -181,11 +187,53 @@ export class UploadQueues {
         void this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string);
         return 'accepted';
       });
+    });
+  }
+
+  /**
+   * Sends the rows in table order while the run's session is held. A row of a visit that still has
+   * a call waiting goes after it: once the calls queue has passed, when that call went; else at the next run.
+   */
+  private async afterTheirCalls(rows: SqlRow[], send: (row: SqlRow) => Promise<void>): Promise<void> {
+    const held = this.sessionCheck();
+    const later: SqlRow[] = [];
+    for (const row of rows) {
+      if (await this.callWaits(row)) later.push(row);
+      else if (!held()) return;
+      else await send(row);
+    }
+    if (later.length === 0) return;
+    await this.calls.whenIdle();
+    for (const row of later) {
+      if (await this.callWaits(row)) continue;
+      if (!held()) return;
+      await send(row);
     }
   }
 
+  /** Whether a call of the row's visit still waits; a failed read counts as one. */
+  private async callWaits(row: SqlRow): Promise<boolean> {
+    return (await this.sqlStorage.hasUnsentCall(row['visitGUID'] as string | null)) !== false;
+  }
+
+  /**
+   * Whether the session held as the run began is held still. Taken once the run has read its rows:
+   * by then a sign-in that started the run holds its session.
+   */
+  private sessionCheck(): () => boolean {
+    const session = this.session.heldSession();
+    return () => session !== null && this.session.heldSession() === session;
+  }
+
+  /** One row on its way, until its reply is handled; the sign-out waits for it. */
+  private sendRow(what: string, send: () => Promise<Sent>): Promise<void> {
+    const sending = this.handleRow(what, send);
+    this.onTheirWay.add(sending);
+    return sending.finally(() => this.onTheirWay.delete(sending));
+  }
+
   /** One row: its send and success effect; a failure is logged, renews the token when it says so, and the row waits. */
-  private async sendRow(what: string, send: () => Promise<Sent>): Promise<void> {
+  private async handleRow(what: string, send: () => Promise<Sent>): Promise<void> {
     try {
       await send();
     } catch (failure) {
@@ -203,7 +251,7 @@ export class UploadQueues {
   private renewToken(): Promise<void> {
     return new Promise((resolve) =>
       this.session.selfLogin((result) => {
-        this.session.insertUpdateSessionData(tokenOf(result), undefined);
+        storeRenewedToken(this.session, result);
         resolve();
       }),
     );

@@ -77,5 +77,15 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
   const manager = h.get(SelfLoginLogoutManager);
   manager.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: model };
   await storage.iSessionData(JSON.stringify(manager.tempSessionData));
+  // Held as after a sign-in, without its re-login timer.
+  await new Promise<void>((resolve) => manager.useStoredSession(resolve));
   return { ...h, manager, storage, db, model, screenshots, network };
+}
+
+/** The demo caregiver signs in again after a sign-out: a new token, stored and held, and their database open. */
+export async function signInAgain(h: SessionHarness): Promise<void> {
+  const reply = await h.get(LoginProvider).login(h.model);
+  await h.storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
+  await h.storage.iSessionData(JSON.stringify({ JsonWebToken: reply.JsonWebToken, loginModel: h.model }));
+  await new Promise<void>((resolve) => h.manager.useStoredSession(resolve));
 }

@@ -1,0 +1,127 @@
+import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, STAND_IN, test } from './fixtures';
+import { accepted, alternateLocation, clockIn, DEV, Hooks, Row, shownPage, signInOnScreen, startFromMyVisits, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Every request the stand-in received, or those of one endpoint, in order. */
+async function received(request: APIRequestContext, endpoint?: string): Promise<Row[]> {
+  const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
+  return (await (await request.get(`${STAND_IN}/__control/requests${query}`)).json()) as Row[];
+}
+
+/** The demo caregiver signed in on the sign-in screen, landed on My Visits. */
+async function signedIn(page: Page, context: BrowserContext): Promise<void> {
+  // One tenant language: the sign-in lands on the schedule without asking for one.
+  await context.request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+  await page.goto('/');
+  await signInOnScreen(page);
+  await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+}
+
+/** Offline, a visit clocked in from My Visits (at home, when the location is asked for): its call waits in the queue. */
+async function clockInOffline(page: Page, context: BrowserContext, visit: Row): Promise<Row> {
+  await context.setOffline(true);
+  await startFromMyVisits(page, visit['visitId']);
+  // A visit whose location choice is not yet stored asks for it first.
+  await expect(alternateLocation(page).or(clockIn(page))).toBeVisible();
+  if (await alternateLocation(page).isVisible()) {
+    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
+  }
+  await clockIn(page).getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+  await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).map((row) => row['visitGUID'])).toEqual([visit['visitGUID']]);
+  return visit;
+}
+
+const acceptedCalls = async (request: APIRequestContext) => (await accepted(request, 'calls')).flatMap((entry) => entry['body'] as Row[]);
+
+test.describe('upload queues at the edges of a session', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+  });
+
+  test('SIGN OUT while the queued clock-in is on its way: no re-login and no request after the logout; the next sign-in sends it once', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, context);
+    const visit = await clockInOffline(page, context, await todaysVisit(page, 'C1001', 'T1019'));
+    const [queued] = await tableRows(page, 'sCallsWhenOnline');
+
+    // The service holds the call's reply longer than a sign-out waits for it.
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 12_000, count: 1 } })).ok()).toBe(true);
+    await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'Sign Out' }).click();
+    const question = page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' });
+    await expect(question.getByRole('button', { name: 'SIGN OUT' })).toBeVisible();
+    // Back online: the queue sends the clock-in.
+    await context.setOffline(false);
+    await expect.poll(async () => (await received(request, 'calls')).length).toBe(1);
+    const closed = page.waitForEvent('console', (message) => message.text() === 'database is closed ok');
+    await question.getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await closed;
+    // The call is refused: the session it went for was ended by the logout.
+    await expect.poll(async () => (await received(request, 'calls'))[0]!['status'], { timeout: 30_000 }).toBe(401);
+    // A trigger now completes once the run that sent the call has ended.
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('timeout') as { executeIsOnline(): Promise<void> }).executeIsOnline());
+    const all = await received(request);
+    const logout = all.findIndex((entry) => entry['endpoint'] === 'logout');
+    expect(logout).toBeGreaterThan(-1);
+    expect(all.slice(logout + 1).filter((entry) => entry['endpoint'] === 'login' || entry['service'] === 'data')).toEqual([]);
+    expect(await acceptedCalls(request)).toEqual([]);
+
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+    await expect.poll(async () => (await acceptedCalls(request)).map((call) => [call['callID'], call['visitGUID']]), { timeout: 20_000 }).toEqual([
+      [queued!['callId'], visit['visitGUID']],
+    ]);
+    expect(await (await request.get(`${STAND_IN}/__control/repeats?endpoint=calls`)).json()).toEqual([]);
+  });
+
+  test('clocked in and abandoned offline: back online the clock-in reaches the service first, and the agency has the visit abandoned', async ({ page, context, request }) => {
+    test.setTimeout(90_000);
+    const now = new Date();
+    const at = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour).toISOString();
+    // A visit of a service the agency lets its caregivers abandon.
+    expect((await request.post(`${STAND_IN}/__control/visits`, { data: { visits: [{ clientId: 'C1003', service: 'S5150', scheduledStart: at(7), scheduledEnd: at(8), visitId: 800001 }] } })).ok()).toBe(true);
+    await signedIn(page, context);
+    const visit = await clockInOffline(
+      page,
+      context,
+      await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { myVisit: Row[] } }).getCaregiverData().myVisit.find((v) => String(v['visitId']) === '800001')!),
+    );
+    await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'abandon visit' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to abandon the visit?' }).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/(search|my-visit)$/);
+    const events = async () =>
+      page.evaluate(async () => {
+        const rows = await ((window as unknown as Hooks).zebTest.get('sqlStorage') as { sAbandonVisit(): Promise<{ length: number; item(i: number): Row } | null> }).sAbandonVisit();
+        return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i)['visitGUID']);
+      });
+    await expect.poll(events).toEqual([visit['visitGUID']]);
+
+    // The service is slow to answer the call: an event sent beside it would be applied first.
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 2000, count: 1 } })).ok()).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await accepted(request, 'visit/visitEvents')).length, { timeout: 20_000 }).toBe(1);
+    const sent = (await received(request)).filter((entry) => entry['endpoint'] === 'calls' || entry['endpoint'] === 'visit/visitEvents');
+    expect(sent.map((entry) => [entry['endpoint'], entry['status']])).toEqual([
+      ['calls', 200],
+      ['visit/visitEvents', 200],
+    ]);
+    expect((sent[1]!['body'] as Row[])[0]).toMatchObject({ visitGUID: visit['visitGUID'], visitEvent: 'Abandon' });
+    await expect.poll(events).toEqual([]);
+
+    // What a sign-in on another phone would download: the visit abandoned.
+    const atAgency = await page.evaluate(async ({ visitGUID, tenantId, userName }) => {
+      const hooks = (window as unknown as Hooks).zebTest;
+      const day = new Date();
+      const from = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1);
+      const to = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+      const visits = await (hooks.get('myVisitProvider') as { visitData(...a: unknown[]): Promise<Row[]> }).visitData(tenantId, userName, from, to);
+      return visits.find((v) => v['visitGUID'] === visitGUID)?.['visitStatus'];
+    }, { visitGUID: visit['visitGUID'], tenantId: TENANT_ID, userName: DEV.demoUserName });
+    expect(atAgency).toBe('Abandoned');
+  });
+});
