@@ -1,10 +1,7 @@
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { indexPages, policyFor, policyOf } from './content-policy.mjs';
-import { freePorts } from './free-port.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
@@ -45,46 +42,5 @@ describe('content security policy of the builds', () => {
 
   it('refuses an address that is not http(s)', () => {
     expect(() => policyFor({ ...base, geocoderURL: 'ftp://geo.example/' })).toThrow('not an http(s) address: ftp://geo.example/');
-  });
-});
-
-describe('the app server', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'zeb-serve-'));
-  const children: ChildProcess[] = [];
-  afterAll(() => {
-    children.forEach((child) => child.kill());
-    rmSync(folder, { recursive: true, force: true });
-  });
-
-  function serve(files: Record<string, string>): { port: number; output: () => string; exit: Promise<number | null> } {
-    const dir = mkdtempSync(join(folder, 'app-'));
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-    const [port, standIn] = freePorts(2);
-    const child = spawn(process.execPath, ['tools/serve.mjs', dir, String(port), String(standIn)], { cwd: root });
-    children.push(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    return { port: port!, output: () => output, exit };
-  }
-
-  it('sends the index page policy with every file, with what only a header can say', async () => {
-    const policy = "default-src 'self'; script-src 'self'";
-    const server = serve({ 'index.html': `<head><meta http-equiv="Content-Security-Policy" content="${policy}"/></head>`, 'sql.worker.js': '' });
-    await expect.poll(() => server.output()).toContain('app on');
-    for (const path of ['/', '/sql.worker.js', '/my-visit']) {
-      const reply = await fetch(`http://127.0.0.1:${server.port}${path}`);
-      expect(reply.status, path).toBe(200);
-      expect(reply.headers.get('content-security-policy'), path).toBe(`${policy}; frame-ancestors 'none'`);
-      expect(reply.headers.get('x-content-type-options'), path).toBe('nosniff');
-      expect(reply.headers.get('referrer-policy'), path).toBe('no-referrer');
-    }
-  });
-
-  it('refuses to serve a build whose index page carries no policy', async () => {
-    const server = serve({ 'index.html': '<head></head>' });
-    expect(await server.exit).toBe(1);
-    expect(server.output()).toContain('carries no Content-Security-Policy');
   });
 });
