@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page, Response } from '@playwright/test';
 import { APP, expect, STAND_IN, test } from './fixtures';
-import { clockedInVisit, documentAndComplete, Hooks, sign, signIn, throughConfirmation } from './visit-walks';
+import { clockedInVisit, documentAndComplete, Hooks, sign, signIn, throughConfirmation, watchPolicy } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 /** Paths tools/serve.mjs forwards to the stand-in: the services' own replies. */
@@ -16,18 +16,6 @@ test.use({
 });
 
 type Flags = Record<string, unknown>;
-
-/** Every refusal of the policy in every document the page loads, as "directive blocked-address". */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const refused: string[] = [];
-  await page.exposeFunction('policyRefused', (text: string) => void refused.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      void (window as unknown as { policyRefused(text: string): Promise<void> }).policyRefused(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
-  return refused;
-}
 
 /** The app's own files served during the walk, with the policy header each came with. */
 function watchHeaders(page: Page): Map<string, string | undefined> {
