@@ -5,7 +5,7 @@ const settings = loadSettings();
 const app = await buildServer({ settings, log: (line) => console.log(line) });
 const { dataPort } = settings;
 if (dataPort !== undefined && !(Number.isInteger(dataPort) && dataPort >= 1 && dataPort <= 65535)) {
-  console.error(`STAND_IN_DATA_PORT=${dataPort} is no port number (1-65535).`);
+  console.error(`STAND_IN_DATA_PORT=${process.env['STAND_IN_DATA_PORT']} is no port number (1-65535).`);
   process.exit(1);
 }
 if (dataPort === settings.standInPort) {
