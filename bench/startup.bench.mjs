@@ -1,11 +1,12 @@
-// Initial transfer size of the production build (gzip) and time from navigation to the sign-in page's first render.
+// Initial transfer size of the production build (gzip, and as the app server actually sent it) and time from
+// navigation to the sign-in page's first render.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
-import { range, spread, writeResult } from './rounds.mjs';
+import { median, range, spread, writeResult } from './rounds.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app/browser');
@@ -45,14 +46,22 @@ for (let tries = 0; ; tries++) {
 }
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
 const times = [];
+/** Bytes on the wire per run: the initial files' bodies, and every reply (headers too) finished by the first render. */
+const initialSent = [];
+const loadSent = [];
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
+    const finished = [];
+    page.on('requestfinished', (request) => finished.push(request));
     const start = Date.now();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('app-login #loginButton').waitFor({ state: 'visible' });
     times.push(Date.now() - start);
+    const sent = await Promise.all(finished.slice().map(async (request) => ({ path: new URL(request.url()).pathname, ...(await request.sizes()) })));
+    initialSent.push(sent.filter((r) => files.includes(r.path.slice(1))).reduce((sum, r) => sum + r.responseBodySize, 0));
+    loadSent.push(sent.reduce((sum, r) => sum + r.responseBodySize + r.responseHeadersSize, 0));
     await context.close();
   }
 } finally {
@@ -66,12 +75,15 @@ const result = {
   initialFiles: files.length,
   initialRawKiB: +(rawBytes / 1024).toFixed(1),
   initialGzipKiB: +(gzipBytes / 1024).toFixed(1),
+  initialTransferredKiB: +(median(initialSent) / 1024).toFixed(1),
+  loadTransferredKiB: +(median(loadSent) / 1024).toFixed(1),
   target: { maxInitialGzipKiB: budgetKiB },
   targetMet,
   loginFirstRenderMs: { ...spread(times, 0), runs: times },
 };
 writeResult('startup', result);
-console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files)`);
+console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files); as sent: ${result.initialTransferredKiB} KiB`);
+console.log(`everything sent by the sign-in page's first render: ${result.loadTransferredKiB} KiB`);
 console.log(`navigation → sign-in first render: median ${range(result.loginFirstRenderMs, 0)} ms over ${runs} runs`);
 console.log(`target: initial transfer at most ${budgetKiB} KiB gzip: ${targetMet ? 'met' : 'NOT met'}`);
 if (!targetMet) process.exit(1);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page, Response } from '@playwright/test';
 import { APP, expect, STAND_IN, test } from './fixtures';
-import { clockedInVisit, documentAndComplete, Hooks, sign, signIn, throughConfirmation } from './visit-walks';
+import { clockedInVisit, documentAndComplete, Hooks, sign, signIn, throughConfirmation, watchPolicy } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 /** Paths tools/serve.mjs forwards to the stand-in: the services' own replies. */
@@ -16,18 +16,6 @@ test.use({
 });
 
 type Flags = Record<string, unknown>;
-
-/** Every refusal of the policy in every document the page loads, as "directive blocked-address". */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const refused: string[] = [];
-  await page.exposeFunction('policyRefused', (text: string) => void refused.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      void (window as unknown as { policyRefused(text: string): Promise<void> }).policyRefused(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
-  return refused;
-}
 
 /** The app's own files served during the walk, with the policy header each came with. */
 function watchHeaders(page: Page): Map<string, string | undefined> {
@@ -51,7 +39,7 @@ test.describe('content security policy', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
     const directives = Object.fromEntries(meta!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
-    expect(directives).toMatchObject({ 'script-src': "'self' 'wasm-unsafe-eval'", 'object-src': "'none'", 'base-uri': "'self'", 'connect-src': "'self'" });
+    expect(directives).toMatchObject({ 'script-src': "'self' 'wasm-unsafe-eval'", 'object-src': "'none'", 'base-uri': "'self'", 'connect-src': "'self' http://127.0.0.1:* http://localhost:*" });
     expect(meta).not.toContain("'unsafe-eval'");
     expect(meta).not.toContain('frame-ancestors');
   });

@@ -4,6 +4,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
 import { expectAccessible } from './a11y';
 import { APP, expect, STAND_IN, test } from './fixtures';
+import { startServer, stopServer } from './servers';
 import { accepted, catchDialling, clockIn, dialled, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
@@ -148,24 +149,13 @@ test.describe('a new build', () => {
   let server: ChildProcess | undefined;
   const second = 'test-results/second-build';
 
-  test.afterEach(() => {
-    server?.kill();
+  test.afterEach(async () => {
+    if (server) await stopServer(server);
     rmSync(second, { recursive: true, force: true });
   });
 
   /** Serves a build folder on the given port (the stand-in's forwarding as in every walk) and waits until it answers. */
-  async function serve(folder: string, port: number): Promise<ChildProcess> {
-    const standInPort = new URL(STAND_IN).port;
-    const child = spawn(process.execPath, ['tools/serve.mjs', folder, String(port), standInPort], { stdio: 'ignore' });
-    await expect.poll(() => fetch(`http://127.0.0.1:${port}/`).then((r) => r.ok, () => false)).toBe(true);
-    return child;
-  }
-
-  async function stop(child: ChildProcess): Promise<void> {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill();
-    await exited;
-  }
+  const serve = (folder: string, port: number) => startServer(['tools/serve.mjs', folder, String(port), new URL(STAND_IN).port], `http://127.0.0.1:${port}/`);
 
   /** The second build: the same files with one text changed (and without `dropped`), and the worker's manifest made again from them. */
   async function makeSecondBuild(dropped?: string): Promise<void> {
@@ -195,7 +185,7 @@ test.describe('a new build', () => {
     await expect(loginButton(page)).toHaveText('LOG IN');
     await whenEveryFileIsKept(page);
 
-    await stop(server);
+    await stopServer(server);
     server = await serve(second, port!);
     // Loaded again: the worker still serves the build it holds, and looks for a new one once the page is quiet.
     await page.reload();
@@ -232,7 +222,7 @@ test.describe('a new build', () => {
     await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
 
     // A new build goes up, and the browser has dropped that file of the running build: the worker can get it nowhere.
-    await stop(server);
+    await stopServer(server);
     server = await serve(second, port!);
     await page.evaluate(async (gone) => {
       for (const name of await caches.keys()) await (await caches.open(name)).delete(`/${gone}`);

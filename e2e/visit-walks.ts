@@ -268,6 +268,18 @@ export const dialled = (page: Page) => page.evaluate(() => (window as unknown as
 export const shownPage = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1)?.tagName.toLowerCase() ?? '');
 
+/** Every refusal of the policy in every document the page loads, as "directive blocked-address". */
+export async function watchPolicy(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.exposeFunction('policyRefused', (text: string) => void refused.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      void (window as unknown as { policyRefused(text: string): Promise<void> }).policyRefused(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return refused;
+}
+
 /** The demo caregiver's sign-in on the sign-in screen, as typed: company id, user name, password, LOG IN. */
 export async function signInOnScreen(page: Page): Promise<void> {
   await expect(page.locator('app-login')).toBeVisible();

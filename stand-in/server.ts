@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { authError, dataError, installPipeline } from './pipeline';
 import { controlRoutes } from './routes/control';
@@ -47,6 +48,35 @@ function serviceErrorHandler(service: Service) {
   };
 }
 
+/**
+ * The data service alone on a port of its own, with the same routes, pipeline and state as the main port: it listens
+ * when the stand-in does and closes with it. Other paths are not found there.
+ */
+function separateDataService(app: StandIn, port: number): Server {
+  const server = createServer((request, response) => {
+    const path = request.url ?? '';
+    if (path.startsWith(`${DATA_BASE}/`)) app.routing(request, response);
+    else response.writeHead(404).end();
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+  app.addHook('onReady', () =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    }),
+  );
+  app.addHook('onClose', () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  );
+  return server;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<StandIn> {
   const settings = options.settings ?? loadSettings();
   const state = new StandInState({ demoUserName: settings.demoUserName, demoPassword: settings.demoPassword, now: options.now ?? Date.now });
@@ -69,9 +99,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   });
   installPipeline(app, state, settings.apiKey);
 
+  const dataService = settings.dataPort === undefined ? null : separateDataService(app, settings.dataPort);
   const context: RouteContext = {
     state,
     dataBase: (request) => {
+      if (dataService) return `http://127.0.0.1:${(dataService.address() as AddressInfo | null)?.port ?? settings.dataPort}${DATA_BASE}`;
       const forwarded = request?.headers['x-forwarded-host'];
       const host = typeof forwarded === 'string' && LOOPBACK_HOST.test(forwarded)
         ? forwarded

@@ -7,11 +7,16 @@ export interface DevelopmentSettings {
   demoCompanyId: string;
   demoUserName: string;
   demoPassword: string;
+  /**
+   * A second port on which the data service alone is served (`STAND_IN_DATA_PORT`), from the same state; the sign-in
+   * reply then names it, as a tenant whose data service is on another host. Absent: one port serves both services.
+   */
+  dataPort?: number;
 }
 
 /**
  * Settings of the development environment; the API key and both ports may be overridden from the environment
- * (`ZEB_HEADER_VAL`, `APP_PORT`, `STAND_IN_PORT`).
+ * (`ZEB_HEADER_VAL`, `APP_PORT`, `STAND_IN_PORT`), and a separate data-service port set (`STAND_IN_DATA_PORT`).
  */
 export function loadSettings(): DevelopmentSettings {
   const file = new URL('../config/development.json', import.meta.url);
@@ -21,6 +26,7 @@ export function loadSettings(): DevelopmentSettings {
     apiKey: process.env['ZEB_HEADER_VAL'] || settings.apiKey,
     appPort: Number(process.env['APP_PORT'] || settings.appPort),
     standInPort: Number(process.env['STAND_IN_PORT'] || settings.standInPort),
+    ...(process.env['STAND_IN_DATA_PORT'] ? { dataPort: Number(process.env['STAND_IN_DATA_PORT']) } : {}),
   };
 }
 

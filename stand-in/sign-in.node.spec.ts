@@ -40,6 +40,30 @@ describe('sign-in of the seeded caregivers', () => {
   });
 });
 
+describe('a data service on another origin', () => {
+  it('is named in the sign-in reply and serves the data routes from the same state, and only them', async () => {
+    const other = await startStandIn({ dataPort: 0 });
+    try {
+      const reply = await other.signIn();
+      const base = String(reply['ReturnUrl']);
+      const { origin } = new URL(base);
+      expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/vc\/kav\/api$/);
+      expect(origin).not.toBe(other.origin);
+      const headers = { 'X-BrellixKAVApiKey': settings.apiKey, Authorization: `Bearer ${String(reply['JsonWebToken'])}` };
+      const answer = await other.send('GET', `${base}/settings?account=00000001&user_name=${settings.demoUserName}`, { headers });
+      expect(answer.status).toBe(200);
+      // A preflight from the app's page is answered there too.
+      const preflight = await fetch(`${base}/calls`, { method: 'OPTIONS', headers: { Origin: `http://127.0.0.1:${settings.appPort}`, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' } });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${settings.appPort}`);
+      const received = (await other.control('GET', 'requests?endpoint=settings')).body as { headers: Record<string, string> }[];
+      expect(received.map((r) => r.headers['host'])).toEqual([new URL(base).host]);
+      for (const path of ['/vc/mobile-auth/login', '/__control/health', '/geocode/']) expect((await other.send('GET', `${origin}${path}`)).status, path).toBe(404);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('multi-factor sign-in', () => {
   it('enrols with one e-mailed code and verifies with the next, under the same state token', async () => {
     const user = 'dan.enrol@demo-agency.org';

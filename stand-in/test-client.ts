@@ -1,6 +1,6 @@
 import { AddressInfo } from 'node:net';
 import { AUTH_BASE, buildServer, DATA_BASE, StandIn } from './server';
-import { loadSettings } from './settings';
+import { DevelopmentSettings, loadSettings } from './settings';
 
 export const settings = loadSettings();
 
@@ -10,8 +10,8 @@ export interface Answer {
 }
 
 /** The stand-in on a free loopback port, and a small client that speaks to it as the app does. */
-export async function startStandIn() {
-  const app: StandIn = await buildServer({ settings });
+export async function startStandIn(overrides: Partial<DevelopmentSettings> = {}) {
+  const app: StandIn = await buildServer({ settings: { ...settings, ...overrides } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 

@@ -26,10 +26,22 @@ function sources(...lists) {
   return [...new Set(lists.flat())].join(' ');
 }
 
-/** The policy of a build: scripts and workers only from the app, connections only to its services. */
+/**
+ * Where a tenant's data service may be: the sign-in reply names it, on any https host, or in a build that takes a
+ * plain-http stand-in, on loopback at any port (the stand-in may name either loopback name).
+ */
+function dataServiceSources(environment) {
+  return environment.allowLoopbackHttp ? ['http://127.0.0.1:*', 'http://localhost:*'] : ['https:'];
+}
+
+/** The policy of a build: scripts and workers only from the app, connections only to its services and tiles. */
 export function policyFor(environment) {
   const tiles = environment.mapTileURL ? [sourceOf(environment.mapTileURL)] : [];
-  const services = [environment.apiEndpoint, environment.apiEndpointTemp, environment.geocoderURL].map(sourceOf);
+  const dataServices = dataServiceSources(environment);
+  // An https origin needs no entry of its own where every https origin is admitted.
+  const services = [environment.apiEndpoint, environment.apiEndpointTemp, environment.geocoderURL].map(sourceOf)
+    .concat(tiles)
+    .filter((source) => !(dataServices.includes('https:') && source.startsWith('https://')));
   return [
     "default-src 'self'",
     // The SQL engine compiles its WebAssembly; nothing else is evaluated.
@@ -37,7 +49,7 @@ export function policyFor(environment) {
     // Ionic, Angular and the form renderer write style elements and attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(["'self'", 'data:', 'blob:'], tiles)}`,
-    `connect-src ${sources(["'self'"], services, tiles)}`,
+    `connect-src ${sources(["'self'"], dataServices, services)}`,
     // Recorded voice plays back from a data URL.
     "media-src 'self' data:",
     "worker-src 'self'",

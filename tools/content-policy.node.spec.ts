@@ -1,10 +1,7 @@
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { indexPages, policyFor, policyOf } from './content-policy.mjs';
-import { freePorts } from './free-port.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
@@ -14,68 +11,36 @@ describe('content security policy of the builds', () => {
     const pages = await indexPages();
     for (const { file, html } of pages) expect(readFileSync(join(root, file), 'utf8'), `${file}: run npx tsx tools/content-policy.mjs`).toBe(html);
     const connect = Object.fromEntries(pages.map(({ file, html }) => [file, directive(policyOf(html)!, 'connect-src')]));
-    expect(connect['src/index.html']).toBe("connect-src 'self'");
-    expect(connect['src/index-pages/prod/index.html']).toBe("connect-src 'self' https://services.zeb.example");
-    expect(connect['src/index-pages/uat/index.html']).toBe("connect-src 'self' https://uat.services.zeb.example");
+    // A tenant's data service is wherever its sign-in reply says: any https host, or for the stand-in any loopback port.
+    expect(connect['src/index.html']).toBe("connect-src 'self' http://127.0.0.1:* http://localhost:*");
+    expect(connect['src/index-pages/prod/index.html']).toBe("connect-src 'self' https:");
+    expect(connect['src/index-pages/uat/index.html']).toBe("connect-src 'self' https:");
   });
 
   const base = { apiEndpoint: 'https://a.example/vc/kav/api/', apiEndpointTemp: 'https://a.example/vc/mobile-auth/', geocoderURL: 'https://a.example/geocode/', mapTileURL: '' };
   it.each([
-    ['services on one host', base, { 'connect-src': "connect-src 'self' https://a.example", 'img-src': "img-src 'self' data: blob:" }],
-    ['loopback services are the serving origin', { ...base, apiEndpoint: 'http://127.0.0.1:4310/vc/kav/api/', apiEndpointTemp: 'http://localhost:4310/vc/mobile-auth/', geocoderURL: 'http://127.0.0.1:4310/geocode/' }, { 'connect-src': "connect-src 'self'" }],
+    ['services on one host', base, { 'connect-src': "connect-src 'self' https:", 'img-src': "img-src 'self' data: blob:" }],
+    ['loopback services are the serving origin, a loopback data service any port', { ...base, apiEndpoint: 'http://127.0.0.1:4310/vc/kav/api/', apiEndpointTemp: 'http://localhost:4310/vc/mobile-auth/', geocoderURL: 'http://127.0.0.1:4310/geocode/', allowLoopbackHttp: true }, {
+      'connect-src': "connect-src 'self' http://127.0.0.1:* http://localhost:*",
+    }],
     ['a geocoder and tiles elsewhere', { ...base, geocoderURL: 'https://geo.example:8443/v1/', mapTileURL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }, {
-      'connect-src': "connect-src 'self' https://a.example https://geo.example:8443 https://*.tiles.example",
+      'connect-src': "connect-src 'self' https:",
       'img-src': "img-src 'self' data: blob: https://*.tiles.example",
+    }],
+    ['a plain-http geocoder is named beside the https data services', { ...base, geocoderURL: 'http://geo.example/v1/' }, { 'connect-src': "connect-src 'self' https: http://geo.example" }],
+    ['a loopback build names its https tiles', { ...base, apiEndpoint: 'http://127.0.0.1:4310/vc/kav/api/', mapTileURL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', allowLoopbackHttp: true }, {
+      'connect-src': "connect-src 'self' http://127.0.0.1:* http://localhost:* https://a.example https://*.tiles.example",
     }],
   ])('%s', (_name, environment, expected) => {
     const policy = policyFor(environment);
     for (const [name, text] of Object.entries(expected)) expect(directive(policy, name)).toBe(text);
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(directive(policy, 'worker-src')).toBe("worker-src 'self'");
+    expect(directive(policy, 'object-src')).toBe("object-src 'none'");
     expect(policy).not.toMatch(/ 'unsafe-eval'|frame-ancestors/);
   });
 
   it('refuses an address that is not http(s)', () => {
     expect(() => policyFor({ ...base, geocoderURL: 'ftp://geo.example/' })).toThrow('not an http(s) address: ftp://geo.example/');
-  });
-});
-
-describe('the app server', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'zeb-serve-'));
-  const children: ChildProcess[] = [];
-  afterAll(() => {
-    children.forEach((child) => child.kill());
-    rmSync(folder, { recursive: true, force: true });
-  });
-
-  function serve(files: Record<string, string>): { port: number; output: () => string; exit: Promise<number | null> } {
-    const dir = mkdtempSync(join(folder, 'app-'));
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-    const [port, standIn] = freePorts(2);
-    const child = spawn(process.execPath, ['tools/serve.mjs', dir, String(port), String(standIn)], { cwd: root });
-    children.push(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    return { port: port!, output: () => output, exit };
-  }
-
-  it('sends the index page policy with every file, with what only a header can say', async () => {
-    const policy = "default-src 'self'; script-src 'self'";
-    const server = serve({ 'index.html': `<head><meta http-equiv="Content-Security-Policy" content="${policy}"/></head>`, 'sql.worker.js': '' });
-    await expect.poll(() => server.output()).toContain('app on');
-    for (const path of ['/', '/sql.worker.js', '/my-visit']) {
-      const reply = await fetch(`http://127.0.0.1:${server.port}${path}`);
-      expect(reply.status, path).toBe(200);
-      expect(reply.headers.get('content-security-policy'), path).toBe(`${policy}; frame-ancestors 'none'`);
-      expect(reply.headers.get('x-content-type-options'), path).toBe('nosniff');
-      expect(reply.headers.get('referrer-policy'), path).toBe('no-referrer');
-    }
-  });
-
-  it('refuses to serve a build whose index page carries no policy', async () => {
-    const server = serve({ 'index.html': '<head></head>' });
-    expect(await server.exit).toBe(1);
-    expect(server.output()).toContain('carries no Content-Security-Policy');
   });
 });

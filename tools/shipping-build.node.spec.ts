@@ -40,7 +40,7 @@ describe('builds of the flavours', () => {
     for (const trace of HOOK_TRACES) expect(prod.includes(trace), trace).toBe(false);
     // The flavour's own page: its services in the policy, and no inline handler that the policy would block.
     const page = readFileSync(join(out, 'prod', 'browser', 'index.html'), 'utf8');
-    expect(policyOf(page)).toContain("connect-src 'self' https://services.zeb.example;");
+    expect(policyOf(page)).toContain("connect-src 'self' https:;");
     expect(page).not.toMatch(/ on\w+=/);
     expect(build('production').status).toBe(0);
     const local = shipped('production');

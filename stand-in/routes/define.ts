@@ -8,8 +8,9 @@ import { TokenScope } from '../tokens';
 export interface RouteContext {
   state: StandInState;
   /**
-   * Data-service base address of this run, as the sign-in reply carries it (no trailing "/"): the app's own
-   * origin when the request came through the app server's forwarding, else this server's address.
+   * Data-service base address of this run, as the sign-in reply carries it (no trailing "/"): the separate
+   * data-service port when one is set, else the app's own origin when the request came through the app server's
+   * forwarding, else this server's address.
    */
   dataBase(request?: FastifyRequest): string;
   log(line: string): void;

@@ -1,0 +1,182 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, IncomingMessage, request as send, Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { freePorts } from './free-port.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const folder = mkdtempSync(join(tmpdir(), 'zeb-serve-'));
+const children: ChildProcess[] = [];
+const upstreams: Server[] = [];
+afterAll(() => {
+  children.forEach((child) => child.kill());
+  upstreams.forEach((server) => server.close());
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
+const INDEX = `<head><meta http-equiv="Content-Security-Policy" content="${POLICY}"/></head>`;
+
+/** tools/serve.mjs on a folder of the given files, forwarding to `standIn` (a free port with nothing on it by default). */
+function serve(files: Record<string, string | Buffer>, standIn = freePorts(1)[0]!): { origin: string; output: () => string; exit: Promise<number | null> } {
+  const dir = mkdtempSync(join(folder, 'app-'));
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), content);
+  }
+  const [port] = freePorts(1);
+  const child = spawn(process.execPath, ['tools/serve.mjs', dir, String(port), String(standIn)], { cwd: root });
+  children.push(child);
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { origin: `http://127.0.0.1:${port}`, output: () => output, exit };
+}
+
+async function started(files: Record<string, string | Buffer>, standIn?: number) {
+  const server = serve(files, standIn);
+  await expect.poll(() => server.output()).toContain('app on');
+  return server;
+}
+
+/** A stand-in in miniature: answers each request with `handle`, after keeping what came. */
+async function upstream(handle: (request: IncomingMessage, body: string, response: import('node:http').ServerResponse) => void) {
+  const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      seen.push({ method: request.method, url: request.url, headers: request.headers, body });
+      handle(request, body, response);
+    });
+  });
+  upstreams.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  return { port: (server.address() as import('node:net').AddressInfo).port, seen };
+}
+
+/** A request with node's own client, which neither asks for nor undoes an encoding by itself. */
+function get(url: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = send(url, { method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks) }));
+      reply.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+const expectSecurityHeaders = (headers: IncomingMessage['headers'], what: string) => {
+  expect(headers['content-security-policy'], what).toBe(`${POLICY}; frame-ancestors 'none'`);
+  expect(headers['x-content-type-options'], what).toBe('nosniff');
+  expect(headers['referrer-policy'], what).toBe('no-referrer');
+};
+
+describe('the app server', () => {
+  it('sends the index page policy with every file, with what only a header can say', async () => {
+    const server = await started({ 'index.html': INDEX, 'sql.worker.js': '' });
+    for (const path of ['/', '/sql.worker.js', '/my-visit', '/missing.js']) {
+      const reply = await get(`${server.origin}${path}`);
+      expect(reply.status, path).toBe(path === '/missing.js' ? 404 : 200);
+      expectSecurityHeaders(reply.headers, path);
+    }
+    // A path that cannot be decoded is refused, with the same headers.
+    const bad = await get(`${server.origin}/%E0%A4%A.js`);
+    expect(bad.status).toBe(400);
+    expectSecurityHeaders(bad.headers, 'undecodable path');
+  });
+
+  it('refuses to serve a build whose index page carries no policy', async () => {
+    const server = serve({ 'index.html': '<head></head>' });
+    expect(await server.exit).toBe(1);
+    expect(server.output()).toContain('carries no Content-Security-Policy');
+  });
+
+  it('answers a page of the app with the app, a missing file and a path out of the folder with no file', async () => {
+    const server = await started({ 'index.html': INDEX, 'assets/i18n/eng.json': '{}' });
+    const page = await get(`${server.origin}/in-progress-visit-detail?from=menu`);
+    expect([page.status, page.body.toString()]).toEqual([200, INDEX]);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await get(`${server.origin}/assets/i18n/xyz.json`)).status).toBe(404);
+    const outside = await get(`${server.origin}/assets/..%2F..%2F..%2Fetc%2Fpasswd`);
+    expect(outside.status).toBeGreaterThanOrEqual(400);
+    expect(outside.body.toString()).not.toContain('root:');
+  });
+
+  // Large enough to be worth compressing, and plainly compressible.
+  const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(64 * 1024, 7)]);
+  const script = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `text ${i}`))};\n`;
+  const json = JSON.stringify({ translation: Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`Key${i}`, `Text number ${i}`])) });
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each([
+    ['the SQL engine', '/sql/engine.wasm', 'application/wasm', wasm],
+    ['a script', '/main-ABC123.js', 'javascript', Buffer.from(script)],
+    ['a language file', '/assets/i18n/eng.json', 'application/json', Buffer.from(json)],
+  ])('sends %s compressed as the browser asks, with the security headers', async (_name, path, type, content) => {
+    const server = await started({ 'index.html': INDEX, [path.slice(1)]: content });
+    for (const [accepted, encoding] of [['gzip, deflate, br, zstd', 'br'], ['gzip', 'gzip']] as const) {
+      const reply = await get(`${server.origin}${path}`, { 'Accept-Encoding': accepted });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding'], accepted).toBe(encoding);
+      expect(reply.headers['content-type']).toContain(type);
+      expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+      expect(reply.body.length).toBeLessThan(content.length / 2);
+      expect(decode[encoding](reply.body).equals(content)).toBe(true);
+      expectSecurityHeaders(reply.headers, `${path} ${encoding}`);
+    }
+    const plain = await get(`${server.origin}${path}`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(content)).toBe(true);
+  });
+});
+
+describe('the forwarding to the stand-in', () => {
+  it('passes requests and replies through, naming the app origin, and adds nothing of its own', async () => {
+    const standIn = await upstream((_request, body, response) => {
+      response.writeHead(201, { 'content-type': 'application/json', 'x-from': 'stand-in' });
+      response.end(JSON.stringify({ echoed: body, padding: 'x'.repeat(4000) }));
+    });
+    const server = await started({ 'index.html': INDEX }, standIn.port);
+    const reply = await get(`${server.origin}/vc/kav/api/calls?x=1`, { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip, br', Authorization: 'Bearer t' }, 'POST', '{"callID":"c1"}');
+    expect(reply.status).toBe(201);
+    expect(JSON.parse(reply.body.toString())).toMatchObject({ echoed: '{"callID":"c1"}' });
+    expect(reply.headers['x-from']).toBe('stand-in');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+    expect(standIn.seen).toEqual([
+      expect.objectContaining({ method: 'POST', url: '/vc/kav/api/calls?x=1', body: '{"callID":"c1"}', headers: expect.objectContaining({ authorization: 'Bearer t', 'x-forwarded-host': new URL(server.origin).host }) }),
+    ]);
+    expect((await get(`${server.origin}/geocode/search?q=a`)).status).toBe(201);
+    expect(standIn.seen.map((r) => r.url)).toEqual(['/vc/kav/api/calls?x=1', '/geocode/search?q=a']);
+  });
+
+  it('asks once: an error reply of the stand-in reaches the app as it came', async () => {
+    const standIn = await upstream((_request, _body, response) => response.writeHead(503, { 'content-type': 'text/plain' }).end('busy'));
+    const server = await started({ 'index.html': INDEX }, standIn.port);
+    const reply = await get(`${server.origin}/vc/kav/api/settings`);
+    expect([reply.status, reply.body.toString()]).toEqual([503, 'busy']);
+    expect(standIn.seen).toHaveLength(1);
+  });
+
+  it('loses the connection where the stand-in does: an answer cut off, a request dropped, no stand-in at all', async () => {
+    const standIn = await upstream((request, _body, response) => {
+      if (request.url?.includes('drop-reply')) {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': 40 });
+        response.write('{"half":', () => response.destroy());
+      } else request.socket.destroy();
+    });
+    const server = await started({ 'index.html': INDEX }, standIn.port);
+    await expect(get(`${server.origin}/vc/kav/api/drop-reply`)).rejects.toThrow();
+    await expect(get(`${server.origin}/vc/kav/api/drop`, {}, 'POST', '{}')).rejects.toThrow();
+    const alone = await started({ 'index.html': INDEX });
+    await expect(get(`${alone.origin}/vc/mobile-auth/login`, {}, 'POST', '{}')).rejects.toThrow();
+  });
+});
