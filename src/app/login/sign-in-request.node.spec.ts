@@ -8,6 +8,15 @@ import { settle } from '../managers/testing/sign-in-fakes';
 import { SignInHarness, startSignInHarness } from '../managers/testing/sign-in-harness';
 import { isServiceRefusal, SignInRequest, signInErrorMessage } from './sign-in-request';
 import { loadSettings } from '../../../stand-in/settings';
+import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
+import { SettingsManager } from '../../managers/settings/settings-manager';
+import { Clock } from '../../platform/clock';
+import { NetworkTime } from '../../platform/network-time';
+import { ScreenshotGuard } from '../../platform/screenshot-guard';
+import { SystemClock } from '../../platform/shared/system-clock';
+import { FakeNetworkTime } from '../../platform/testing/fake-network-time';
+import { FakeScreenshotGuard } from '../../platform/testing/fake-screenshot-guard';
+import { SessionDataModel } from '../../models';
 
 const { demoPassword } = loadSettings();
 const GENERIC = 'There was an error processing your request. Please try again.';
@@ -16,7 +25,14 @@ let request: SignInRequest;
 
 beforeEach(async () => {
   quietConsole();
-  h = await startSignInHarness();
+  // What the session manager's own sign-out needs: the device clock for the time, and a screenshot guard.
+  const time = new FakeNetworkTime();
+  time.answer = null;
+  h = await startSignInHarness([
+    { provide: NetworkTime, useValue: time },
+    { provide: Clock, useClass: SystemClock },
+    { provide: ScreenshotGuard, useValue: new FakeScreenshotGuard() },
+  ]);
   request = Injector.create({ providers: [SignInRequest], parent: { get: (t: never) => h.standIn.get(t) } as Injector }).get(SignInRequest);
   request.jsonManualTranslations = h.texts;
   request.navCtrl = h.nav;
@@ -197,6 +213,34 @@ describe('offline sign-in', () => {
     await request.login();
     await outcome();
     expect(h.messages()).toEqual(['Unable to Login. Could not fetch Agency Setting and My Visit.']);
+  });
+});
+
+describe('a sign-in while a sign-out finishes its steps', () => {
+  it.each(['online', 'offline'])('%s: waits for it, so the logout goes first and the new session keeps its file and state', async (road) => {
+    await request.login();
+    await outcome();
+    // The session manager itself signs the first session out; a step of it is slow.
+    const manager = h.standIn.get(SelfLoginLogoutManager);
+    manager.tempSessionData = h.services.selfLoginLogoutManager.tempSessionData as SessionDataModel;
+    h.services.selfLoginLogoutManager.signedOut = () => manager.signedOut();
+    let release!: () => void;
+    manager.registerBeforeSignOut(() => new Promise<void>((resolve) => (release = resolve)));
+    const signedOut = manager.selfLogout();
+    h.services.syncs.length = 0;
+    h.nav.opened.length = 0;
+    if (road === 'offline') h.standIn.standIn.standIn.offline = true;
+    const signingIn = request.login();
+    await settle();
+    const sessionRequests = () => h.standIn.received().filter((r) => r.endpoint === 'login' || r.endpoint === 'logout').map((r) => r.endpoint);
+    expect(sessionRequests()).toEqual(['login']);
+    release();
+    expect(await signedOut).toBe(true);
+    expect(await signingIn).toBe(true);
+    await outcome();
+    expect(sessionRequests()).toEqual(['login', 'logout', 'login']);
+    expect(await h.standIn.get(SqlStorageProvider).sAgencySettings()).not.toBeNull();
+    expect(h.standIn.get(SettingsManager).getAgencySettings()).not.toEqual({});
   });
 });
 

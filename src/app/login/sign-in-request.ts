@@ -108,6 +108,8 @@ export class SignInRequest {
       return false;
     }
     await this.loading.present();
+    // A sign-out still finishing its steps closes its file and clears its state first; the indicator covers the wait.
+    await this.services.selfLoginLogoutManager.signedOut();
     this.locationManager.startWatchingLocation();
     const model = this.loginModel;
     model.userName = (model.userName ?? '').trim();

@@ -52,6 +52,8 @@ interface SignInSession {
   clearSelfLoginInterval(): void;
   /** Offline sign-in: the open database's own stored session becomes the one held. */
   useStoredSession?(done?: () => void): void;
+  /** Completes once no sign-out is under way. */
+  signedOut(): Promise<void>;
 }
 
 /** The upload queues and the idle time-out. */

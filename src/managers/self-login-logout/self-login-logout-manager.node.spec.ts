@@ -2,7 +2,7 @@ import { CareGiverDataModel, LoginResponseModel } from '../../models';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { NoSessionHeld, storeRenewedToken } from '../../providers/timeout/signed-in-session';
-import { SessionHarness, signedInHarness } from '../../providers/timeout/testing/session-harness';
+import { SessionHarness, signedInHarness, signInAgain } from '../../providers/timeout/testing/session-harness';
 import { SettingsManager } from '../settings/settings-manager';
 import { decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
@@ -124,6 +124,26 @@ describe('session manager over the stand-in', () => {
     expect(logout.body).toEqual(h.model);
     expect(logout.headers['authorization']).toBe(`Bearer ${held.JsonWebToken}`);
     expect(await h.storage.sSessionData()).toBeNull();
+  });
+
+  it('closes only what its own session opened: a file opened while its steps ran stays open, its state set, and the logout ends the old token', async () => {
+    const globalVars = h.get(GlobalVarsProvider);
+    const old = h.manager.sessionToken();
+    let release!: () => void;
+    h.manager.registerBeforeSignOut(() => new Promise<void>((resolve) => (release = resolve)));
+    const signedOut = h.manager.selfLogout();
+    // A sign-in that did not wait: its file open, its session held and its state set.
+    await signInAgain(h);
+    globalVars.setCaregiverData('ada.demo', '00000001', null, [], 'eng', '3');
+    const token = h.manager.sessionToken();
+    expect(token).not.toBe(old);
+    release();
+    expect(await signedOut).toBe(false);
+    expect(await h.storage.sSessionData()).not.toBeNull();
+    expect(globalVars.getCaregiverData().userName).toBe('ada.demo');
+    expect(h.manager.isSessionHeld()).toBe(true);
+    await vi.waitFor(() => expect(h.received().some((r) => r.endpoint === 'logout')).toBe(true));
+    expect(h.received().find((r) => r.endpoint === 'logout')!.headers['authorization']).toBe(`Bearer ${old}`);
   });
 
   it.each([

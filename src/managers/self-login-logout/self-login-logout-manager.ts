@@ -44,6 +44,8 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   private signOuts = 0;
   /** Whether a caregiver is signed in on this session (online, or offline with their stored session). */
   private held = false;
+  /** The sign-outs under way; a sign-in waits for them. */
+  private readonly signingOut = new Set<Promise<boolean>>();
 
   sessionToken(): string | null | undefined {
     return this.tempSessionData.JsonWebToken;
@@ -155,18 +157,35 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
    * before-sign-out steps, the resets, the database closed, then the logout request, not waited for.
    * The callback and the result carry whether the database closed.
    */
-  async selfLogout(callback?: (closed: boolean) => void): Promise<boolean> {
+  selfLogout(callback?: (closed: boolean) => void): Promise<boolean> {
+    const run = this.signOut(callback);
+    this.signingOut.add(run);
+    return run.finally(() => this.signingOut.delete(run));
+  }
+
+  /** Completes once no sign-out is under way, those begun meanwhile included; at once when none is. */
+  async signedOut(): Promise<void> {
+    while (this.signingOut.size > 0) await Promise.allSettled([...this.signingOut]);
+  }
+
+  private async signOut(callback?: (closed: boolean) => void): Promise<boolean> {
     // The session ends here: while the steps finish what is on its way, nothing new of it starts.
     this.signOuts += 1;
     this.held = false;
+    // This session's file, record and token: a file opened after this point is not this sign-out's to close.
+    const opens = this.sqlStorage.databaseOpens();
+    const session = this.readSession();
+    const token = this.tempSessionData.JsonWebToken;
     await this.beforeSignOut.runAll();
-    this.cleanGlobalVarsProvider();
-    this.eventsSubscriber.unsubscribeNeededEvents();
-    this.settingsManager.setSettings();
-    this.screenshots.block().catch((error: unknown) => this.errors.handleError(error));
-    const session = await this.readSession();
-    const closed = await this.sqlStorage.closeDatabase();
-    this.logoutProvider.logout(session.loginModel, this.tempSessionData.JsonWebToken).catch(() => undefined);
+    let closed = false;
+    if (this.sqlStorage.databaseOpens() === opens) {
+      this.cleanGlobalVarsProvider();
+      this.eventsSubscriber.unsubscribeNeededEvents();
+      this.settingsManager.setSettings();
+      this.screenshots.block().catch((error: unknown) => this.errors.handleError(error));
+      closed = await this.sqlStorage.closeDatabase();
+    }
+    this.logoutProvider.logout((await session).loginModel, token).catch(() => undefined);
     try {
       callback?.(closed);
     } catch (error) {

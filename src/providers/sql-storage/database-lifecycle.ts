@@ -37,6 +37,8 @@ export class DatabaseLifecycle {
   private handleSet = false;
   /** The file open now, as far as this run's opens, closes and deletions tell. */
   private openFile?: string;
+  /** The opens asked for in this run. */
+  private opens = 0;
 
   constructor(private readonly deps: LifecycleDeps) {
     // The file was let go of behind the app's back: from here on it counts as closed.
@@ -52,7 +54,13 @@ export class DatabaseLifecycle {
     return this.openFile !== undefined;
   }
 
+  /** How many opens were asked for in this run: a change tells that a file was opened since. */
+  openCount(): number {
+    return this.opens;
+  }
+
   initiateDatabase(dbName: string, secureKey: string, initRequired: boolean, isOnlineMode: boolean): Promise<boolean> {
+    this.opens += 1;
     return this.open(dbName, secureKey, initRequired, isOnlineMode, 0);
   }
 

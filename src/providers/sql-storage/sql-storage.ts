@@ -88,6 +88,10 @@ export class SqlStorageProvider {
   closeDatabase(): Promise<boolean> {
     return this.lifecycle.closeDatabase();
   }
+  /** How many opens were asked for in this run: a change tells that a file was opened since. */
+  databaseOpens(): number {
+    return this.lifecycle.openCount();
+  }
   changeDatabaseKey(oldKey: string, newKey: string): Promise<boolean> {
     return this.lifecycle.changeDatabaseKey(oldKey, newKey);
   }

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { LoadingIndicatorManager } from '../loading-indicator-manager';
 import { OkGenericModalManager } from '../ok-generic-modal-manager';
 import { YesNoGenericModalManager } from '../yes-no-generic-modal-manager';
@@ -41,6 +42,7 @@ class RecordingServices implements SignInServices {
     insertUpdateSessionData: (token?: string | null) => void this.calls.push(`session row ${token ? 'with token' : 'without token'}`),
     setSelfLoginInterval: () => void ((this.intervalRunning = true), this.calls.push('re-login interval')),
     clearSelfLoginInterval: () => void ((this.intervalRunning = false), this.calls.push('re-login interval stopped')),
+    signedOut: (): Promise<void> => Promise.resolve(),
   };
   localTimeoutVar = {
     executeIsOnline: () => void this.calls.push('upload queues'),
@@ -98,7 +100,7 @@ const TEXT_KEYS = [
   'EnableBiometrics', 'MobileApplicationName',
 ];
 
-export async function startSignInHarness(): Promise<SignInHarness> {
+export async function startSignInHarness(extraProviders: Provider[] = []): Promise<SignInHarness> {
   const db = new WasmSqlDatabase();
   const keyStore = new FakeSecureKeyStore();
   const session = new FakeSessionStore();
@@ -130,6 +132,7 @@ export async function startSignInHarness(): Promise<SignInHarness> {
       { provide: LocationManager, useValue: { startWatchingLocation: () => void harness.watches++ } },
       { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
       { provide: SIGN_IN_SERVICES, useValue: services },
+      ...extraProviders,
     ],
   });
   // The session record's token is what token-bearing requests carry.
