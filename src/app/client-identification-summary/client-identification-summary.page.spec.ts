@@ -16,6 +16,7 @@ import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { UtilProvider } from '../../providers/util/util';
+import { CallOrder } from '../../providers/timeout/call-order';
 import { DynamicHeader } from '../headers/dynamic-header';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientIdentificationSummaryPage } from './client-identification-summary.page';
@@ -27,6 +28,8 @@ interface Setup {
   pending?: MyVisitModel[];
   running?: Record<string, unknown>[];
   failFor?: string[];
+  /** Visits with a call still unsent. */
+  callWaits?: string[];
 }
 
 describe('ClientIdentificationSummaryPage', () => {
@@ -90,6 +93,10 @@ describe('ClientIdentificationSummaryPage', () => {
             dismiss: () => Promise.resolve(),
           },
         },
+        {
+          provide: CallOrder,
+          useValue: { callWaits: (guid: string) => Promise.resolve(setup.callWaits?.includes(guid) ?? false), sendHeldBack: () => log.push('queues started') },
+        },
         { provide: Clock, useValue: new FakeClock() },
         { provide: ZEBErrorHandler, useValue: { handleError: () => log.push('error') } },
         {
@@ -140,6 +147,32 @@ describe('ClientIdentificationSummaryPage', () => {
     await page.submit();
     expect(log).toEqual(['error', 'row g-1 clientconfirmednotsubmitted ds png spa iVBORw0KGgo=', expect.stringMatching(/^save g-1 Complete/)]);
     expect(dialogs).toHaveLength(1);
+    expect(messages).toEqual(['Saved on this phone. It will be sent when the network is back.']);
+  });
+
+  it.each<[string, Setup, string[]]>([
+    ['a single visit', { selected: { visitGUID: 'g-1' }, callWaits: ['g-1'] }, []],
+    [
+      'one of two services',
+      {
+        selected: { visitGUID: 's1', isLastMultipleServiceVisit: 'Y' },
+        pending: [{ visitGUID: 's1' }, { visitGUID: 's2' }],
+        running: [{ visitGUID: 's1' }, { visitGUID: 's2' }],
+        callWaits: ['s2'],
+      },
+      ['s1'],
+    ],
+  ])('%s whose call still waits: not posted, kept as after a failed post, then the queues started; the same dialog', async (_name, setup, posted) => {
+    const page = open(setup);
+    await page.submit();
+    const held = setup.callWaits![0];
+    expect(posts.map((post) => post['visitGUID'])).toEqual(posted);
+    const kept = log.indexOf(`row ${held} clientconfirmednotsubmitted ds png spa iVBORw0KGgo=`);
+    expect(kept).toBeGreaterThan(-1);
+    expect(log.indexOf('queues started')).toBeGreaterThan(kept);
+    expect(log.filter((line) => line === 'queues started')).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith(`save ${held} Complete`))).toHaveLength(1);
+    expect(log).not.toContain('error');
     expect(messages).toEqual(['Saved on this phone. It will be sent when the network is back.']);
   });
 

@@ -6,8 +6,9 @@ import { AudioManager } from '../../managers/audio/audio-manager';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { MyVisitModel, SearchClientModel } from '../../models';
 import { Clock } from '../../platform/clock';
-import { ClientConfirmationProvider } from '../../providers/client-confirmation/client-confirmation';
+import { ClientConfirmationProvider, ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { CallOrder } from '../../providers/timeout/call-order';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { isLastMultipleServiceVisit, PendingServiceVisit, serviceLines, Texts } from '../shared/client-verification/client-verification';
@@ -48,6 +49,7 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
   private readonly loading = inject(LoadingController);
   private readonly okModal = inject(OkGenericModalManager);
   private readonly clock = inject(Clock);
+  private readonly callOrder = inject(CallOrder);
   readonly audio = inject(AudioManager);
 
   readonly searched: SearchClientModel | null;
@@ -146,15 +148,7 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
       searched: this.searched,
       clientLanguage: this.storedLang,
     });
-    let status = NOT_SUBMITTED;
-    try {
-      await this.confirmations.submitConfirm(body);
-      status = SUBMITTED;
-      this.globalVars.setCallData(null, '');
-    } catch (error) {
-      this.errors.handleError(error);
-    }
-    await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, visit.visitGUID).catch(() => false);
+    const status = await this.sendAndKeep(body, identity, confirmationTime, visit.visitGUID);
     const record = completedSingleVisit(visit, this.caregiverData ?? {}, this.globalVars.englishServiceDescription, answers);
     await this.visitManager.saveVisit(record, true).catch(() => false);
     return status === SUBMITTED;
@@ -167,17 +161,31 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
   private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<boolean> {
     const confirmationTime = this.confirmationTime();
     const body = serviceBody({ confirmationTime, patientConfirmationId: confirmationIdOf(row, () => this.util.newGuid()), identity, service, row, clientLanguage: this.storedLang });
-    let status = NOT_SUBMITTED;
-    try {
-      await this.confirmations.submitConfirm(body);
-      status = SUBMITTED;
-      this.globalVars.setCallData(null, '');
-    } catch (error) {
-      this.errors.handleError(error);
-    }
-    await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, service.visitGUID).catch(() => false);
+    const status = await this.sendAndKeep(body, identity, confirmationTime, service.visitGUID);
     await this.visitManager.saveVisit(completedServiceVisit(service, this.caregiverData ?? {}, row), true).catch(() => false);
     return status === SUBMITTED;
+  }
+
+  /**
+   * Posts the confirmation and writes the identification and the status word into the visit's running row(s).
+   * While a call of the visit waits unsent the confirmation is not posted: kept as after a failed post, its
+   * queue sends it after the call.
+   */
+  private async sendAndKeep(body: ClientConfirmData, identity: Identity, confirmationTime: string, visitGUID: string | null | undefined): Promise<string> {
+    const heldBack = await this.callOrder.callWaits(visitGUID);
+    let status = NOT_SUBMITTED;
+    if (!heldBack) {
+      try {
+        await this.confirmations.submitConfirm(body);
+        status = SUBMITTED;
+        this.globalVars.setCallData(null, '');
+      } catch (error) {
+        this.errors.handleError(error);
+      }
+    }
+    await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, visitGUID).catch(() => false);
+    if (heldBack) this.callOrder.sendHeldBack();
+    return status;
   }
 
   /** The same closing dialog either way; a confirmation kept for the queue says so. */

@@ -1,4 +1,4 @@
-import { MyVisitModel } from '../../models';
+import { InProgressVisitDetailModel, MyVisitModel } from '../../models';
 import { endingHarness, EndingHarness, runningVisit, tenant } from './testing/ending-harness';
 
 const PHONE_NOW = '2026-12-26T15:00:00.000Z';
@@ -54,6 +54,26 @@ describe('abandons', () => {
     await u.h.visits.abandonAllGroupVisits(9200, u.nav, '/my-visit', true);
     expect(u.fakes.events).toHaveLength(1);
     expect(u.fakes.navigations).toEqual([]);
+  });
+
+  it.each([
+    ['a member whose clock-in still waits unsent: its event is kept, the other member\'s posted', false, ['gm-2'], ['gm-1']],
+    ['the abandon queue sending: both events are left to it, none posted beside it', true, [], ['gm-2', 'gm-1']],
+  ])('%s; the queue is asked to run for each kept', async (_name, sending, posted, kept) => {
+    const t = await endingHarness(tenant({ clientMainMenuEnabled: true }));
+    t.fakes.abandonsSending = sending;
+    await stored(t, member(1, '2026-12-26T14:00:00.000Z'), member(2, '2026-12-26T14:10:00.000Z'));
+    for (const [n, status] of [[1, sending ? 'callinsubmitted' : 'callinnotsubmitted'], [2, 'callinsubmitted']] as const) {
+      await t.h.storage.iCalls(`in-${n}`, `gm-${n}`, Object.assign(new InProgressVisitDetailModel(), { callID: `in-${n}`, visitGUID: `gm-${n}`, isCallin: true }), status, true, false);
+    }
+    await t.h.visits.abandonAllGroupVisits(9200, t.nav, '/group-visits', false);
+    await t.settle();
+    expect(t.fakes.events.map((body) => body[0]!.visitGUID)).toEqual(posted);
+    expect((await t.rows('SELECT visitGUID FROM AbandonedVisits ORDER BY rowid')).map((row) => row['visitGUID'])).toEqual(kept);
+    expect(await statuses(t)).toEqual(['gm-1', 'gm-2'].map((visitGUID) => ({ visitGUID, localStatus: 'Abandoned' })));
+    expect(t.fakes.navigations).toEqual([{ url: '/search', queryParams: undefined }]);
+    expect(t.fakes.queueRuns).toHaveLength(kept.length);
+    expect(t.fakes.errors).toEqual([]);
   });
 
   it('one member: the landing comes before the server answers; the other members keep running', async () => {

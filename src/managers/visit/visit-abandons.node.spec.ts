@@ -5,6 +5,7 @@ import { AbandonVisitProvider } from '../../providers/abandon-visit/abandon-visi
 import { FakeNavigation } from '../../providers/navigation/testing/fake-navigation';
 import { itemsOf } from '../../providers/sql-storage/sql-rows';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
+import { CallOrder } from '../../providers/timeout/call-order';
 import { FormsManager } from '../forms/forms-manager';
 import { GroupAnswersStore } from '../forms/group-answers-store';
 import { visitHarness } from './testing/visit-harness';
@@ -24,6 +25,7 @@ async function setUp(flags: Record<string, unknown> = { multipleServiceVisitsEna
   const settings = Object.assign(new SettingsResponseModel(), { settings: flags });
   const h = await visitHarness(settings, [
     VisitAbandons,
+    CallOrder,
     GroupAnswersStore,
     { provide: IdSource, useValue: new FakeIdSource() },
     { provide: FormsManager, useValue: { cleanArrays: () => Promise.resolve(true) } },

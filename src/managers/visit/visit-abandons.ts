@@ -5,6 +5,7 @@ import { AbandonVisitProvider } from '../../providers/abandon-visit/abandon-visi
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
+import { CallOrder } from '../../providers/timeout/call-order';
 import { Navigation } from '../../providers/navigation/navigation';
 import { UtilProvider } from '../../providers/util/util';
 import { GroupAnswersStore } from '../forms/group-answers-store';
@@ -45,6 +46,7 @@ export class VisitAbandons {
   private readonly groupAnswers = inject(GroupAnswersStore);
   private readonly routing = inject(VisitRouting);
   private readonly errors = inject(ZEBErrorHandler);
+  private readonly callOrder = inject(CallOrder);
 
   /** A new event for the visit, stamped with the phone clock. */
   abandonEvent(visit: MyVisitModel): AbandonVisitModel {
@@ -66,8 +68,15 @@ export class VisitAbandons {
     return this.storage.dAbandonVisitByEventId(event.visitEventID);
   }
 
-  /** Posts the event; true when the data service accepted it (its row then leaves the outbox). */
+  /**
+   * Posts the stored event; true when the data service accepted it (its row then leaves the outbox). While a
+   * call of the visit waits unsent, or the abandon queue is sending, the event is left to that queue.
+   */
   async postEvent(event: AbandonVisitModel, afterAccepted?: () => Promise<unknown>): Promise<boolean> {
+    if (await this.callOrder.abandonWaits(event.visitGUID)) {
+      this.callOrder.sendHeldBack();
+      return false;
+    }
     try {
       await this.provider.submit([event]);
     } catch (error) {

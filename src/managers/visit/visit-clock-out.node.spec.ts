@@ -409,6 +409,34 @@ describe('single-visit clock-out (the visit summary)', () => {
     expect(await t.h.engine.get(GroupAnswersStore).read('g-104')).toBeNull();
   });
 
+  it.each<[string, { clockIn?: string; callOut?: Error }, string[], number]>([
+    ['posted after the call-out when no call waits', {}, ['calls', 'forms/submissions'], 0],
+    ['kept for their queue while the clock-in still waits unsent', { clockIn: 'callinnotsubmitted' }, ['calls'], 1],
+    ['kept behind a call-out that was not accepted', { callOut: new Error('503') }, ['calls'], 1],
+  ])('form submissions %s; the queues are started for what was kept', async (_name, calls, posted, kept) => {
+    const t = await endingHarness();
+    t.fakes.formsAvailable = true;
+    const answers = JSON.stringify([{ formId: 'f1', data: { none: null, kept: 'yes' } }]);
+    t.fakes.formRows = [{ formId: 'f1', clientId: 'C7', payorId: 'P1', account: '00000001', username: 'ada.demo', visitGuid: 'g-104', formTemplateId: 'tpl', formTemplateVersion: '3', formSubmissionData: answers }];
+    if (calls.callOut) t.fakes.callReplies.push(calls.callOut);
+    const clockIn = calls.clockIn ?? 'callinsubmitted';
+    await t.h.storage.iCalls('in-1', 'g-104', Object.assign(new InProgressVisitDetailModel(), { callID: 'in-1', visitGUID: 'g-104', isCallin: true }), clockIn, true, false);
+    t.h.globalVars.setCallData(Object.assign(new InProgressVisitDetailModel(), { callID: 'in-1', visitGUID: 'g-104', isCallin: true }), clockIn);
+    const visit = runningVisit();
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    await t.watchFix();
+    expect((await t.h.visits.clockOutSingleVisit(request(t, visit))).outcome).toBe('done');
+    await t.settle();
+    expect(t.fakes.order).toEqual(posted);
+    const rows = await t.rows('SELECT clientsFormsSubmissionData, localStatus FROM ClientsFormsSubmission');
+    // Kept as a failed post keeps them: the list as it would have gone, empty answers left out.
+    expect(rows.map((row) => [(JSON.parse(String(row['clientsFormsSubmissionData'])) as { data: unknown }[])[0]!.data, row['localStatus']])).toEqual(
+      kept ? [[{ kept: 'yes' }, 'clientsformssubmisisondatanotsubmitted']] : [],
+    );
+    expect(t.fakes.queueRuns).toHaveLength(kept);
+  });
+
   it('expired by the selected visit: closed locally, nothing posted, left to the summary\'s dialog', async () => {
     const t = await endingHarness();
     const visit = runningVisit({ clockIn: '2026-12-24T14:00:00.000Z' });

@@ -4,6 +4,7 @@ import {
   CareGiverDataModel,
   ClientDataModel,
   ClientIdentificationSummaryModel,
+  FormsSubmissionModel,
   InProgressVisitDetailModel,
   LocationModel,
   MyVisitModel,
@@ -17,10 +18,12 @@ import { FormIOSubmitFormsProvider } from '../../providers/form-io-submit-forms/
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { Navigation } from '../../providers/navigation/navigation';
 import { PermissionsProvider } from '../../providers/permissions/permissions';
-import { CALL_OUT_NOT_SUBMITTED, CLIENT_CONFIRMED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../../providers/sql-storage/outbox-store';
+import { removeNullOrEmptyValuesFromSubmissionJSON } from '../../providers/form-io-submit-forms/remove-empty-submission-values';
+import { CALL_OUT_NOT_SUBMITTED, CALL_OUT_SUBMITTED, CLIENT_CONFIRMED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../../providers/sql-storage/outbox-store';
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../providers/submit-call/submit-call';
+import { CallOrder } from '../../providers/timeout/call-order';
 import type { ServiceNameList } from '../../providers/util/service-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
@@ -72,6 +75,7 @@ export class VisitClockOut {
   private readonly yesNoModal = inject(YesNoDialog);
   private readonly clock = inject(Clock);
   private readonly errors = inject(ZEBErrorHandler);
+  private readonly callOrder = inject(CallOrder);
 
   private get visits(): VisitManager {
     return this.injector.get(VisitManager);
@@ -128,9 +132,10 @@ export class VisitClockOut {
     const split = this.visits.setIsSplitVisit(visit, call, false);
     if (split) call.isSplitVisit = split;
     const reply = await this.postCall(call, r.caregiverData);
-    await this.getAndSendFormIOData(call);
     const status = callOutStatus(reply);
+    const heldBack = await this.getAndSendFormIOData(call, status);
     void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, call.isSplitVisit);
+    if (heldBack) this.callOrder.sendHeldBack();
     this.globalVars.setCallData(call, status);
     return this.onStopMultiVisit(nav, call, r);
   }
@@ -371,10 +376,11 @@ export class VisitClockOut {
       this.finishRecord(call, request.languageCode);
       const reply = await this.postCall(call, request.caregiverData);
       if (!reply) await this.loading.dismiss();
-      await this.getAndSendFormIOData(call);
-      await this.loading.dismiss();
       const status = callOutStatus(reply);
+      const heldBack = await this.getAndSendFormIOData(call, status);
+      await this.loading.dismiss();
       void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, false);
+      if (heldBack) this.callOrder.sendHeldBack();
       this.globalVars.setCallData(call, status);
       visit.clockOut = timeText(call.callOutTime);
       void this.groupAnswers.remove(visit.visitGUID);
@@ -388,23 +394,37 @@ export class VisitClockOut {
 
   // Shared steps.
 
-  /** The forms step: one submission per stored form; a failed post is kept for the forms upload queue. */
-  private async getAndSendFormIOData(call: InProgressVisitDetailModel): Promise<void> {
+  /**
+   * The forms step: one submission per stored form; a failed post is kept for the forms upload queue. While
+   * a call of the visit waits unsent (this call-out too, when it was not submitted) the list is kept without
+   * a post, as it would have been posted; true then, so the queues are started once the call-out is stored.
+   */
+  private async getAndSendFormIOData(call: InProgressVisitDetailModel, callStatus: string): Promise<boolean> {
     try {
-      if (this.forms.getFormIOFormsAvailable() !== true) return;
+      if (this.forms.getFormIOFormsAvailable() !== true) return false;
       const list = await this.forms.getForms();
       const rows: SqlRow[] = Array.from({ length: list?.length ?? 0 }, (_, i) => list!.item(i));
-      if (rows.length === 0) return;
+      if (rows.length === 0) return false;
       const submissions = buildSubmissions(rows, call, (row, i) => rowAnswers(row, i, call.visitGUID), () => new Date(this.clock.now()));
+      if (callStatus !== CALL_OUT_SUBMITTED || (await this.callOrder.callWaits(call.visitGUID))) {
+        removeNullOrEmptyValuesFromSubmissionJSON(submissions);
+        this.keepSubmissions(call, submissions);
+        return true;
+      }
       try {
         await this.submitForms.submitForms(submissions);
       } catch (error) {
         this.errors.handleError(error);
-        void this.storage.iClientsFormsSubmissionByVisitGUID(call.visitGUID, JSON.stringify(submissions), FORMS_SUBMISSION_NOT_SUBMITTED);
+        this.keepSubmissions(call, submissions);
       }
     } catch (error) {
       this.errors.handleError(error);
     }
+    return false;
+  }
+
+  private keepSubmissions(call: InProgressVisitDetailModel, submissions: FormsSubmissionModel[]): void {
+    void this.storage.iClientsFormsSubmissionByVisitGUID(call.visitGUID, JSON.stringify(submissions), FORMS_SUBMISSION_NOT_SUBMITTED);
   }
 
   /** The post of the one call-out; null when it failed (reported with the caregiver). */

@@ -22,6 +22,11 @@ export class SerialRun {
     return this.running;
   }
 
+  /** Whether a run is going, its follow-ups included. */
+  isRunning(): boolean {
+    return this.running !== null;
+  }
+
   /** Completes once no run is going, the follow-ups asked for included; at once when none is. */
   whenIdle(): Promise<void> {
     return this.running ?? Promise.resolve();

@@ -6,6 +6,7 @@ import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION
 import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness, signInAgain } from './testing/session-harness';
 import { UploadQueues } from './upload-queues';
+import { CallOrder } from './call-order';
 
 let h: SessionHarness;
 let queues: UploadQueues;
@@ -186,6 +187,34 @@ describe('records of a visit after its calls', () => {
     expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([without, withCall]);
     const order = h.received().map((r) => (r.endpoint === 'calls' && r.status === 200 ? 'call' : r.endpoint === endpoint ? visitOf(r.body) : null)).filter(Boolean);
     expect(order).toEqual([without, 'call', withCall]);
+    expect(h.standIn.standIn.repeats()).toEqual([]);
+  });
+
+  it.each([
+    ['online: the queues start at once and send the call first, every record once', true],
+    ['offline: nothing starts until the reconnect', false],
+  ])('events held back behind a call or a sending queue, %s', async (_name, online) => {
+    const order = h.get(CallOrder);
+    const [withCall, other] = [randomUUID(), randomUUID()];
+    await queueCallOf(withCall);
+    await KINDS.abandon.store(withCall, '900203');
+    if (online) h.network.goOnline();
+    h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 200, remaining: 1 });
+    expect(await order.abandonWaits(withCall)).toBe(true);
+    order.sendHeldBack();
+    expect(queues.sendingAbandons()).toBe(online);
+    // Another visit's event, stored while the queue sends: left to it too, so it is never sent beside it.
+    await KINDS.abandon.store(other, '900204');
+    expect(await order.abandonWaits(other)).toBe(online);
+    if (!online) {
+      expect(h.received().filter((r) => r.service === 'data')).toEqual([]);
+      return;
+    }
+    order.sendHeldBack();
+    await vi.waitFor(async () => expect(await h.db.all('SELECT * FROM AbandonedVisits')).toEqual([]));
+    await vi.waitFor(() => expect(queues.sendingAbandons()).toBe(false));
+    const sentOrder = h.received().map((r) => (r.endpoint === 'calls' ? 'call' : r.endpoint === 'visit/visitEvents' ? KINDS.abandon.visitOf(r.body) : null)).filter(Boolean);
+    expect(sentOrder).toEqual(['call', withCall, other]);
     expect(h.standIn.standIn.repeats()).toEqual([]);
   });
 

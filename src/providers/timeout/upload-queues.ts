@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { AbandonVisitModel, FormsSubmissionModel, InProgressVisitDetailModel } from '../../models';
 import { HttpReply } from '../../platform/http-transport';
+import { NetworkStatus } from '../../platform/network-status';
 import { AbandonVisitProvider } from '../abandon-visit/abandon-visit';
 import { ClientConfirmData, ClientConfirmationProvider } from '../client-confirmation/client-confirmation';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
@@ -15,6 +16,7 @@ import { WriteBehind } from './write-behind';
 import { BeforeSignOutSteps } from './before-sign-out-steps';
 import { SecureLocalData } from '../util/secure-local-data';
 import { SignedInSession, storeRenewedToken } from './signed-in-session';
+import { CallOrder, HeldBackSender } from './call-order';
 
 const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -45,7 +47,7 @@ type Sent = 'accepted' | 'waits';
  * waits goes after that call. A run stops at the sign-out, which waits for the rows on their way.
  */
 @Injectable({ providedIn: 'root' })
-export class UploadQueues {
+export class UploadQueues implements HeldBackSender {
   private readonly sqlStorage = inject(SqlStorageProvider);
   private readonly session = inject(SignedInSession);
   private readonly secureStorage = inject(SecureLocalData);
@@ -57,6 +59,7 @@ export class UploadQueues {
   private readonly confirmationProvider = inject(ClientConfirmationProvider);
   private readonly abandonProvider = inject(AbandonVisitProvider);
   private readonly formsProvider = inject(FormIOSubmitFormsProvider);
+  private readonly network = inject(NetworkStatus);
 
   /** Accepted calls, marked submitted (and their visit's unknown-client language deleted) as soon as the database is free. */
   private readonly deliveredCalls = new WriteBehind<InProgressVisitDetailModel>((records) => this.sqlStorage.uCallsSubmitted(records));
@@ -72,6 +75,17 @@ export class UploadQueues {
     const beforeSignOut = inject(BeforeSignOutSteps);
     beforeSignOut.register(() => Promise.all([...this.onTheirWay]).then(() => undefined));
     beforeSignOut.register(() => this.deliveredCalls.drain());
+    // A record held back behind its visit's call is sent by these queues.
+    inject(CallOrder).attach(this);
+  }
+
+  /** A run started at once while the phone is online; offline the reconnect starts it. */
+  sendWhenOnline(): void {
+    if (this.network.lastKnown().connected) void this.executeIsOnline();
+  }
+
+  sendingAbandons(): boolean {
+    return this.abandons.isRunning();
   }
 
   /** Starts all four, in this order, without waiting for one another; completes when all four have ended. */

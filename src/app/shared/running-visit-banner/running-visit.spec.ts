@@ -104,6 +104,8 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
     dGroupVisitByGroupVisitCode: () => Promise.resolve(true),
     iAbandonVisit: () => (log.push('iAbandonVisit'), Promise.resolve(true)),
     dAbandonVisitByEventId: () => (log.push('dAbandonVisit'), Promise.resolve(true)),
+    // The abandons here go after a clock-in that was sent.
+    hasUnsentCall: () => Promise.resolve(false),
   };
   TestBed.configureTestingModule({
     providers: [

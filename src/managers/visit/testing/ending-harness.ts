@@ -18,6 +18,7 @@ import { PermissionsProvider } from '../../../providers/permissions/permissions'
 import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
 import { SqlRow, SqlRowList } from '../../../providers/sql-storage/sql-rows';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
+import { CallOrder } from '../../../providers/timeout/call-order';
 import { VisitStartRoad } from '../../../providers/util/visit-start';
 import { FormsManager } from '../../forms/forms-manager';
 import { LocationManager } from '../../location/location-manager';
@@ -67,6 +68,10 @@ interface EndingFakes {
   errorUsers: unknown[];
   /** Runs as each post is received. */
   onPost?: (name: string) => void;
+  /** The upload-queue runs asked for, with the names of the posts made before each. */
+  queueRuns: string[][];
+  /** Whether the abandon queue counts as sending. */
+  abandonsSending: boolean;
 }
 
 export interface EndingHarness {
@@ -74,6 +79,7 @@ export interface EndingHarness {
   fakes: EndingFakes;
   nav: Navigation;
   position: FakePositionSource;
+  network: FakeNetworkStatus;
   /** A fresh watched fix, so a clock-out needs no single request. */
   watchFix(latitude?: number): Promise<void>;
   rows(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -121,6 +127,8 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     cleaned: 0,
     errors: [],
     errorUsers: [],
+    queueRuns: [],
+    abandonsSending: false,
   };
   const server = async <T>(name: string, body: T, sink: T[], replies: Reply[]) => {
     fakes.order.push(name);
@@ -143,8 +151,9 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     dismiss: async () => undefined,
   });
   const position = new FakePositionSource();
+  const network = new FakeNetworkStatus();
   const h = await visitHarness(settings, [
-    { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+    { provide: NetworkStatus, useValue: network },
     { provide: NetworkTime, useValue: new FakeNetworkTime() },
     { provide: PositionSource, useValue: position },
     LocationManager,
@@ -156,6 +165,7 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     VisitAbandons,
     VisitClockOut,
     GroupAnswersStore,
+    CallOrder,
     {
       provide: FormsManager,
       useValue: {
@@ -196,11 +206,13 @@ export async function endingHarness(settings: SettingsResponseModel = tenant()):
     await Promise.resolve();
     position.emit(makeFix(5, h.clock.now(), latitude) as PositionFix);
   };
+  // The upload queues as a recorder of the runs asked for, each with the posts made before it.
+  h.engine.get(CallOrder).attach({ sendWhenOnline: () => void fakes.queueRuns.push([...fakes.order]), sendingAbandons: () => fakes.abandonsSending });
   const settle = async () => {
     for (let i = 0; i < 5; i++) await h.storage.sVisits();
   };
   const rows = (sql: string, params: (string | number | null)[] = []) => h.db.all(sql, params) as Promise<Record<string, unknown>[]>;
-  return { h, fakes, nav, position, watchFix, rows, settle };
+  return { h, fakes, nav, position, network, watchFix, rows, settle };
 }
 
 /** A visit row as the clock-in leaves it. */
