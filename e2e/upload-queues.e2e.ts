@@ -1,6 +1,6 @@
 import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, alternateLocation, clockIn, DEV, Hooks, Row, shownPage, signInOnScreen, startFromMyVisits, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
+import { accepted, alternateLocation, clockIn, DEV, Hooks, Row, SHOTS, shownPage, signInOnScreen, startFromMyVisits, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -81,25 +81,9 @@ test.describe('upload queues at the edges of a session', () => {
 
   test('clocked in and abandoned offline: back online the clock-in reaches the service first, and the agency has the visit abandoned', async ({ page, context, request }) => {
     test.setTimeout(90_000);
-    const now = new Date();
-    const at = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour).toISOString();
-    // A visit of a service the agency lets its caregivers abandon.
-    expect((await request.post(`${STAND_IN}/__control/visits`, { data: { visits: [{ clientId: 'C1003', service: 'S5150', scheduledStart: at(7), scheduledEnd: at(8), visitId: 800001 }] } })).ok()).toBe(true);
-    await signedIn(page, context);
-    const visit = await clockInOffline(
-      page,
-      context,
-      await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { myVisit: Row[] } }).getCaregiverData().myVisit.find((v) => String(v['visitId']) === '800001')!),
-    );
-    await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'abandon visit' }).click();
-    await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to abandon the visit?' }).getByRole('button', { name: 'YES' }).click();
-    await expect(page).toHaveURL(/\/(search|my-visit)$/);
-    const events = async () =>
-      page.evaluate(async () => {
-        const rows = await ((window as unknown as Hooks).zebTest.get('sqlStorage') as { sAbandonVisit(): Promise<{ length: number; item(i: number): Row } | null> }).sAbandonVisit();
-        return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i)['visitGUID']);
-      });
-    await expect.poll(events).toEqual([visit['visitGUID']]);
+    const visit = await clockInAbandonableOffline(page, context, request);
+    await abandon(page);
+    await expect.poll(() => storedEvents(page)).toEqual([visit['visitGUID']]);
 
     // The service is slow to answer the call: an event sent beside it would be applied first.
     expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 2000, count: 1 } })).ok()).toBe(true);
@@ -111,17 +95,106 @@ test.describe('upload queues at the edges of a session', () => {
       ['visit/visitEvents', 200],
     ]);
     expect((sent[1]!['body'] as Row[])[0]).toMatchObject({ visitGUID: visit['visitGUID'], visitEvent: 'Abandon' });
-    await expect.poll(events).toEqual([]);
+    await expect.poll(() => storedEvents(page)).toEqual([]);
+    expect(await statusAtAgency(page, visit)).toBe('Abandoned');
+  });
 
-    // What a sign-in on another phone would download: the visit abandoned.
-    const atAgency = await page.evaluate(async ({ visitGUID, tenantId, userName }) => {
+  test('the clock-in still unsent when ABANDON VISIT is tapped online: the queue sends the clock-in, then the abandon, each once', async ({ page, context, request }) => {
+    test.setTimeout(90_000);
+    const visit = await clockInAbandonableOffline(page, context, request);
+    // Back online, the queue's send of the clock-in fails: the call stays waiting.
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'fail', status: 500, count: 1 } })).ok()).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await received(request, 'calls')).map((entry) => entry['status']), { timeout: 20_000 }).toEqual([500]);
+    await abandon(page);
+    await expect.poll(async () => (await accepted(request, 'visit/visitEvents')).length, { timeout: 20_000 }).toBe(1);
+    const sent = (await received(request)).filter((entry) => entry['endpoint'] === 'calls' || entry['endpoint'] === 'visit/visitEvents');
+    expect(sent.map((entry) => [entry['endpoint'], entry['status']])).toEqual([
+      ['calls', 500],
+      ['calls', 200],
+      ['visit/visitEvents', 200],
+    ]);
+    expect((await acceptedCalls(request)).map((call) => call['visitGUID'])).toEqual([visit['visitGUID']]);
+    expect(await (await request.get(`${STAND_IN}/__control/repeats`)).json()).toEqual([]);
+    await expect.poll(() => storedEvents(page)).toEqual([]);
+    expect(await statusAtAgency(page, visit)).toBe('Abandoned');
+  });
+
+  test('SIGN OUT while the queued clock-in is on its way, then LOG IN at once: the sign-in waits for the sign-out and the new session keeps its data', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, context);
+    const visit = await clockInOffline(page, context, await todaysVisit(page, 'C1001', 'T1019'));
+    // The service holds the call's reply longer than a sign-out waits for it: the sign-out runs its steps for seconds.
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 12_000, count: 1 } })).ok()).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await received(request, 'calls')).length).toBe(1);
+    const before = (await received(request)).length;
+    let closedAt = 0;
+    page.on('console', (message) => {
+      if (message.text() === 'database is closed ok') closedAt = Date.now();
+    });
+    await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'Sign Out' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' }).getByRole('button', { name: 'SIGN OUT' }).click();
+    await signInOnScreen(page);
+    // LOG IN was tapped while the sign-out still waited for the call on its way.
+    const tappedAt = Date.now();
+    expect(closedAt).toBe(0);
+    // The sign-in screen shows its loading indicator while it waits.
+    await page.screenshot({ path: `${SHOTS}/sign-in-waiting-for-sign-out.png` });
+    await expect.poll(() => shownPage(page), { timeout: 20_000 }).toBe('app-my-visit');
+    expect(closedAt).toBeGreaterThan(0);
+    expect(closedAt).toBeGreaterThan(tappedAt);
+    // The new session's sign-in went out after the old one's logout.
+    const session = (await received(request)).slice(before).map((entry) => entry['endpoint']).filter((endpoint) => endpoint === 'login' || endpoint === 'logout');
+    expect(session).toEqual(['logout', 'login']);
+    // Its database stays open and its state set: the clock-in, refused for the ended session, is sent again and marked.
+    await expect.poll(async () => (await acceptedCalls(request)).map((call) => call['visitGUID']), { timeout: 30_000 }).toEqual([visit['visitGUID']]);
+    await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(0);
+    expect((await tableRows(page, 'sVisits')).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { userName?: string } }).getCaregiverData().userName)).toBe(DEV.demoUserName);
+    expect(await (await request.get(`${STAND_IN}/__control/repeats?endpoint=calls`)).json()).toEqual([]);
+  });
+});
+
+/** A visit of a service the agency lets its caregivers abandon, clocked in offline after signing in. */
+async function clockInAbandonableOffline(page: Page, context: BrowserContext, request: APIRequestContext): Promise<Row> {
+  const now = new Date();
+  const at = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour).toISOString();
+  expect((await request.post(`${STAND_IN}/__control/visits`, { data: { visits: [{ clientId: 'C1003', service: 'S5150', scheduledStart: at(7), scheduledEnd: at(8), visitId: 800001 }] } })).ok()).toBe(true);
+  await signedIn(page, context);
+  return clockInOffline(
+    page,
+    context,
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { myVisit: Row[] } }).getCaregiverData().myVisit.find((v) => String(v['visitId']) === '800001')!),
+  );
+}
+
+/** ABANDON VISIT on the visit screen, answered YES: the landing page opens. */
+async function abandon(page: Page): Promise<void> {
+  await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'abandon visit' }).click();
+  await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to abandon the visit?' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/(search|my-visit)$/);
+}
+
+/** The visits of the abandon events stored on the phone. */
+function storedEvents(page: Page): Promise<unknown[]> {
+  return page.evaluate(async () => {
+    const rows = await ((window as unknown as Hooks).zebTest.get('sqlStorage') as { sAbandonVisit(): Promise<{ length: number; item(i: number): Row } | null> }).sAbandonVisit();
+    return Array.from({ length: rows?.length ?? 0 }, (_, i) => rows!.item(i)['visitGUID']);
+  });
+}
+
+/** The visit's status as a sign-in on another phone would download it. */
+function statusAtAgency(page: Page, visit: Row): Promise<unknown> {
+  return page.evaluate(
+    async ({ visitGUID, tenantId, userName }) => {
       const hooks = (window as unknown as Hooks).zebTest;
       const day = new Date();
       const from = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1);
       const to = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
       const visits = await (hooks.get('myVisitProvider') as { visitData(...a: unknown[]): Promise<Row[]> }).visitData(tenantId, userName, from, to);
       return visits.find((v) => v['visitGUID'] === visitGUID)?.['visitStatus'];
-    }, { visitGUID: visit['visitGUID'], tenantId: TENANT_ID, userName: DEV.demoUserName });
-    expect(atAgency).toBe('Abandoned');
-  });
-});
+    },
+    { visitGUID: visit['visitGUID'], tenantId: TENANT_ID, userName: DEV.demoUserName },
+  );
+}
