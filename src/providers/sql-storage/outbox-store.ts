@@ -114,8 +114,8 @@ export class OutboxStore {
   hasUnsentCall(visitGUID: string | null | undefined): Promise<boolean | null> {
     return this.sql.readRows(
       'hasUnsentCall',
-      'SELECT 1 FROM Calls WHERE visitGUID = ? AND localStatus IN (?, ?) LIMIT 1',
-      [idText(visitGUID), ...NOT_SUBMITTED_CALLS],
+      `SELECT 1 FROM ${UNSENT_CALLS.from} AND visitGUID = ? LIMIT 1`,
+      [...UNSENT_CALLS.params, idText(visitGUID)],
       (rows) => rows.length > 0,
     );
   }
