@@ -28,6 +28,8 @@ interface Setup {
   pending?: MyVisitModel[];
   running?: Record<string, unknown>[];
   failFor?: string[];
+  /** What the failing posts reject with: no connection unless given. */
+  failure?: unknown;
   /** Visits with a call still unsent. */
   callWaits?: string[];
 }
@@ -79,7 +81,7 @@ describe('ClientIdentificationSummaryPage', () => {
           useValue: {
             submitConfirm: (body: Record<string, unknown>) => {
               posts.push(body);
-              return setup.failFor?.includes(String(body['visitGUID'])) ? Promise.reject(new Error('offline')) : Promise.resolve({ status: 200, body: {} });
+              return setup.failFor?.includes(String(body['visitGUID'])) ? Promise.reject(setup.failure ?? { status: 0, error: 'no connection', headers: {}, url: '' }) : Promise.resolve({ status: 200, body: {} });
             },
           },
         },
@@ -142,12 +144,15 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(posts.map((post) => post['patientConfirmationId'])).toEqual([id]);
   });
 
-  it('a failed post stores the row as not submitted, still saves Complete and opens the same dialog, saying it was kept', async () => {
-    const page = open({ selected: { visitGUID: 'g-1' }, failFor: ['g-1'] });
+  it.each<[string, unknown, string]>([
+    ['for the network, saying it was kept on the phone', undefined, 'Saved on this phone. It will be sent when the network is back.'],
+    ['with a server error, without the network line', { status: 500, error: '{"status":"ERROR"}', headers: {}, url: '' }, ''],
+  ])('a post that failed %s: the row stored as not submitted, the visit saved Complete, one dialog', async (_name, failure, message) => {
+    const page = open({ selected: { visitGUID: 'g-1' }, failFor: ['g-1'], failure });
     await page.submit();
     expect(log).toEqual(['error', 'row g-1 clientconfirmednotsubmitted ds png spa iVBORw0KGgo=', expect.stringMatching(/^save g-1 Complete/)]);
     expect(dialogs).toHaveLength(1);
-    expect(messages).toEqual(['Saved on this phone. It will be sent when the network is back.']);
+    expect(messages).toEqual([message]);
   });
 
   it.each<[string, Setup, string[]]>([
@@ -173,7 +178,8 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(log.filter((line) => line === 'queues started')).toHaveLength(1);
     expect(log.filter((line) => line.startsWith(`save ${held} Complete`))).toHaveLength(1);
     expect(log).not.toContain('error');
-    expect(messages).toEqual(['Saved on this phone. It will be sent when the network is back.']);
+    // Online, nothing waits for the network: the dialog does not say so.
+    expect(messages).toEqual(['']);
   });
 
   it('the last of three services, one post failing: three posts under their rows\' ids, each row its own status; a service without a row is skipped', async () => {

@@ -9,6 +9,7 @@ import { Clock } from '../../platform/clock';
 import { ClientConfirmationProvider, ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { CallOrder } from '../../providers/timeout/call-order';
+import { isNetworkFailure } from '../../providers/http/failure';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';
 import { isLastMultipleServiceVisit, PendingServiceVisit, serviceLines, Texts } from '../shared/client-verification/client-verification';
@@ -35,6 +36,9 @@ const TEXT_KEYS = [
 const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
 
 /** The client reviews the identification and submits the confirmation; the caregiver is then signed out. */
+/** A confirmation's post: went through, held behind its visit's call, failed for the network, or failed otherwise. */
+type Posted = 'sent' | 'held' | 'offline' | 'refused';
+
 @Component({
   selector: 'app-client-identification-summary',
   templateUrl: './client-identification-summary.page.html',
@@ -121,7 +125,7 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
       const identity = identityOf(this.signature(), this.audio.mediaObjectBase64String);
       const pairs = this.isLastMultipleServiceVisit() ? pairServiceVisits(this.multiServiceVisits(), this.runningMultiServiceConfirmations) : [];
       const sent = pairs.length > 0 ? await this.runMultipleServicesVisitProcess(pairs, identity) : [await this.submitSingleServiceClientConfirmation(identity)];
-      kept = sent.includes(false);
+      kept = sent.includes('offline');
     } catch (error) {
       this.errors.handleError(error);
     }
@@ -133,8 +137,8 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
     return this.util.dateToUTC(new Date(this.clock.now()));
   }
 
-  /** True when the post went through; otherwise the row waits for the queue. */
-  async submitSingleServiceClientConfirmation(identity: Identity): Promise<boolean> {
+  /** How the post went; unless it went through, the row waits for the queue. */
+  async submitSingleServiceClientConfirmation(identity: Identity): Promise<Posted> {
     const visit = this.selectedVisit ?? {};
     const confirmationTime = this.confirmationTime();
     const answers = this.globalVars.getClientData()?.clientConfirmation;
@@ -148,22 +152,22 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
       searched: this.searched,
       clientLanguage: this.storedLang,
     });
-    const status = await this.sendAndKeep(body, identity, confirmationTime, visit.visitGUID);
+    const posted = await this.sendAndKeep(body, identity, confirmationTime, visit.visitGUID);
     const record = completedSingleVisit(visit, this.caregiverData ?? {}, this.globalVars.englishServiceDescription, answers);
     await this.visitManager.saveVisit(record, true).catch(() => false);
-    return status === SUBMITTED;
+    return posted;
   }
 
-  async runMultipleServicesVisitProcess(pairs: [MyVisitModel, RunningRow][], identity: Identity): Promise<boolean[]> {
+  async runMultipleServicesVisitProcess(pairs: [MyVisitModel, RunningRow][], identity: Identity): Promise<Posted[]> {
     return Promise.all(pairs.map(([service, row]) => this.submitMultipleServiceClientConfirmation(service, row, identity)));
   }
 
-  private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<boolean> {
+  private async submitMultipleServiceClientConfirmation(service: MyVisitModel, row: RunningRow, identity: Identity): Promise<Posted> {
     const confirmationTime = this.confirmationTime();
     const body = serviceBody({ confirmationTime, patientConfirmationId: confirmationIdOf(row, () => this.util.newGuid()), identity, service, row, clientLanguage: this.storedLang });
-    const status = await this.sendAndKeep(body, identity, confirmationTime, service.visitGUID);
+    const posted = await this.sendAndKeep(body, identity, confirmationTime, service.visitGUID);
     await this.visitManager.saveVisit(completedServiceVisit(service, this.caregiverData ?? {}, row), true).catch(() => false);
-    return status === SUBMITTED;
+    return posted;
   }
 
   /**
@@ -171,24 +175,27 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
    * While a call of the visit waits unsent the confirmation is not posted: kept as after a failed post, its
    * queue sends it after the call.
    */
-  private async sendAndKeep(body: ClientConfirmData, identity: Identity, confirmationTime: string, visitGUID: string | null | undefined): Promise<string> {
+  private async sendAndKeep(body: ClientConfirmData, identity: Identity, confirmationTime: string, visitGUID: string | null | undefined): Promise<Posted> {
     const heldBack = await this.callOrder.callWaits(visitGUID);
     let status = NOT_SUBMITTED;
+    let posted: Posted = 'held';
     if (!heldBack) {
       try {
         await this.confirmations.submitConfirm(body);
         status = SUBMITTED;
+        posted = 'sent';
         this.globalVars.setCallData(null, '');
       } catch (error) {
         this.errors.handleError(error);
+        posted = isNetworkFailure(error) ? 'offline' : 'refused';
       }
     }
     await this.storage.uPatientConfirmationIdentity(identity.payload, identity.mediaType, identity.mediaFormat, confirmationTime, status, this.storedLang, visitGUID).catch(() => false);
     if (heldBack) this.callOrder.sendHeldBack();
-    return status;
+    return posted;
   }
 
-  /** The same closing dialog either way; a confirmation kept for the queue says so. */
+  /** The same closing dialog either way; a confirmation kept for want of a network says so. */
   async showConfirmationPopup(kept = false): Promise<void> {
     await this.okModal.present(
       {

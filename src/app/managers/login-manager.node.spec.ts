@@ -48,12 +48,14 @@ describe('online sign-in', () => {
   it('opens the file, arms queues and idle time-out, stores session and settings, then downloads the schedule', async () => {
     const attempt = h.attempt();
     const reply = await signIn(attempt);
+    // The session begins before the queues run, so they send for it.
     expect(h.services.calls).toEqual([
       'analytics ada.demo',
-      'upload queues',
-      'idle time-out',
+      'session begun',
       'session row with token',
       're-login interval',
+      'upload queues',
+      'idle time-out',
       'schedule download',
     ]);
     expect(h.standIn.config.zebEndpoint).toBe(`${reply.returnUrl}/`);
@@ -83,7 +85,7 @@ describe('online sign-in', () => {
   it('sends the pending-change caregiver to "/set-password" with nothing opened', async () => {
     const attempt = h.attempt('ben.change');
     const reply = await signIn(attempt);
-    expect(h.services.calls).toEqual(['analytics ben.change', 're-login interval']);
+    expect(h.services.calls).toEqual(['analytics ben.change', 'session begun', 're-login interval']);
     expect(h.nav.opened).toEqual([
       {
         url: '/set-password',
@@ -268,7 +270,7 @@ describe('the road steps, each called on the manager', () => {
     const reply = await acceptedReply(attempt);
     await h.manager.initiateDatabaseOnline(attempt.userKey, attempt.secureKey, reply, attempt, h.services);
     await roadEnds();
-    expect(h.services.calls).toEqual(['upload queues', 'idle time-out', 'session row with token', 're-login interval', 'schedule download']);
+    expect(h.services.calls).toEqual(['session begun', 'session row with token', 're-login interval', 'upload queues', 'idle time-out', 'schedule download']);
     await vi.waitFor(() => expect(h.keyStore.entries.get(attempt.userKey)).toBe(attempt.secureKey));
     expect(h.keyStore.entries.get('00000001ada.demo')).toBe(reply.hashToken);
   });

@@ -67,7 +67,7 @@ export class SignInOnlineReply {
       return;
     }
     const session = services.selfLoginLogoutManager;
-    session.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: attempt.loginModel };
+    session.beginSession(reply.JsonWebToken, attempt.loginModel);
     session.setSelfLoginInterval();
     this.expiry.syncOrExpiration(reply, attempt, services, undefined, undefined);
   }
@@ -94,14 +94,15 @@ export class SignInOnlineReply {
     }
     // The caregiver's file now holds what the queues have to send: the browser is asked to keep it.
     void this.storage.persist();
-    services.localTimeoutVar.executeIsOnline();
-    services.localTimeoutVar.subscribeListeners();
+    // The session begins before the queues run, so that they send for it, with its token.
     const session = services.selfLoginLogoutManager;
     if (reply.JsonWebToken) {
-      session.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: attempt.loginModel };
+      session.beginSession(reply.JsonWebToken, attempt.loginModel);
       session.insertUpdateSessionData(reply.JsonWebToken, attempt.loginModel);
       session.setSelfLoginInterval();
     }
+    services.localTimeoutVar.executeIsOnline();
+    services.localTimeoutVar.subscribeListeners();
     // The download goes out now, beside the local reads queued behind the new file's schema; its outcome is
     // taken once the stored row has been read, as if it had been asked for then.
     const download = this.settingsProvider.tenantSettings(attempt.loginModel.tenantId, attempt.loginModel.userName);

@@ -47,6 +47,8 @@ export type SecuritySetupParams = {
 /** The session keeper's part in sign-in. */
 interface SignInSession {
   tempSessionData: unknown;
+  /** The sign-in's session begins: its token and request, held until its sign-out. */
+  beginSession(token: string | null | undefined, loginModel: LoginModel | null | undefined): unknown;
   insertUpdateSessionData(token?: string | null, loginModel?: LoginModel | null): unknown;
   setSelfLoginInterval(): void;
   clearSelfLoginInterval(): void;

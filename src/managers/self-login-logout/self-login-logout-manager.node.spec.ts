@@ -149,7 +149,7 @@ describe('session manager over the stand-in', () => {
   it.each([
     ['asked for after the sign-out: nothing is sent', 'after', 1],
     ['asked for while the sign-out runs its steps: nothing is sent', 'during', 1],
-    ['answered after the sign-out began: its token is dropped', 'before', 2],
+    ['answered after the sign-out began: its token is logged out, not kept', 'before', 2],
   ])('a re-login %s, nothing stored, no timer', async (_name, when, logins) => {
     h.standIn.standIn.faults.push({ endpoint: 'login', kind: 'delay', delayMs: 300, remaining: 1 });
     const held = { ...h.manager.tempSessionData };
@@ -169,6 +169,38 @@ describe('session manager over the stand-in', () => {
     expect(h.manager.tempSessionData).toEqual(held);
     expect(h.manager.selfLoginInterval).toBeNull();
     expect(sentLogins()).toHaveLength(logins);
+    // The session's token is logged out; so is one issued to it after it ended.
+    const logouts = () => h.received().filter((r) => r.endpoint === 'logout').map((r) => r.headers['authorization']);
+    await vi.waitFor(() => expect(logouts()).toHaveLength(logins));
+    expect(logouts()).toContain(`Bearer ${held.JsonWebToken}`);
+    expect(new Set(logouts()).size).toBe(logins);
+    expect(logouts().every((auth) => /^Bearer .+/.test(String(auth)))).toBe(true);
+  });
+
+  it('the logout carries the session\'s token, whatever a step put in memory or took out; a sign-out without a session carries none', async () => {
+    const held = h.manager.sessionToken();
+    h.manager.registerBeforeSignOut(() => void (h.manager.tempSessionData = { JsonWebToken: 'reset-token' }));
+    await h.manager.selfLogout();
+    // A reset page keeps its token in memory while no caregiver is signed in; the next sign-out does not log it out.
+    h.manager.tempSessionData = { JsonWebToken: 'reset-token' };
+    await h.manager.selfLogout();
+    await vi.waitFor(() => expect(h.received().filter((r) => r.endpoint === 'logout')).toHaveLength(2));
+    expect(h.received().filter((r) => r.endpoint === 'logout').map((r) => r.headers['authorization'])).toEqual([`Bearer ${held}`, '']);
+  });
+
+  it('a re-login or reply of an ended session, asked for under the next one, sends and changes nothing of it', async () => {
+    const old = h.manager.current();
+    await h.manager.selfLogout();
+    await signInAgain(h);
+    const now = h.manager.current();
+    const token = h.manager.sessionToken();
+    const logins = h.received().filter((r) => r.endpoint === 'login').length;
+    const result = await new Promise<unknown>((resolve) => h.manager.selfLogin(resolve, old));
+    expect(result).toBeInstanceOf(NoSessionHeld);
+    expect(h.received().filter((r) => r.endpoint === 'login')).toHaveLength(logins);
+    expect(h.manager.current()).toBe(now);
+    expect(h.manager.sessionToken()).toBe(token);
+    expect(now!.ended).toBe(false);
   });
 
   it('an offline sign-in takes the open database\'s own stored session, never the one in memory', async () => {

@@ -11,7 +11,7 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { SettingsManager } from '../settings/settings-manager';
 import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
-import { NoSessionHeld, SignedInSession, storeRenewedToken } from '../../providers/timeout/signed-in-session';
+import { CaregiverSession, NoSessionHeld, SignedInSession, storeRenewedToken } from '../../providers/timeout/signed-in-session';
 import { DEFAULT_IAT, DEFAULT_IDLE_TIMEOUT, decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
 /** Absent means missing or null; the empty text is a value. */
@@ -40,25 +40,37 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   tempSessionData: SessionDataModel = new SessionDataModel();
   selfLoginInterval: ReturnType<typeof setInterval> | null = null;
 
-  /** Counts sign-outs: a re-login or timer start begun before one sends, takes and starts nothing after it. */
-  private signOuts = 0;
-  /** Whether a caregiver is signed in on this session (online, or offline with their stored session). */
-  private held = false;
-  /** The sign-outs under way; a sign-in waits for them. */
-  private readonly signingOut = new Set<Promise<boolean>>();
+  /** The caregiver's session, from its sign-in until its sign-out begins. */
+  private session: CaregiverSession | null = null;
+  /** The sign-outs begun so far, each after the one before; a sign-in waits for them. */
+  private signOuts: Promise<unknown> = Promise.resolve();
 
   sessionToken(): string | null | undefined {
     return this.tempSessionData.JsonWebToken;
   }
 
-  /** Whether a caregiver's session is held: from a sign-in until the next sign-out. */
-  isSessionHeld(): boolean {
-    return this.held;
+  current(): CaregiverSession | null {
+    return this.session;
   }
 
-  /** The session held, told apart by the sign-outs before it; null while none is held. */
-  heldSession(): number | null {
-    return this.held ? this.signOuts : null;
+  /** Whether a caregiver's session is held: from a sign-in until the next sign-out. */
+  isSessionHeld(): boolean {
+    return this.session !== null;
+  }
+
+  /**
+   * A sign-in's session: its token, sign-in request and the database file open now. A session still
+   * held is replaced; its re-logins and timer take nothing after this.
+   */
+  beginSession(token: string | null | undefined, loginModel: LoginModel | null | undefined): CaregiverSession {
+    this.session?.end();
+    const session = new CaregiverSession(token, loginModel ?? undefined, this.sqlStorage.databaseOpens());
+    this.session = session;
+    const data = new SessionDataModel();
+    if (!isAbsent(token)) data.JsonWebToken = token;
+    if (!isAbsent(loginModel)) data.loginModel = loginModel;
+    this.tempSessionData = data;
+    return session;
   }
 
   /** The stored record while the caregiver's database is open and holds one, else the one in memory. */
@@ -88,8 +100,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
       } catch (error) {
         this.errors.handleError(error);
       }
-      this.tempSessionData = stored;
-      this.held = true;
+      this.beginSession(stored.JsonWebToken, stored.loginModel);
       callback?.();
     });
   }
@@ -106,9 +117,8 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
     return decodeBase64(part);
   }
 
-  /** (Re)starts the re-login timer for the token in memory; called by the sign-in. */
+  /** (Re)starts the re-login timer of the session held, for its token; called by the sign-in. */
   setSelfLoginInterval(): void {
-    this.held = true;
     this.restartInterval();
   }
 
@@ -119,64 +129,73 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   }
 
   /**
-   * One silent re-login with the session's sign-in request; the callback gets the reply or the failure.
-   * Without a session held nothing is sent, and a reply that comes after the session ended is dropped:
-   * the callback then gets `NoSessionHeld`.
+   * One silent re-login of the session (the one held when none is given) with its sign-in request; the
+   * callback gets the reply or the failure. For a session not held nothing is sent; a reply that comes
+   * after its session ended changes nothing, its token is logged out, and the callback gets `NoSessionHeld`.
    */
-  selfLogin(callback: (result: LoginResponseModel | unknown) => void): void {
-    const held = this.heldSession();
-    const ended = () => held === null || this.heldSession() !== held;
-    const whileHeld =
-      <T>(step: (value: T) => void) =>
-      (value: T): void =>
-        ended() ? callback(new NoSessionHeld()) : step(value);
-    if (ended()) {
+  selfLogin(callback: (result: LoginResponseModel | unknown) => void, of?: CaregiverSession | null): void {
+    const session = of === undefined ? this.session : of;
+    const ended = () => session === null || session.ended || session !== this.session;
+    if (session === null || ended()) {
       callback(new NoSessionHeld());
       return;
     }
-    void this.readSession().then(
-      whileHeld((session: SessionDataModel) => {
-        this.loginProvider.login(session.loginModel as LoginModel).then(
-          whileHeld((reply: LoginResponseModel) => {
-            this.tempSessionData.JsonWebToken = reply.JsonWebToken;
-            this.tempSessionData.loginModel = session.loginModel;
-            this.restartInterval();
-            callback(reply);
-          }),
-          whileHeld((error: unknown) => {
-            this.errors.handleError(error);
-            callback(error);
-          }),
-        );
-      }),
+    this.loginProvider.login(session.loginModel as LoginModel).then(
+      (reply: LoginResponseModel) => {
+        if (ended()) {
+          if (reply?.JsonWebToken) this.logoutProvider.logout(session.loginModel, reply.JsonWebToken).catch(() => undefined);
+          callback(new NoSessionHeld());
+          return;
+        }
+        session.token = reply.JsonWebToken;
+        this.tempSessionData.JsonWebToken = reply.JsonWebToken;
+        this.tempSessionData.loginModel = session.loginModel;
+        this.restartInterval();
+        callback(reply);
+      },
+      (error: unknown) => {
+        if (ended()) {
+          callback(new NoSessionHeld());
+          return;
+        }
+        this.errors.handleError(error);
+        callback(error);
+      },
     );
   }
 
   /**
-   * The sign-out sequence of every road (menu, screens, idle time-out, background): the registered
-   * before-sign-out steps, the resets, the database closed, then the logout request, not waited for.
-   * The callback and the result carry whether the database closed.
+   * The sign-out sequence of every road (menu, screens, idle time-out, background): the session ends, the
+   * registered before-sign-out steps run, the session's queue runs finish the rows they read, the resets,
+   * the database closed, then the logout request with the session's token, not waited for. The callback and
+   * the result carry whether the database closed. Each sign-out goes after the ones begun before it.
    */
   selfLogout(callback?: (closed: boolean) => void): Promise<boolean> {
-    const run = this.signOut(callback);
-    this.signingOut.add(run);
-    return run.finally(() => this.signingOut.delete(run));
+    const session = this.session;
+    this.session = null;
+    session?.end();
+    this.clearSelfLoginInterval();
+    const before = this.signOuts;
+    const run = before.then(() => this.signOut(session, callback));
+    this.signOuts = run.catch(() => undefined);
+    return run;
   }
 
   /** Completes once no sign-out is under way, those begun meanwhile included; at once when none is. */
   async signedOut(): Promise<void> {
-    while (this.signingOut.size > 0) await Promise.allSettled([...this.signingOut]);
+    let last: Promise<unknown>;
+    do {
+      last = this.signOuts;
+      await last;
+    } while (last !== this.signOuts);
   }
 
-  private async signOut(callback?: (closed: boolean) => void): Promise<boolean> {
-    // The session ends here: while the steps finish what is on its way, nothing new of it starts.
-    this.signOuts += 1;
-    this.held = false;
-    // This session's file, record and token: a file opened after this point is not this sign-out's to close.
+  private async signOut(session: CaregiverSession | null, callback?: (closed: boolean) => void): Promise<boolean> {
+    // The file open now: one opened after this point is not this sign-out's to close.
     const opens = this.sqlStorage.databaseOpens();
-    const session = this.readSession();
-    const token = this.tempSessionData.JsonWebToken;
+    const loginModel = session ? session.loginModel : (await this.readSession()).loginModel;
     await this.beforeSignOut.runAll();
+    await session?.settled();
     let closed = false;
     if (this.sqlStorage.databaseOpens() === opens) {
       this.cleanGlobalVarsProvider();
@@ -185,7 +204,8 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
       this.screenshots.block().catch((error: unknown) => this.errors.handleError(error));
       closed = await this.sqlStorage.closeDatabase();
     }
-    this.logoutProvider.logout((await session).loginModel, token).catch(() => undefined);
+    // Only a caregiver's session has a token to log out; no other token goes with it.
+    this.logoutProvider.logout(loginModel, session?.token ?? null).catch(() => undefined);
     try {
       callback?.(closed);
     } catch (error) {
@@ -222,13 +242,14 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   }
 
   private restartInterval(): void {
-    const signOuts = this.signOuts;
+    const session = this.session;
+    if (session === null) return;
     this.ntp.getDate((now) => {
-      if (signOuts !== this.signOuts) return;
+      if (session !== this.session) return;
       const period = reloginPeriodMs(this.getJsonWebTokenIdleTimeout(), this.getJsonWebTokenIat(), now.getTime());
       this.clearSelfLoginInterval();
       this.selfLoginInterval = setInterval(() => {
-        this.selfLogin((result) => storeRenewedToken(this, result));
+        this.selfLogin((result) => storeRenewedToken(this, result), session);
       }, period);
     });
   }
@@ -255,6 +276,10 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
     if (!isAbsent(jsonWebToken)) merged.JsonWebToken = jsonWebToken;
     if (!isAbsent(model)) merged.loginModel = model;
     this.tempSessionData = merged;
+    if (this.session !== null) {
+      this.session.token = merged.JsonWebToken;
+      this.session.loginModel = merged.loginModel;
+    }
     return JSON.stringify(merged);
   }
 }

@@ -2,6 +2,7 @@ import { InProgressVisitDetailModel, MyVisitModel, SearchClientModel } from '../
 import { GroupAnswersStore } from '../forms/group-answers-store';
 import { endingHarness, EndingHarness, NETWORK_NOW, runningVisit, tenant } from './testing/ending-harness';
 import { MultiVisitConfirmRequest } from './visit-manager';
+import { CallOrder } from '../../providers/timeout/call-order';
 
 const NOW_TEXT = new Date(NETWORK_NOW).toISOString();
 
@@ -411,7 +412,7 @@ describe('single-visit clock-out (the visit summary)', () => {
 
   it.each<[string, { clockIn?: string; callOut?: Error }, string[], number]>([
     ['posted after the call-out when no call waits', {}, ['calls', 'forms/submissions'], 0],
-    ['kept for their queue while the clock-in still waits unsent', { clockIn: 'callinnotsubmitted' }, ['calls'], 1],
+    ['kept for their queue, as the call-out is, while the clock-in still waits unsent', { clockIn: 'callinnotsubmitted' }, [], 1],
     ['kept behind a call-out that was not accepted', { callOut: new Error('503') }, ['calls'], 1],
   ])('form submissions %s; the queues are started for what was kept', async (_name, calls, posted, kept) => {
     const t = await endingHarness();
@@ -461,5 +462,44 @@ describe('single-visit clock-out (the visit summary)', () => {
     await t.settle();
     expect(result.outcome).toBe('done');
     expect(t.fakes.calls).toHaveLength(1);
+  });
+});
+
+describe('a clock-out whose visit\'s clock-in still waits unsent', () => {
+  const clockIn = (guid: string) => Object.assign(new InProgressVisitDetailModel(), { callID: `in-${guid}`, visitGUID: guid, isCallin: true });
+  const roads: [string, (t: EndingHarness) => Promise<void>][] = [
+    ['single visit', async (t) => void (await t.h.visits.clockOutSingleVisit(request(t, t.h.globalVars.getSelectedVisitData()!)))],
+    ['service of a multi-service visit', async (t) => void (await t.h.visits.continueMultiVisitConfirm(request(t, t.h.globalVars.getSelectedVisitData()!, { isSwitchOfService: true })))],
+    ['group member', (t) => t.h.visits.completeAllGroupVisits(9200, t.nav, '/group-visits', texts, 'eng')],
+  ];
+
+  async function road(refused: boolean, run: (t: EndingHarness) => Promise<void>): Promise<EndingHarness> {
+    const t = await endingHarness();
+    const visit = runningVisit({ groupVisitId: 9200, multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'N' });
+    await t.h.storage.iCalls('in-g-104', 'g-104', clockIn('g-104'), 'callinnotsubmitted', true, false);
+    t.h.globalVars.setCallData(clockIn('g-104'), 'callinnotsubmitted');
+    if (refused) t.h.engine.get(CallOrder).noteTry('in-g-104', 'refused');
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    await t.watchFix();
+    await run(t);
+    await t.settle();
+    return t;
+  }
+
+  it.each(roads)('%s: not posted, stored behind the clock-in for the calls queue, which is started', async (_name, run) => {
+    const t = await road(false, run);
+    expect(t.fakes.calls).toEqual([]);
+    expect(await t.rows('SELECT callId, localStatus FROM Calls ORDER BY rowid')).toEqual([
+      { callId: 'in-g-104', localStatus: 'callinnotsubmitted' },
+      { callId: expect.not.stringMatching(/^in-/) as unknown as string, localStatus: 'calloutnotsubmitted' },
+    ]);
+    expect(t.fakes.queueRuns).toHaveLength(1);
+  });
+
+  it.each(roads)('%s: a clock-in the service refused outright holds nothing back', async (_name, run) => {
+    const t = await road(true, run);
+    expect(t.fakes.calls).toHaveLength(1);
+    expect((await t.rows('SELECT localStatus FROM Calls ORDER BY rowid')).map((row) => row['localStatus'])).toEqual(['callinnotsubmitted', 'calloutsubmitted']);
   });
 });

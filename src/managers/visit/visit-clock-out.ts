@@ -23,7 +23,7 @@ import { CALL_OUT_NOT_SUBMITTED, CALL_OUT_SUBMITTED, CLIENT_CONFIRMED, FORMS_SUB
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../providers/submit-call/submit-call';
-import { CallOrder } from '../../providers/timeout/call-order';
+import { CallOrder, callTry } from '../../providers/timeout/call-order';
 import type { ServiceNameList } from '../../providers/util/service-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
@@ -131,11 +131,11 @@ export class VisitClockOut {
     this.finishRecord(call, r.languageCode);
     const split = this.visits.setIsSplitVisit(visit, call, false);
     if (split) call.isSplitVisit = split;
-    const reply = await this.postCall(call, r.caregiverData);
+    const { reply, held } = await this.postCall(call, r.caregiverData);
     const status = callOutStatus(reply);
     const heldBack = await this.getAndSendFormIOData(call, status);
     void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, call.isSplitVisit);
-    if (heldBack) this.callOrder.sendHeldBack();
+    if (heldBack || held) this.callOrder.sendHeldBack();
     this.globalVars.setCallData(call, status);
     return this.onStopMultiVisit(nav, call, r);
   }
@@ -313,9 +313,10 @@ export class VisitClockOut {
       return 'expired';
     }
     this.finishRecord(call, languageCode);
-    const reply = await this.postCall(call, caregiver);
+    const { reply, held } = await this.postCall(call, caregiver);
     const status = reply ? callOutStatus(reply) : CALL_OUT_NOT_SUBMITTED;
     this.onStopVisit(call, member, status, caregiver);
+    if (held) this.callOrder.sendHeldBack();
     if (!reply) void this.forms.cleanArrays();
     await this.loading.dismiss();
     return 'done';
@@ -374,13 +375,13 @@ export class VisitClockOut {
         return { outcome: 'expired' };
       }
       this.finishRecord(call, request.languageCode);
-      const reply = await this.postCall(call, request.caregiverData);
+      const { reply, held: waits } = await this.postCall(call, request.caregiverData);
       if (!reply) await this.loading.dismiss();
       const status = callOutStatus(reply);
       const heldBack = await this.getAndSendFormIOData(call, status);
       await this.loading.dismiss();
       void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, false);
-      if (heldBack) this.callOrder.sendHeldBack();
+      if (heldBack || waits) this.callOrder.sendHeldBack();
       this.globalVars.setCallData(call, status);
       visit.clockOut = timeText(call.callOutTime);
       void this.groupAnswers.remove(visit.visitGUID);
@@ -427,13 +428,20 @@ export class VisitClockOut {
     void this.storage.iClientsFormsSubmissionByVisitGUID(call.visitGUID, JSON.stringify(submissions), FORMS_SUBMISSION_NOT_SUBMITTED);
   }
 
-  /** The post of the one call-out; null when it failed (reported with the caregiver). */
-  private async postCall(call: InProgressVisitDetailModel, caregiver: CareGiverDataModel): Promise<{ status?: unknown } | null> {
+  /**
+   * The post of the one call-out; no reply when it failed (reported with the caregiver), or when an earlier
+   * call of its visit still waits: then it is not posted (`held`) and goes after that call, from its queue.
+   */
+  private async postCall(call: InProgressVisitDetailModel, caregiver: CareGiverDataModel): Promise<{ reply: { status?: unknown } | null; held: boolean }> {
+    if (await this.callOrder.callWaits(call.visitGUID)) return { reply: null, held: true };
     try {
-      return await this.submitCall.submit([call]);
+      const reply = await this.submitCall.submit([call]);
+      this.callOrder.noteTry(call.callID, callTry({ reply }));
+      return { reply, held: false };
     } catch (error) {
+      this.callOrder.noteTry(call.callID, callTry({ failure: error }));
       this.util.sendError(error, caregiver);
-      return null;
+      return { reply: null, held: false };
     }
   }
 

@@ -6,8 +6,8 @@ import { NewAuthenticationProviderService } from '../http/new-authentication-pro
 /** Posts an abandon event (a list of one). */
 @Injectable({ providedIn: 'root' })
 export class AbandonVisitProvider extends NewAuthenticationProviderService {
-  submit(abandonVisit: AbandonVisitModel[]): Promise<HttpReply> {
-    this.setAuthHeaders(this.sessionToken());
+  submit(abandonVisit: AbandonVisitModel[], token: string | null | undefined = this.sessionToken()): Promise<HttpReply> {
+    this.setAuthHeaders(token);
     return this.post(this.config.zebEndpoint, 'visit/visitEvents', abandonVisit);
   }
 }

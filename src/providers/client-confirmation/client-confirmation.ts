@@ -9,8 +9,8 @@ export type ClientConfirmData = Partial<ClientIdentificationSummaryModel> & Reco
 /** Posts the client's confirmation of a visit (the record itself, not a list). */
 @Injectable({ providedIn: 'root' })
 export class ClientConfirmationProvider extends NewAuthenticationProviderService {
-  submitConfirm(confirmVisit: ClientConfirmData): Promise<HttpReply> {
-    this.setAuthHeaders(this.sessionToken());
+  submitConfirm(confirmVisit: ClientConfirmData, token: string | null | undefined = this.sessionToken()): Promise<HttpReply> {
+    this.setAuthHeaders(token);
     return this.post(this.config.zebEndpoint, 'confirmation/json', confirmVisit);
   }
 }

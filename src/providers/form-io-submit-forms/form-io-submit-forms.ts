@@ -8,9 +8,9 @@ import { removeNullOrEmptyValuesFromSubmissionJSON } from './remove-empty-submis
 @Injectable({ providedIn: 'root' })
 export class FormIOSubmitFormsProvider extends NewAuthenticationProviderService {
   /** Cleans the caller's own list first, so a list stored after a failed post is stored cleaned. */
-  submitForms(submissionData: FormsSubmissionModel[]): Promise<HttpReply> {
+  submitForms(submissionData: FormsSubmissionModel[], token: string | null | undefined = this.sessionToken()): Promise<HttpReply> {
     removeNullOrEmptyValuesFromSubmissionJSON(submissionData);
-    this.setAuthHeaders(this.sessionToken());
+    this.setAuthHeaders(token);
     return this.post(this.config.zebEndpoint, 'forms/submissions', submissionData);
   }
 }

@@ -110,13 +110,13 @@ export class OutboxStore {
     return this.list('sCallsWhenOnline', UNSENT_CALLS);
   }
 
-  /** Whether a call of the visit still waits for upload; null when the read failed. */
-  hasUnsentCall(visitGUID: string | null | undefined): Promise<boolean | null> {
+  /** The visit's calls still waiting for upload, in table order (id and stored text); null when the read failed. */
+  sUnsentCallsOfVisit(visitGUID: string | null | undefined): Promise<SqlRow[] | null> {
     return this.sql.readRows(
-      'hasUnsentCall',
-      `SELECT 1 FROM ${UNSENT_CALLS.from} AND visitGUID = ? LIMIT 1`,
+      'sUnsentCallsOfVisit',
+      `SELECT callId, jsonData FROM ${UNSENT_CALLS.from} AND visitGUID = ? ORDER BY rowid`,
       [...UNSENT_CALLS.params, idText(visitGUID)],
-      (rows) => rows.length > 0,
+      (rows) => rows,
     );
   }
 

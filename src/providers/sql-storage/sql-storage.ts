@@ -180,8 +180,8 @@ export class SqlStorageProvider {
   sCallsWhenOnline(): Promise<SqlRowList | null> {
     return this.outbox.sCallsWhenOnline();
   }
-  hasUnsentCall(visitGUID: string | null | undefined): Promise<boolean | null> {
-    return this.outbox.hasUnsentCall(visitGUID);
+  sUnsentCallsOfVisit(visitGUID: string | null | undefined): Promise<SqlRow[] | null> {
+    return this.outbox.sUnsentCallsOfVisit(visitGUID);
   }
   sCallByVisitGUID(visitGUID?: string | null): Promise<SqlRow | null> {
     return this.outbox.sCallByVisitGUID(visitGUID);

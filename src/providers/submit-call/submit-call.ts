@@ -6,8 +6,8 @@ import { NewAuthenticationProviderService } from '../http/new-authentication-pro
 /** Posts a clock-in or clock-out call record (a list of one). */
 @Injectable({ providedIn: 'root' })
 export class SubmitCallProvider extends NewAuthenticationProviderService {
-  submit(startVisit: InProgressVisitDetailModel[]): Promise<HttpReply> {
-    this.setAuthHeaders(this.sessionToken());
+  submit(startVisit: InProgressVisitDetailModel[], token: string | null | undefined = this.sessionToken()): Promise<HttpReply> {
+    this.setAuthHeaders(token);
     return this.post(this.config.zebEndpoint, 'calls', startVisit);
   }
 }

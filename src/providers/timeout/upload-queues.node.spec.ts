@@ -3,7 +3,7 @@ import { InProgressVisitDetailModel } from '../../models';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
 import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
-import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
+import { quietConsole } from '../sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness, signInAgain } from './testing/session-harness';
 import { UploadQueues } from './upload-queues';
 import { CallOrder } from './call-order';
@@ -70,11 +70,10 @@ describe('calls queue', () => {
     expect(await callStatuses()).toEqual(['callinnotsubmitted', 'callinsubmitted']);
   });
 
-  it('without a held session it sends for "lastCaregiver"; with neither it sends no call, while the other queues go on', async () => {
+  it('a session whose request names no caregiver sends for "lastCaregiver"; with neither it sends no call, while the other queues go on', async () => {
     await queueCalls(1);
     await h.storage.iAbandonVisit({ ...abandonEvent(randomUUID()), visitID: '900001' });
-    await h.db.run('DELETE FROM SessionData');
-    h.manager.tempSessionData = { JsonWebToken: h.manager.sessionToken() ?? undefined };
+    h.manager.current()!.loginModel = undefined;
     await queues.executeIsOnline();
     expect(sent('calls')).toHaveLength(0);
     expect(sent('visit/visitEvents')).toHaveLength(1);
@@ -84,12 +83,17 @@ describe('calls queue', () => {
     expect((sent('calls')[0]!.body as Record<string, unknown>[])[0]).toMatchObject({ account: '00000001', username: h.model.userName });
   });
 
-  it('calls accepted just before a sign-out are marked submitted before the database closes', async () => {
-    const [call] = await queueCalls(1);
-    (queues as unknown as { deliveredCalls: { add(record: unknown): void } }).deliveredCalls.add(call);
-    await h.manager.selfLogout();
-    await h.storage.initiateDatabase(USER_KEY, DB_KEY, false, true);
-    expect(await callStatuses()).toEqual(['callinsubmitted']);
+  it('a call refused outright keeps waiting; one that may go again holds its visit\'s later calls to the next run', async () => {
+    const visit = randomUUID();
+    const [first, second] = [{ ...callIn(visit), callID: randomUUID() }, { ...callIn(visit), callID: randomUUID() }] as InProgressVisitDetailModel[];
+    for (const call of [first!, second!]) await h.storage.iCalls(call.callID!, visit, call, CALL_IN_NOT_SUBMITTED, false, false);
+    fault('calls', 503, { status: 'ERROR' });
+    await queues.syncCalls();
+    expect(sent('calls')).toHaveLength(1);
+    fault('calls', 422, { status: 'ERROR', Message: 'invalid' });
+    await queues.syncCalls();
+    expect(sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual([first!.callID, first!.callID, second!.callID]);
+    expect(await callStatuses()).toEqual(['callinnotsubmitted', 'callinsubmitted']);
   });
 
   it('no waiting rows: nothing is sent', async () => {
@@ -112,11 +116,12 @@ describe('calls queue', () => {
 
 describe('a sign-out while a call is on its way', () => {
   it.each([
-    ['accepted while the sign-out waits: marked before the database closes', false],
-    ['refused for the token the sign-out ended: no re-login', true],
-  ])('%s; the run stops, nothing follows the logout, the next sign-in sends the rest once', async (_name, refused) => {
+    ['accepted while the sign-out waits: the run sends the rows it read with the session\'s token, each marked before the database closes', false],
+    ['refused for the token of the session that ended: no re-login, the run stops, the rest waits for the next sign-in', true],
+  ])('%s; nothing follows the logout, each call applied once', async (_name, refused) => {
     const calls = await queueCalls(3);
     const state = h.standIn.standIn;
+    const token = h.manager.sessionToken();
     // The stand-in holds the first call's reply a moment; the sign-out starts meanwhile.
     state.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 1000, remaining: 1 });
     if (refused) {
@@ -129,15 +134,19 @@ describe('a sign-out while a call is on its way', () => {
     }
     const run = queues.syncCalls();
     await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
-    await h.manager.selfLogout();
+    // A page's own token in memory (a reset token, say) is not what the run sends with.
+    h.manager.tempSessionData = { JsonWebToken: 'not-the-session-token' };
+    const signedOut = h.manager.selfLogout();
     await run;
+    await signedOut;
     await vi.waitFor(() => expect(sent('logout')).toHaveLength(1));
     expect(h.received().at(-1)!.endpoint).toBe('logout');
+    expect(sent('calls').map((r) => r.headers['authorization'])).toEqual(Array(refused ? 1 : 3).fill(`Bearer ${token}`));
     expect(sent('login')).toHaveLength(1);
     expect(h.manager.selfLoginInterval).toBeNull();
 
     await signInAgain(h);
-    expect(await callStatuses()).toEqual(refused ? ['callinnotsubmitted', 'callinnotsubmitted', 'callinnotsubmitted'] : ['callinsubmitted', 'callinnotsubmitted', 'callinnotsubmitted']);
+    expect(await callStatuses()).toEqual(Array(3).fill(refused ? 'callinnotsubmitted' : 'callinsubmitted'));
     await queues.executeIsOnline();
     const accepted = state.accepted('calls').map((r) => (r.body as { callID: string }[])[0]!.callID);
     expect(accepted).toEqual(calls.map((c) => c.callID));
@@ -216,6 +225,50 @@ describe('records of a visit after its calls', () => {
     const sentOrder = h.received().map((r) => (r.endpoint === 'calls' ? 'call' : r.endpoint === 'visit/visitEvents' ? KINDS.abandon.visitOf(r.body) : null)).filter(Boolean);
     expect(sentOrder).toEqual(['call', withCall, other]);
     expect(h.standIn.standIn.repeats()).toEqual([]);
+  });
+
+  it.each([
+    ['refused with 422', (visit: string) => (queueCallOf(visit), fault('calls', 422, { status: 'ERROR', Message: 'invalid' }, 9))],
+    ['refused with 400', (visit: string) => (queueCallOf(visit), fault('calls', 400, { status: 'ERROR', Message: 'bad' }, 9))],
+    ['whose row cannot be read', (visit: string) => h.db.run("INSERT INTO Calls (callId, visitGUID, jsonData, localStatus) VALUES ('c-x', ?, '{not json', ?)", [visit, CALL_IN_NOT_SUBMITTED])],
+  ])('a call %s keeps waiting and holds back none of its visit\'s other records', async (_name, queueCall) => {
+    const visit = randomUUID();
+    await queueCall(visit);
+    for (const kind of Object.values(KINDS)) await kind.store(visit, '900205');
+    await queues.executeIsOnline();
+    for (const { endpoint, visitOf } of Object.values(KINDS)) expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([visit]);
+    expect(await callStatuses()).toEqual([CALL_IN_NOT_SUBMITTED]);
+    await queues.executeIsOnline();
+    expect(h.standIn.standIn.repeats()).toEqual([]);
+  });
+
+  it.each([
+    ['sent in the run, after the call, before the logout', false],
+    ['left for the next sign-in when the ended session\'s token is refused: no re-login', true],
+  ])('at a sign-out while the call is on its way, the records held back behind it are %s', async (_name, refused) => {
+    const state = h.standIn.standIn;
+    const visit = randomUUID();
+    await queueCallOf(visit);
+    for (const kind of Object.values(KINDS)) await kind.store(visit, '900206');
+    state.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 500, remaining: 1 });
+    if (refused) {
+      const record = state.record.bind(state);
+      state.record = (entry) => {
+        if (entry.endpoint === 'calls') state.tokens.expire({ userName: h.model.userName });
+        return record(entry);
+      };
+    }
+    const run = queues.executeIsOnline();
+    await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
+    await h.manager.selfLogout();
+    await run;
+    await vi.waitFor(() => expect(sent('logout')).toHaveLength(1));
+    const endpoints = h.received().map((r) => r.endpoint).filter((e) => e !== 'login');
+    const held: (string | null)[] = Object.values(KINDS).map((kind) => kind.endpoint);
+    expect(endpoints.at(-1)).toBe('logout');
+    expect(endpoints.filter((e) => held.includes(e)).sort()).toEqual(refused ? [] : [...held].sort());
+    expect(endpoints.indexOf('calls')).toBe(0);
+    expect(sent('login')).toHaveLength(1);
   });
 
   it('an abandon waits in the same run for the clock-in sent before it: the agency\'s visit ends abandoned', async () => {

@@ -13,10 +13,10 @@ import { SubmitCallProvider } from '../submit-call/submit-call';
 import { UtilProvider } from '../util/util';
 import { SerialRun } from './serial-run';
 import { WriteBehind } from './write-behind';
-import { BeforeSignOutSteps } from './before-sign-out-steps';
 import { SecureLocalData } from '../util/secure-local-data';
-import { SignedInSession, storeRenewedToken } from './signed-in-session';
-import { CallOrder, HeldBackSender } from './call-order';
+import { CaregiverSession, SignedInSession, storeRenewedToken } from './signed-in-session';
+import { CallOrder, CallTry, callTry, HeldBackSender, isUnauthorized } from './call-order';
+import { failureStatus } from '../http/failure';
 
 const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -30,21 +30,19 @@ function isTrue(value: unknown): boolean {
   return value === true || value === 'true';
 }
 
-/** The failure of a request whose `status`, as lower-case text, is "unauthorized": the token has run out. */
-function isUnauthorized(failure: unknown): boolean {
-  if (failure === null || typeof failure !== 'object') return false;
-  return String((failure as { status?: unknown }).status).toLowerCase() === 'unauthorized';
-}
-
-/** Outcome of one send: accepted, refused or failed (the row then waits), or the row cannot be read. */
-type Sent = 'accepted' | 'waits';
+/**
+ * Outcome of one send: what the post came to (a row not accepted waits), the row cannot be read, or the
+ * run stops there: the token of its session, which has ended, was refused.
+ */
+type Sent = CallTry | 'unreadable' | 'stop';
 
 /**
  * The four upload queues: calls, client confirmations, abandon events and form submissions.
  * Each sends its waiting rows in table order, one request at a time; the queues run side by
  * side. A queue triggered while it runs runs once more after, never beside itself, so no row
  * is sent twice by us while its first send is unanswered. A record of a visit whose call still
- * waits goes after that call. A run stops at the sign-out, which waits for the rows on their way.
+ * waits goes after that call. A run sends for the session held as it began, with that session's token;
+ * its sign-out waits for it to finish the rows it read, and no run begins after it.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadQueues implements HeldBackSender {
@@ -60,23 +58,24 @@ export class UploadQueues implements HeldBackSender {
   private readonly abandonProvider = inject(AbandonVisitProvider);
   private readonly formsProvider = inject(FormIOSubmitFormsProvider);
   private readonly network = inject(NetworkStatus);
+  private readonly order = inject(CallOrder);
 
   /** Accepted calls, marked submitted (and their visit's unknown-client language deleted) as soon as the database is free. */
   private readonly deliveredCalls = new WriteBehind<InProgressVisitDetailModel>((records) => this.sqlStorage.uCallsSubmitted(records));
-  private readonly calls = new SerialRun(() => this.runCalls(), this.report);
-  private readonly confirmations = new SerialRun(() => this.runConfirmations(), this.report);
-  private readonly abandons = new SerialRun(() => this.runAbandonedVisits(), this.report);
-  private readonly formSubmissions = new SerialRun(() => this.runFormSubmissions(), this.report);
-  /** The rows sent and not yet answered. */
-  private readonly onTheirWay = new Set<Promise<void>>();
+  private readonly calls = new SerialRun(() => this.forSession((s) => this.runCalls(s)), this.report);
+  private readonly confirmations = new SerialRun(() => this.forSession((s) => this.runConfirmations(s)), this.report);
+  private readonly abandons = new SerialRun(() => this.forSession((s) => this.runAbandonedVisits(s)), this.report);
+  private readonly formSubmissions = new SerialRun(() => this.forSession((s) => this.runFormSubmissions(s)), this.report);
 
   constructor() {
-    // Before the sign-out closes the database: the rows on their way are answered, then accepted calls marked.
-    const beforeSignOut = inject(BeforeSignOutSteps);
-    beforeSignOut.register(() => Promise.all([...this.onTheirWay]).then(() => undefined));
-    beforeSignOut.register(() => this.deliveredCalls.drain());
     // A record held back behind its visit's call is sent by these queues.
-    inject(CallOrder).attach(this);
+    this.order.attach(this);
+  }
+
+  /** A run for the session held now, which its sign-out waits for; none while no session is held. */
+  private forSession(run: (session: CaregiverSession) => Promise<void>): Promise<void> {
+    const session = this.session.current();
+    return session === null ? Promise.resolve() : session.track(run(session));
   }
 
   /** A run started at once while the phone is online; offline the reconnect starts it. */
@@ -111,38 +110,44 @@ export class UploadQueues implements HeldBackSender {
     return this.formSubmissions.trigger();
   }
 
-  private async runCalls(): Promise<void> {
+  private async runCalls(session: CaregiverSession): Promise<void> {
     const rows = itemsOf(await this.sqlStorage.sCallsWhenOnline());
-    const held = this.sessionCheck();
-    // The held session's caregiver is the open database's owner for the whole run.
-    const sessionOwner = rows.length > 0 ? await this.sessionOwner() : null;
+    // The session's caregiver is the open database's owner for the whole run.
+    const sessionOwner = ownerOf(session);
+    // Visits whose earlier call may go again: their later calls wait for the next run.
+    const held = new Set<unknown>();
     for (const row of rows) {
+      if (held.has(row['visitGUID'])) continue;
       const owner = sessionOwner ?? (await this.lastCaregiver());
       // Without a caregiver to send for, the remaining calls wait for the next run.
-      if (!owner || !held()) break;
-      await this.sendRow('calls', async () => {
+      if (!owner) break;
+      const sent = await this.sendRow('calls', session, async () => {
         const record = JSON.parse(String(row['jsonData'])) as InProgressVisitDetailModel & Record<string, unknown>;
+        if (record === null || typeof record !== 'object') throw new SyntaxError('The stored call is not a record.');
         record.account = owner.account;
         record.username = owner.username;
         record['visitID'] = record.visitId;
         record.isOffline = isTrue(row['isOffline']);
         record.isSplitVisit = isTrue(row['isSplitVisit']);
-        const reply = await this.callProvider.submit([record]);
-        if (reply.status !== 200) return 'waits';
-        this.deliveredCalls.add(record);
-        return 'accepted';
+        const reply = await this.callProvider.submit([record], session.token);
+        const outcome = callTry({ reply });
+        if (outcome === 'accepted') this.deliveredCalls.add(record);
+        return outcome;
       });
+      if (sent === 'stop') break;
+      if (sent !== 'unreadable') this.order.noteTry(row['callId'] as string, sent);
+      if (sent === 'again') held.add(row['visitGUID']);
     }
     // The run ends once its calls are marked, so the next run never reads one of them as waiting.
     await this.deliveredCalls.drain();
   }
 
-  private async runConfirmations(): Promise<void> {
+  private async runConfirmations(session: CaregiverSession): Promise<void> {
     // An accepted confirmation removes every row of its visit; rows of that visit read before go no more.
     const delivered = new Set<unknown>();
-    await this.afterTheirCalls(itemsOf(await this.sqlStorage.sPatientConfirmationWhenOnline()), async (row) => {
-      if (delivered.has(row['visitGUID'])) return;
-      await this.sendRow('confirmations', async () => {
+    await this.afterTheirCalls(session, itemsOf(await this.sqlStorage.sPatientConfirmationWhenOnline()), (row) => {
+      if (delivered.has(row['visitGUID'])) return Promise.resolve<Sent>('accepted');
+      return this.sendRow('confirmations', session, async () => {
         const identity = JSON.parse(String(row['patientConfirmation'])) as unknown;
         let id = row['patientConfirmationId'];
         if (!hasConfirmationId(id)) {
@@ -164,8 +169,8 @@ export class UploadQueues implements HeldBackSender {
         };
         // A confirmation stored before the client chose a language goes without one rather than with null.
         if (row['clientLanguage'] !== null && row['clientLanguage'] !== undefined) body['clientLanguage'] = row['clientLanguage'];
-        const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData);
-        if (reply.status !== 200) return 'waits';
+        const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData, session.token);
+        if (reply.status !== 200) return callTry({ reply });
         delivered.add(row['visitGUID']);
         void this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
         void this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
@@ -174,9 +179,9 @@ export class UploadQueues implements HeldBackSender {
     });
   }
 
-  private async runAbandonedVisits(): Promise<void> {
-    await this.afterTheirCalls(itemsOf(await this.sqlStorage.sAbandonVisit()), async (row) => {
-      await this.sendRow('abandoned visits', async () => {
+  private async runAbandonedVisits(session: CaregiverSession): Promise<void> {
+    await this.afterTheirCalls(session, itemsOf(await this.sqlStorage.sAbandonVisit()), (row) =>
+      this.sendRow('abandoned visits', session, async () => {
         const event: AbandonVisitModel = {
           visitGUID: row['visitGUID'],
           visitID: row['visitId'],
@@ -184,99 +189,77 @@ export class UploadQueues implements HeldBackSender {
           visitEventID: row['visitEventID'],
           visitEventTime: row['visitEventTime'],
         } as AbandonVisitModel;
-        await this.abandonProvider.submit([event]);
+        await this.abandonProvider.submit([event], session.token);
         void this.sqlStorage.dAbandonVisitByEventId(event.visitEventID);
         void this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
         return 'accepted';
-      });
-    });
+      }),
+    );
   }
 
-  private async runFormSubmissions(): Promise<void> {
-    await this.afterTheirCalls(itemsOf(await this.sqlStorage.sClientsFormsSubmissionWhenOnline()), async (row) => {
-      await this.sendRow('clients forms submission data', async () => {
+  private async runFormSubmissions(session: CaregiverSession): Promise<void> {
+    await this.afterTheirCalls(session, itemsOf(await this.sqlStorage.sClientsFormsSubmissionWhenOnline()), (row) =>
+      this.sendRow('clients forms submission data', session, async () => {
         const submissions = JSON.parse(String(row['clientsFormsSubmissionData'])) as FormsSubmissionModel[];
-        const reply: HttpReply = await this.formsProvider.submitForms(submissions);
-        if (reply.status !== 200) return 'waits';
+        const reply: HttpReply = await this.formsProvider.submitForms(submissions, session.token);
+        if (reply.status !== 200) return callTry({ reply });
         void this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string);
         return 'accepted';
-      });
-    });
+      }),
+    );
   }
 
   /**
-   * Sends the rows in table order while the run's session is held. A row of a visit that still has
-   * a call waiting goes after it: once the calls queue has passed, when that call went; else at the next run.
+   * Sends the rows in table order. A row of a visit that still has a call waiting goes after it: once the
+   * calls queue has passed, when that call went; else at the next run.
    */
-  private async afterTheirCalls(rows: SqlRow[], send: (row: SqlRow) => Promise<void>): Promise<void> {
-    const held = this.sessionCheck();
+  private async afterTheirCalls(session: CaregiverSession, rows: SqlRow[], send: (row: SqlRow) => Promise<Sent>): Promise<void> {
     const later: SqlRow[] = [];
     for (const row of rows) {
       if (await this.callWaits(row)) later.push(row);
-      else if (!held()) return;
-      else await send(row);
+      else if ((await send(row)) === 'stop') return;
     }
     if (later.length === 0) return;
     await this.calls.whenIdle();
     for (const row of later) {
       if (await this.callWaits(row)) continue;
-      if (!held()) return;
-      await send(row);
+      if ((await send(row)) === 'stop') return;
     }
   }
 
-  /** Whether a call of the row's visit still waits; a failed read counts as one. */
-  private async callWaits(row: SqlRow): Promise<boolean> {
-    return (await this.sqlStorage.hasUnsentCall(row['visitGUID'] as string | null)) !== false;
+  private callWaits(row: SqlRow): Promise<boolean> {
+    return this.order.callWaits(row['visitGUID'] as string | null);
   }
 
   /**
-   * Whether the session held as the run began is held still. Taken once the run has read its rows:
-   * by then a sign-in that started the run holds its session.
+   * One row: its send and success effect. A failure is logged, and the row waits; a token refusal renews
+   * the session's token, or, once the session has ended, stops the run.
    */
-  private sessionCheck(): () => boolean {
-    const session = this.session.heldSession();
-    return () => session !== null && this.session.heldSession() === session;
-  }
-
-  /** One row on its way, until its reply is handled; the sign-out waits for it. */
-  private sendRow(what: string, send: () => Promise<Sent>): Promise<void> {
-    const sending = this.handleRow(what, send);
-    this.onTheirWay.add(sending);
-    return sending.finally(() => this.onTheirWay.delete(sending));
-  }
-
-  /** One row: its send and success effect; a failure is logged, renews the token when it says so, and the row waits. */
-  private async handleRow(what: string, send: () => Promise<Sent>): Promise<void> {
+  private async sendRow(what: string, session: CaregiverSession, send: () => Promise<Sent>): Promise<Sent> {
     try {
-      await send();
+      return await send();
     } catch (failure) {
       if (failure instanceof SyntaxError) {
         console.error(`Unreadable queued ${what}; it stays queued`);
-        return;
+        return 'unreadable';
       }
       if (what === 'calls') this.errors.handleError(failure);
       else console.error(`Error while submit ${what === 'confirmations' ? 'patient confirmations' : what}`);
-      if (isUnauthorized(failure)) await this.renewToken();
+      const tokenRefused = isUnauthorized(failure) || failureStatus(failure) === 401;
+      if (tokenRefused && session.ended) return 'stop';
+      if (isUnauthorized(failure)) await this.renewToken(session);
+      return callTry({ failure });
     }
   }
 
-  /** The silent re-login; its token is stored (a failure carries none, so the stored one stays). */
-  private renewToken(): Promise<void> {
+  /** The silent re-login of the session; its token is stored (a failure carries none, so the stored one stays). */
+  private renewToken(session: CaregiverSession): Promise<void> {
     return new Promise((resolve) =>
       this.session.selfLogin((result) => {
         storeRenewedToken(this.session, result);
         resolve();
-      }),
+      }, session),
     );
-  }
-
-  /** The caregiver of the held session (the open database's owner), or null when no session is held. */
-  private async sessionOwner(): Promise<CallOwner | null> {
-    const model = await new Promise<{ tenantId?: string; userName?: string } | undefined>((resolve) =>
-      this.session.getSessionData((session) => resolve(session.loginModel)),
-    );
-    return model?.tenantId && model.userName ? { account: model.tenantId, username: model.userName } : null;
   }
 
   /** The caregiver of "lastCaregiver", read anew for each call; null when it names none. */
@@ -292,4 +275,10 @@ export class UploadQueues implements HeldBackSender {
       return null;
     }
   }
+}
+
+/** The caregiver of the session (the open database's owner), or null when its sign-in request names none. */
+function ownerOf(session: CaregiverSession): CallOwner | null {
+  const model = session.loginModel;
+  return model?.tenantId && model.userName ? { account: model.tenantId, username: model.userName } : null;
 }

@@ -39,6 +39,10 @@ class RecordingServices implements SignInServices {
   needsUpdate = false;
   selfLoginLogoutManager = {
     tempSessionData: undefined as unknown,
+    beginSession: (token?: string | null, loginModel?: unknown) => {
+      this.calls.push('session begun');
+      this.selfLoginLogoutManager.tempSessionData = { JsonWebToken: token, loginModel };
+    },
     insertUpdateSessionData: (token?: string | null) => void this.calls.push(`session row ${token ? 'with token' : 'without token'}`),
     setSelfLoginInterval: () => void ((this.intervalRunning = true), this.calls.push('re-login interval')),
     clearSelfLoginInterval: () => void ((this.intervalRunning = false), this.calls.push('re-login interval stopped')),

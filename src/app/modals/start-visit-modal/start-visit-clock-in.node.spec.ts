@@ -16,6 +16,7 @@ import { GroupVisitsServiceProvider } from '../../../providers/group-visits-serv
 import { PermissionsProvider } from '../../../providers/permissions/permissions';
 import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
+import { CallOrder } from '../../../providers/timeout/call-order';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { documentNote, StartVisitClockIn, StartVisitProps, StartVisitState } from './start-visit-clock-in';
@@ -82,6 +83,7 @@ async function setup() {
     PlatformManager,
     EventBus,
     StartVisitClockIn,
+    CallOrder,
     { provide: FormsManager, useValue: { cleanArrays: async () => (fakes.cleaned++, true) } },
     { provide: PermissionsProvider, useValue: { checkOrRequestLocationServices: (done: (on: boolean) => void) => done(fakes.locationOn) } },
     {

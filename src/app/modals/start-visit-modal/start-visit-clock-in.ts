@@ -27,6 +27,7 @@ import { PermissionsProvider } from '../../../providers/permissions/permissions'
 import { CALL_IN_NOT_SUBMITTED, CALL_IN_SUBMITTED } from '../../../providers/sql-storage/outbox-store';
 import { SqlStorageProvider } from '../../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
+import { CallOrder, callTry } from '../../../providers/timeout/call-order';
 import { UtilProvider } from '../../../providers/util/util';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
@@ -91,6 +92,7 @@ export class StartVisitClockIn {
   private readonly location = inject(LocationManager);
   private readonly permissions = inject(PermissionsProvider);
   private readonly submitCall = inject(SubmitCallProvider);
+  private readonly callOrder = inject(CallOrder);
   private readonly groupVisits = inject(GroupVisitsServiceProvider);
   private readonly storage = inject(SqlStorageProvider);
   private readonly util = inject(UtilProvider);
@@ -388,6 +390,7 @@ export class StartVisitClockIn {
     let status: string;
     try {
       const reply = await this.submitCall.submit([call]);
+      this.callOrder.noteTry(call.callID, callTry({ reply }));
       if (reply.status !== 200) {
         await this.loading.dismiss();
         void this.okModal.present(
@@ -402,6 +405,7 @@ export class StartVisitClockIn {
       }
       status = CALL_IN_SUBMITTED;
     } catch (error) {
+      this.callOrder.noteTry(call.callID, callTry({ failure: error }));
       this.errorHandler.handleError(error);
       status = CALL_IN_NOT_SUBMITTED;
     }

@@ -105,7 +105,7 @@ function setUp(flags: Record<string, unknown> = { abandonVisits: true, clientMai
     iAbandonVisit: () => (log.push('iAbandonVisit'), Promise.resolve(true)),
     dAbandonVisitByEventId: () => (log.push('dAbandonVisit'), Promise.resolve(true)),
     // The abandons here go after a clock-in that was sent.
-    hasUnsentCall: () => Promise.resolve(false),
+    sUnsentCallsOfVisit: () => Promise.resolve([]),
   };
   TestBed.configureTestingModule({
     providers: [
