@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { doubleTextSize } from './text-size';
+import { clippedControls, doubleTextSize } from './text-size';
 import { alternateLocation, clockIn as clockInDialog, Hooks, KEYS, Row, SHOTS, signIn as signInToSchedule, signInOnScreen, startFromMyVisits, todaysVisit } from './visit-walks';
 
 /** The sign-in of the visit walks, then the forms download an online sign-in runs. */
@@ -405,11 +405,19 @@ test.describe('in-progress visit screen', () => {
     // The drawn form names its language by its tag, so a screen reader reads it with Spanish rules.
     const tags = () => view.locator('.form-host [lang]').evaluateAll((elements) => [...new Set(elements.map((e) => e.getAttribute('lang')))]);
     await expect.poll(tags).toEqual(['es']);
-    // A form drawn later, on another segment, is tagged the same.
-    const first = await view.locator('.form-host').innerHTML();
-    await view.locator('ion-segment-button').nth(1).click();
-    await expect.poll(() => view.locator('.form-host').innerHTML()).not.toBe(first);
-    await expect.poll(tags).toEqual(['es']);
+    // A form drawn later, on another segment, shows the Spanish texts of its own translation set and is tagged the same.
+    const assessment = async () => {
+      const segment = view.locator('ion-segment-button', { hasText: 'Health Assessment' });
+      await segment.click();
+      await expect(segment).toHaveClass(/segment-button-checked/);
+      await expect(view.locator('.form-host').getByText('¿Tiene dolor hoy?')).toBeVisible();
+      await expect(view.locator('.form-host').getByText('Estado general')).toBeVisible();
+      await expect(view.locator('.form-host').getByText(/Any pain today|General condition/)).toHaveCount(0);
+      await expect.poll(tags).toEqual(['es']);
+    };
+    await assessment();
+    await expectNamedControls(view.locator('.form-host'));
+    await page.screenshot({ path: `${SHOTS}/in-progress-spanish-assessment.png`, animations: 'disabled' });
     await view.locator('ion-segment-button').first().click();
     await expect(view.locator('.form-host').getByText('Completado').first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/in-progress-spanish.png` });
@@ -417,5 +425,11 @@ test.describe('in-progress visit screen', () => {
     await page.screenshot({ path: `${SHOTS}/in-progress-spanish-200.png` });
     await view.locator('.form-host').getByText('Completado').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/in-progress-spanish-form-200.png` });
+    await assessment();
+    await doubleTextSize(page);
+    expect(await clippedControls(view)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/in-progress-spanish-assessment-200.png`, animations: 'disabled' });
+    await view.locator('.form-host').getByText('Estado general').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/in-progress-spanish-assessment-form-200.png`, animations: 'disabled' });
   });
 });

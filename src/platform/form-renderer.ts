@@ -24,7 +24,8 @@ export interface FormRendererInput {
 
 /** One drawn form. */
 export interface RenderedForm {
-  setForm(form: Record<string, unknown>): Promise<void>;
+  /** Draws another form with its own translation sets; the answers and the language told stay. */
+  setForm(form: Record<string, unknown>, options: FormRendererInput['options']): Promise<void>;
   setSubmission(submission: { data: Record<string, unknown> }): Promise<void>;
   /** `code` finds the form's own translation set; `tag` (BCP 47) goes into the drawn markup's `lang` attributes. */
   setLanguage(code: string, tag: string): void;

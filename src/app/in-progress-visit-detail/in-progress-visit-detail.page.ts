@@ -421,17 +421,19 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     const host = this.formHost()?.nativeElement;
     const form = this.forms.formIOForm;
     if (!host || !form || !this.showForm()) return;
+    // Each form is drawn with its own translation sets.
+    const options = this.forms.formIOOptions ?? { i18n: {} };
     this.drawing = (async () => {
       try {
         if (this.rendered) {
-          await this.rendered.setForm(form);
+          await this.rendered.setForm(form, options);
           return;
         }
         this.toldLanguage = null;
         this.rendered = await this.renderer.create(
           host,
           // Drawn again after the note segment or the summary: with the answers of the last change.
-          { form, submission: { data: this.forms.currentAnswers() }, options: this.forms.formIOOptions ?? { i18n: {} } },
+          { form, submission: { data: this.forms.currentAnswers() }, options },
           { render: () => this.onFormIOOnRender(), change: (change) => this.onFormIOOnChange(change), submit: () => undefined },
           {
             condition: (text, data) => evaluateCondition(text, data),

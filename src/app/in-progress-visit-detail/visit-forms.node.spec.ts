@@ -35,7 +35,7 @@ function harness(options: { pocTasks?: unknown[]; group?: boolean; index?: strin
       { formId: 'a', data: {} },
     ],
     translations: [
-      { formId: 't', i18n: {} },
+      { formId: 't', i18n: { spa: { Bathing: 'Baño' } } },
       { formId: 'a', i18n: { spa: { Pulse: 'Pulso' } } },
     ],
   });
@@ -83,7 +83,24 @@ describe('the visit forms', () => {
     const h = harness({ pocTasks: [{ taskId: 1, prn: true }], index: '5' });
     await h.assemble();
     expect(h.forms.formIOForm).toEqual(TASKS);
-    expect(h.forms.formIOOptions).toEqual({ i18n: {} });
+    expect(h.forms.formIOOptions).toEqual({ i18n: { spa: { Bathing: 'Baño' } } });
+  });
+
+  it('each form chosen brings its own translation sets; the answers handed to the renderer stay shared', async () => {
+    const h = harness({ pocTasks: [{ taskId: 1, prn: true }] });
+    await h.assemble();
+    h.forms.formIOOnChangeProcess({ data: { q1: 'yes' }, changed: { component: { key: 'q1' }, value: 'yes' } });
+    const submission = h.forms.formIOSubmissionData;
+    const chosen = (value: string) => {
+      h.forms.onFormIOSegmentSelected(value, () => undefined);
+      return h.forms.formIOOptions;
+    };
+    expect(chosen('healthAssessment')).toEqual({ i18n: { spa: { Pulse: 'Pulso' } } });
+    expect(h.forms.formIOChangeLanguage('spa')).toBe('spa');
+    expect(h.forms.currentAnswers()).toEqual({ q1: 'yes' });
+    expect(h.forms.formIOSubmissionData).toBe(submission);
+    expect(chosen('visit-notes')).toEqual({ i18n: { spa: { Pulse: 'Pulso' } } });
+    expect(chosen('planOfCareTasks')).toEqual({ i18n: { spa: { Bathing: 'Baño' } } });
   });
 
   it('the first render ticks the weekly task and hands the answers back; an untick is ticked again', async () => {

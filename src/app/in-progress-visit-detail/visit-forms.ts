@@ -81,7 +81,12 @@ export class VisitForms {
     this.formIOName = form['name'] as string;
     const answers = prepared.answers.find((entry) => entry.formId === form['_id'])?.data;
     this.formIOSubmissionData = { data: (typeof answers === 'object' && answers !== null ? answers : {}) as Answers };
-    this.formIOOptions = { i18n: prepared.translations.find((entry) => entry.formId === form['_id'])?.i18n ?? {} };
+    this.formIOOptions = this.optionsOf(form);
+  }
+
+  /** The renderer's options for one form: that form's own translation sets. */
+  private optionsOf(form: FormRecord): { i18n: Record<string, unknown> } {
+    return { i18n: this.formIOTranslations.find((entry) => entry.formId === form['_id'])?.i18n ?? {} };
   }
 
   /** The answers to draw the selected form with: those of the last change, held by its entry. */
@@ -91,7 +96,10 @@ export class VisitForms {
     return typeof data === 'object' && data !== null ? (data as Answers) : (this.formIOSubmissionData?.data ?? {});
   }
 
-  /** A segment chosen: a form's name brings that form forward (the note is saved first); the note segment only selects. */
+  /**
+   * A segment chosen: a form's name brings that form forward with its own translation sets (the note
+   * is saved first); the answers stay shared. The note segment only selects.
+   */
   onFormIOSegmentSelected(value: unknown, saveVisitNotes: () => void): void {
     if (typeof value !== 'string' && typeof value !== 'number') return;
     const name = String(value);
@@ -101,6 +109,7 @@ export class VisitForms {
       });
       saveVisitNotes();
       this.formIOForm = this.formIOFormsArray[Number(this.context.forms.getSelectedSegmentIndex())] ?? this.formIOForm;
+      if (this.formIOForm) this.formIOOptions = this.optionsOf(this.formIOForm);
     }
     this.formIOName = name;
   }

@@ -83,6 +83,19 @@ function linkStyles(): HTMLLinkElement[] {
 
 let drawn = 0;
 
+/**
+ * Puts a form's own translation sets in place of those the renderer holds, above its built-in texts;
+ * the language told stays and now finds its texts in the new sets (or the form's own texts without one).
+ */
+function replaceTranslations(instance: Loose, i18n: Record<string, unknown>): void {
+  const held = instance['i18next'] as Loose | undefined;
+  if (!held) return;
+  // Every component of the drawn form looks its texts up through this one object.
+  const fresh = new (held.constructor as new (languages: Record<string, unknown>) => Loose)(structuredClone(i18n));
+  held['languages'] = fresh['languages'];
+  held['changeLanguage'](held['originalLanguage']);
+}
+
 /** The component's first error as the change record carries it; the renderer keeps a list. */
 function withError(change: Loose): RenderedChange {
   const instance = change['changed']?.instance as Loose | undefined;
@@ -138,11 +151,12 @@ export class FormioFormRenderer extends FormRenderer {
     const tagWatch = new MutationObserver(retag);
     tagWatch.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ['lang'] });
     return {
-      setForm: async (form) => {
+      setForm: async (form, options) => {
         definition = structuredClone(form);
         logicByForm.set(definition, logic);
         lastLogic = logic;
         lastName = formName(definition);
+        replaceTranslations(instance, options.i18n);
         const data = instance['submission']?.data;
         await instance['setForm'](definition);
         attach();
