@@ -341,27 +341,46 @@ describe('clock-in call record', () => {
     expect(t.h.globalVars.getCaregiverData().myVisit).toHaveLength(3);
   });
 
-  it.each<[string, MyVisitModel, { visitId?: unknown; visitGUID?: string }]>([
-    [
-      'a multi-service entry takes the chosen service\'s own id and GUID',
-      scheduledVisit({ visitId: '1,2', visitGUID: 'g1,g2', multipleServiceVisit: 'Y', multipleService: ['A', 'B'], multipleVisitId: ['1', '2'], multipleVisitGUID: ['g1', 'g2'], services: { serviceId: 'B' } }),
-      { visitId: '2', visitGUID: 'g2' },
-    ],
-    [
-      'a service missing from the lists falls to the next rule',
-      scheduledVisit({ visitId: '1,2', visitGUID: 'g1,g2', multipleServiceVisit: 'Y', multipleService: ['A', 'B'], multipleVisitId: ['1', '2'], multipleVisitGUID: ['g1', 'g2'], services: { serviceId: 'C' } }),
-      { visitId: '1,2', visitGUID: 'g1,g2' },
-    ],
-    ['no selected visit: a new GUID and no id', undefined as unknown as MyVisitModel, { visitId: undefined }],
-  ])('visit identity: %s', async (_case, selected, expected) => {
-    const t = await setup();
-    if (selected) t.h.globalVars.setSelectedVisitData(selected);
-    t.h.globalVars.setSearchedClientData(Object.assign(new SearchClientModel(), { clientId: 'C100', firstName: 'Maria', lastName: 'Lopez', services: service }));
-    await t.clockIn.onClickYes(t.state({ service }));
-    const [call] = t.fakes.posts[0];
-    expect(call.visitId).toBe(expected.visitId);
-    expect(call.visitGUID).toBe(expected.visitGUID ?? call.visitGUID);
-    expect(call.visitGUID).toBeTruthy();
+  describe('visit identity', () => {
+    const HOMEMAKER: AgencyServiceModel = { serviceId: 'S5130', serviceDescription: 'Homemaker' };
+    /** Both services of a scheduled multi-service visit, as My Visits splits the merged entry. */
+    const twoServices = (fields: MyVisitModel = {}) =>
+      scheduledVisit({
+        service: 'T1019,S5130',
+        visitId: '700105,700106',
+        visitGUID: 'g1,g2',
+        multipleServiceVisit: 'Y',
+        multipleService: ['T1019', 'S5130'],
+        multipleVisitId: ['700105', '700106'],
+        multipleVisitGUID: ['g1', 'g2'],
+        ...fields,
+      });
+    /** The same visit after the service selection narrowed it to the chosen service: the GUID text still holds both. */
+    const narrowedTo = (serviceId: string, visitId: string, fields: MyVisitModel = {}) => twoServices({ service: serviceId, visitId, ...fields });
+    const searched = (services?: AgencyServiceModel) => Object.assign(new SearchClientModel(), { clientId: 'C100', firstName: 'Maria', lastName: 'Lopez', ...(services ? { services } : {}) });
+    const NEW = 'a new GUID';
+
+    it.each<[string, MyVisitModel | undefined, SearchClientModel | null, AgencyServiceModel, { visitId: unknown; visitGUID: string }]>([
+      ['the choice held on the visit', twoServices({ services: HOMEMAKER }), searched(service), service, { visitId: '700106', visitGUID: 'g2' }],
+      ['the choice held on the searched record, as the service selection leaves it', narrowedTo('S5130', '700106'), searched(HOMEMAKER), HOMEMAKER, { visitId: '700106', visitGUID: 'g2' }],
+      ['the first service', narrowedTo('T1019', '700105'), searched(service), service, { visitId: '700105', visitGUID: 'g1' }],
+      ['the choice only in the dialog, no searched record', narrowedTo('S5130', '700106'), null, HOMEMAKER, { visitId: '700106', visitGUID: 'g2' }],
+      ['no visit GUID: the id from the list and a new GUID', narrowedTo('S5130', '700106', { visitGUID: undefined }), searched(HOMEMAKER), HOMEMAKER, { visitId: '700106', visitGUID: NEW }],
+      ['an empty visit GUID: a new GUID', narrowedTo('S5130', '700106', { visitGUID: '' }), searched(HOMEMAKER), HOMEMAKER, { visitId: '700106', visitGUID: NEW }],
+      ['no visit id: the GUID from the list and no id', narrowedTo('S5130', '', {}), searched(HOMEMAKER), HOMEMAKER, { visitId: undefined, visitGUID: 'g2' }],
+      ['a service the lists do not hold falls to the next rule', twoServices({ services: { serviceId: 'C' } }), searched(service), service, { visitId: '700105,700106', visitGUID: 'g1,g2' }],
+      ['no selected visit: a new GUID and no id', undefined, searched(service), service, { visitId: undefined, visitGUID: NEW }],
+    ])('%s', async (_case, selected, searchedRecord, chosen, expected) => {
+      const t = await setup();
+      if (selected) t.h.globalVars.setSelectedVisitData(selected);
+      t.h.globalVars.setSearchedClientData(searchedRecord);
+      await t.clockIn.onClickYes(t.state({ service: chosen }));
+      const [call] = t.fakes.posts[0];
+      expect([call.visitId, call.visitID]).toEqual([expected.visitId, expected.visitId]);
+      if (expected.visitGUID === NEW) expect(call.visitGUID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      else expect(call.visitGUID).toBe(expected.visitGUID);
+      expect(call.service).toEqual([chosen.serviceId]);
+    });
   });
 
   it('the multi-service road clocks the running service out first; a stop keeps the carry-over, a completed switch clears it', async () => {

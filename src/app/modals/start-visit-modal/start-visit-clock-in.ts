@@ -227,7 +227,7 @@ export class StartVisitClockIn {
       : selected?.unscheduledMultipleServiceVisitId;
     call.clientServices = (isPresent(searchData.tempServicesArray) ? searchData.tempServicesArray : selected?.clientServices) as MyVisitModel['clientServices'];
     call.clientSearchedData = searchData;
-    this.setVisitIdentity(call, selected, searchData, state.isGroupVisits, candidateGUID);
+    this.setVisitIdentity(call, selected, searchData, state, candidateGUID);
     const visit = this.buildVisitRecord(call, searchData, state);
 
     const location = await this.location.getLocationModel(position);
@@ -240,14 +240,17 @@ export class StartVisitClockIn {
   }
 
   /** Visit id and GUID of the call; every road leaves a GUID. */
-  private setVisitIdentity(call: InProgressVisitDetailModel, selected: MyVisitModel | undefined, searchData: StartRecord, isGroup: boolean, candidateGUID: string): void {
+  private setVisitIdentity(call: InProgressVisitDetailModel, selected: MyVisitModel | undefined, searchData: StartRecord, state: StartVisitState, candidateGUID: string): void {
     try {
       if (!selected) {
         call.visitGUID = candidateGUID;
         return;
       }
       if (isMultiServiceFlag(selected.multipleServiceVisit) && Array.isArray(selected.multipleVisitId)) {
-        const position = (selected.multipleService ?? []).indexOf(selected.services?.serviceId as string | number);
+        // The service selection chooses on the searched record, not on the visit: then the service the call carries counts.
+        const own = selected.services?.serviceId;
+        const chosenId = isPresent(own) ? own : chosenService(searchData, state.selectedService).serviceId;
+        const position = (selected.multipleService ?? []).indexOf(chosenId as string | number);
         const guid = selected.multipleVisitGUID?.[position];
         // A service the lists do not hold takes the next rule instead of a visit without GUID.
         if (position >= 0 && (!isFilled(selected.visitGUID) || isFilled(guid))) {
@@ -256,7 +259,7 @@ export class StartVisitClockIn {
           return;
         }
       }
-      if (!isGroup) {
+      if (!state.isGroupVisits) {
         call.visitId = isFilled(selected.visitId) ? selected.visitId : isPresent(searchData.visitId) ? searchData.visitId : undefined;
         call.visitGUID = isFilled(selected.visitGUID) ? selected.visitGUID : isPresent(searchData.visitGUID) ? searchData.visitGUID : candidateGUID;
         return;
