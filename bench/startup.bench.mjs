@@ -1,9 +1,9 @@
-// Initial transfer size of the production build (gzip, and as the app server actually sent it) and time from
-// navigation to the sign-in page's first render.
+// Initial transfer size of the production build (gzip, and as the app server actually sent it, beside what brotli
+// at its highest quality makes of it) and time from navigation to the sign-in page's first render.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { freePorts } from '../tools/free-port.mjs';
 import { median, range, spread, writeResult } from './rounds.mjs';
@@ -34,6 +34,7 @@ function initialFiles() {
 
 const files = initialFiles();
 const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+const brotliBytes = files.reduce((sum, f) => sum + brotliCompressSync(readFileSync(join(dist, f)), { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length, 0);
 const rawBytes = files.reduce((sum, f) => sum + readFileSync(join(dist, f)).length, 0);
 
 // No stand-in listens on its port: the service calls of the start fail at once, as offline.
@@ -75,6 +76,7 @@ const result = {
   initialFiles: files.length,
   initialRawKiB: +(rawBytes / 1024).toFixed(1),
   initialGzipKiB: +(gzipBytes / 1024).toFixed(1),
+  initialBrotliKiB: +(brotliBytes / 1024).toFixed(1),
   initialTransferredKiB: +(median(initialSent) / 1024).toFixed(1),
   loadTransferredKiB: +(median(loadSent) / 1024).toFixed(1),
   target: { maxInitialGzipKiB: budgetKiB },
@@ -82,7 +84,7 @@ const result = {
   loginFirstRenderMs: { ...spread(times, 0), runs: times },
 };
 writeResult('startup', result);
-console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files); as sent: ${result.initialTransferredKiB} KiB`);
+console.log(`initial transfer: ${result.initialGzipKiB} KiB gzip (${result.initialRawKiB} KiB raw, ${files.length} files); as sent: ${result.initialTransferredKiB} KiB (brotli at its highest quality: ${result.initialBrotliKiB} KiB)`);
 console.log(`everything sent by the sign-in page's first render: ${result.loadTransferredKiB} KiB`);
 console.log(`navigation → sign-in first render: median ${range(result.loginFirstRenderMs, 0)} ms over ${runs} runs`);
 console.log(`target: initial transfer at most ${budgetKiB} KiB gzip: ${targetMet ? 'met' : 'NOT met'}`);

@@ -157,7 +157,7 @@ test.describe('a new build', () => {
   /** Serves a build folder on the given port (the stand-in's forwarding as in every walk) and waits until it answers. */
   const serve = (folder: string, port: number) => startServer(['tools/serve.mjs', folder, String(port), new URL(STAND_IN).port], `http://127.0.0.1:${port}/`);
 
-  /** The second build: the same files with one text changed (and without `dropped`), and the worker's manifest made again from them. */
+  /** The second build: the same files with one text changed (and without `dropped`), the worker's manifest and the compressed copies made again from them. */
   async function makeSecondBuild(dropped?: string): Promise<void> {
     rmSync(second, { recursive: true, force: true });
     cpSync(BUILD, second, { recursive: true });
@@ -166,8 +166,13 @@ test.describe('a new build', () => {
     const texts = JSON.parse(readFileSync(textsFile, 'utf8')) as { translation: Record<string, string> };
     texts.translation['LogInUpperCase'] = 'LOG IN NOW';
     writeFileSync(textsFile, JSON.stringify(texts));
-    const manifest = spawn('npx', ['ngsw-config', second, 'ngsw-config.json', '/'], { stdio: 'ignore' });
-    expect(await new Promise((resolve) => manifest.once('exit', resolve))).toBe(0);
+    for (const [command, ...args] of [
+      ['npx', 'ngsw-config', second, 'ngsw-config.json', '/'],
+      [process.execPath, 'tools/precompress.mjs', second],
+    ] as const) {
+      const step = spawn(command, args, { stdio: 'ignore' });
+      expect(await new Promise((resolve) => step.once('exit', resolve)), command).toBe(0);
+    }
   }
 
   test('is downloaded while the app runs and taken up on the next load; the open tab keeps its own', async ({ page }) => {

@@ -48,13 +48,16 @@ export function apiKey() {
   return process.env.ZEB_HEADER_VAL || devSettings.apiKey;
 }
 
-/** Production build of the local app (served against the stand-in). */
+/** Production build of the local app (served against the stand-in), with the compressed copies the app server sends. */
 export async function buildApp(configuration = 'production') {
   step(`building the app (${configuration})`);
   // Merged chunks: the first load is two files instead of dozens, each compressed on its own.
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   const code = await run('npx', ['ng', 'build', '--configuration', configuration, '--define', `ZEB_HEADER_VAL=${JSON.stringify(apiKey())}`], { env });
   if (code !== 0) throw new Error('build failed');
+  // After the worker's manifest is written: the copies are no files of the app's own.
+  step('compressing the build');
+  if ((await run(process.execPath, ['tools/precompress.mjs', 'dist/app/browser'])) !== 0) throw new Error('compressing the build failed');
 }
 
 export function hasCommand(name) {

@@ -1,8 +1,10 @@
 // Server of the built app on loopback, with the single-page fallback; text, JSON and WebAssembly go compressed as
-// the browser asks. The service paths are forwarded to the stand-in, so a local build reaches its services at its
-// own origin, whatever ports run.
+// the browser asks: the copies tools/precompress.mjs made beside them as they stand, a file without one on the fly.
+// The service paths are forwarded to the stand-in, so a local build reaches its services at its own origin,
+// whatever ports run.
 // Usage: node tools/serve.mjs <folder> <port> [stand-in port]
 import { readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import compress from '@fastify/compress';
 import proxy from '@fastify/http-proxy';
@@ -34,14 +36,38 @@ const SECURITY_HEADERS = {
 const SERVICE_PREFIXES = ['/vc', '/geocode', '/help'];
 const isServicePath = (url) => SERVICE_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
 
+/** What the HTTP parser refuses, as Node itself would answer it. */
+const PARSER_REFUSALS = { HPE_HEADER_OVERFLOW: 431, HPE_CHUNK_EXTENSIONS_OVERFLOW: 413, ERR_HTTP_REQUEST_TIMEOUT: 408 };
+const SECURITY_HEADER_LINES = Object.entries(SECURITY_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 const app = Fastify({
   logger: false,
+  // A request without Host is refused below, so that the refusal carries the headers.
+  http: { requireHostHeader: false },
   // A path that cannot be decoded is refused, with the headers of every reply of the app.
   frameworkErrors: (_error, _request, reply) => reply.headers(SECURITY_HEADERS).code(400).send(),
+  // So is a request the parser cannot read (a header too large, a malformed request line), unless the connection
+  // is gone or a reply on it has begun (Node's own test).
+  clientErrorHandler: (error, socket) => {
+    if (error.code !== 'ECONNRESET' && socket.writable && !socket._httpMessage?.headersSent) {
+      const status = PARSER_REFUSALS[error.code] ?? 400;
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${SECURITY_HEADER_LINES}Content-Length: 0\r\nConnection: close\r\n\r\n`);
+    }
+    socket.destroy(error);
+  },
 });
 
 app.addHook('onRequest', async (request, reply) => {
-  if (!isServicePath(request.url)) reply.headers(SECURITY_HEADERS);
+  const missingHost = request.raw.httpVersion === '1.1' && !request.headers.host;
+  if (missingHost || !isServicePath(request.url)) reply.headers(SECURITY_HEADERS);
+  if (missingHost) return reply.code(400).header('Connection', 'close').send();
+});
+// An error reply of this server on a service path (one the forwarding refuses, as a path with "..") is its own too.
+app.setErrorHandler((error, _request, reply) => {
+  reply.headers(SECURITY_HEADERS);
+  throw error;
 });
 
 // An answer cut off upstream is cut off here too: the reply ends when its source fails.
@@ -70,6 +96,8 @@ await app.register(async (files) => {
   await files.register(serveStatic, {
     root,
     redirect: false,
+    // The .br or .gz copy beside a file, as the browser accepts it; a file without one goes through `compress`.
+    preCompressed: true,
     acceptRanges: false,
     cacheControl: false,
     setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),

@@ -1,9 +1,10 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, IncomingMessage, request as send, Server } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freePorts } from './free-port.mjs';
 
@@ -73,6 +74,24 @@ function get(url: string, headers: Record<string, string> = {}, method = 'GET', 
   });
 }
 
+/** Writes `text` as it stands on a connection of its own (what no client library sends) and reads the reply's head. */
+function raw(origin: string, text: string): Promise<{ status: number; headers: Record<string, string> }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve) => {
+    let received = '';
+    const socket = connect(Number(port), hostname, () => socket.end(text));
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (received += chunk));
+    // The server may drop the connection while the request is still on its way: the reply came before.
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      const [statusLine = '', ...lines] = received.split('\r\n\r\n')[0]!.split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+  });
+}
+
 const expectSecurityHeaders = (headers: IncomingMessage['headers'], what: string) => {
   expect(headers['content-security-policy'], what).toBe(`${POLICY}; frame-ancestors 'none'`);
   expect(headers['x-content-type-options'], what).toBe('nosniff');
@@ -91,6 +110,22 @@ describe('the app server', () => {
     const bad = await get(`${server.origin}/%E0%A4%A.js`);
     expect(bad.status).toBe(400);
     expectSecurityHeaders(bad.headers, 'undecodable path');
+  });
+
+  it.each([
+    ['a header of 20 KB', 431, `GET / HTTP/1.1\r\nHost: a\r\nX-Padding: ${'a'.repeat(20 * 1024)}\r\n\r\n`],
+    ['a request without Host', 400, 'GET /my-visit HTTP/1.1\r\n\r\n'],
+    ['a service request without Host', 400, 'GET /vc/kav/api/settings HTTP/1.1\r\n\r\n'],
+    ['a malformed request line', 400, 'GET /index html HTTP/1.1\r\nHost: a\r\n\r\n'],
+    ['a request line of no HTTP at all', 400, 'HELLO\r\n\r\n'],
+    ['a service path that climbs out', 400, 'GET /vc/../index.html HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n'],
+  ])('refuses %s with the headers of every reply of its own, asking the stand-in nothing', async (_name, status, request) => {
+    const standIn = await upstream((_request, _body, response) => response.end());
+    const server = await started({ 'index.html': INDEX }, standIn.port);
+    const reply = await raw(server.origin, request);
+    expect(reply.status).toBe(status);
+    expectSecurityHeaders(reply.headers, request.slice(0, 30));
+    expect(standIn.seen).toEqual([]);
   });
 
   it('refuses to serve a build whose index page carries no policy', async () => {
@@ -135,6 +170,32 @@ describe('the app server', () => {
     const plain = await get(`${server.origin}${path}`);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.equals(content)).toBe(true);
+  });
+
+  it.each([
+    ['the SQL engine', '/sql/engine.wasm', 'application/wasm', wasm],
+    ['a script', '/main-ABC123.js', 'javascript', Buffer.from(script)],
+    ['a language file', '/assets/i18n/eng.json', 'application/json', Buffer.from(json)],
+  ])('sends the copy made beside %s at build time as it stands, and a file without one compressed on the fly', async (_name, path, type, content) => {
+    // Copies that tell themselves from the file and from what the server would make of it.
+    const copies = { br: brotliCompressSync(Buffer.concat([content, Buffer.from('br copy')])), gzip: gzipSync(Buffer.concat([content, Buffer.from('gzip copy')])) };
+    const name = path.slice(1);
+    const server = await started({ 'index.html': INDEX, [name]: content, [`${name}.br`]: copies.br, [`${name}.gz`]: copies.gzip, [`plain/${name}`]: content });
+    for (const [accepted, encoding] of [['gzip, deflate, br, zstd', 'br'], ['gzip', 'gzip']] as const) {
+      const copy = await get(`${server.origin}${path}`, { 'Accept-Encoding': accepted });
+      expect([copy.status, copy.headers['content-encoding']], accepted).toEqual([200, encoding]);
+      expect(copy.headers['content-type']).toContain(type);
+      expect(copy.headers['vary']).toMatch(/accept-encoding/i);
+      expect(copy.body.equals(copies[encoding]), `${path} ${encoding}`).toBe(true);
+      expectSecurityHeaders(copy.headers, `${path} ${encoding} copy`);
+
+      const plain = await get(`${server.origin}/plain${path}`, { 'Accept-Encoding': accepted });
+      expect(plain.headers['content-encoding'], accepted).toBe(encoding);
+      expect(decode[encoding](plain.body).equals(content)).toBe(true);
+    }
+    const unencoded = await get(`${server.origin}${path}`);
+    expect(unencoded.headers['content-encoding']).toBeUndefined();
+    expect(unencoded.body.equals(content)).toBe(true);
   });
 });
 
