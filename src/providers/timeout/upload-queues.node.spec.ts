@@ -3,7 +3,7 @@ import { InProgressVisitDetailModel } from '../../models';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
 import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
-import { quietConsole } from '../sql-storage/testing/storage-harness';
+import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness, signInAgain } from './testing/session-harness';
 import { UploadQueues } from './upload-queues';
 import { CallOrder } from './call-order';
@@ -152,6 +152,21 @@ describe('a sign-out while a call is on its way', () => {
     expect(accepted).toEqual(calls.map((c) => c.callID));
     expect(state.repeats('calls')).toEqual([]);
     expect(await callStatuses()).toEqual(['callinsubmitted', 'callinsubmitted', 'callinsubmitted']);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('a queue run asked for sends nothing until the next sign-in, which sends each record once', async () => {
+    await queueCalls(1);
+    await h.storage.iAbandonVisit({ ...abandonEvent(randomUUID()), visitID: '900003' });
+    await h.manager.selfLogout();
+    await h.storage.initiateDatabase(USER_KEY, DB_KEY, false, true);
+    await queues.executeIsOnline();
+    expect(h.received().filter((r) => r.service === 'data')).toEqual([]);
+    await h.storage.closeDatabase();
+    await signInAgain(h);
+    await queues.executeIsOnline();
+    expect(h.received().filter((r) => r.service === 'data').map((r) => r.endpoint).sort()).toEqual(['calls', 'visit/visitEvents']);
   });
 });
 
