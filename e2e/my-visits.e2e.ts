@@ -24,7 +24,12 @@ async function signIn(page: Page): Promise<void> {
       (hooks.get('configuration') as { setReturnEndPointURL(url: string): void }).setReturnEndPointURL(reply.returnUrl);
       const storage = hooks.get('sqlStorage') as { initiateDatabase(...a: unknown[]): Promise<boolean>; iUAgencySettings(s: unknown, l: string): Promise<boolean> };
       await storage.initiateDatabase(keys.userKey, keys.dbKey, true, true);
-      const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void; setSelfLoginInterval(): void };
+      const session = hooks.get('selfLoginLogoutManager') as {
+        beginSession(token: string, model: unknown): void;
+        prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void;
+        setSelfLoginInterval(): void;
+      };
+      session.beginSession(reply.JsonWebToken, model);
       await new Promise((resolve) => session.prepareSessionData(reply.JsonWebToken, model, resolve));
       session.setSelfLoginInterval();
       const settings = await (hooks.get('settingsProvider') as { tenantSettings(t: string, u: string): Promise<unknown> }).tenantSettings(caregiver.tenantId, caregiver.userName);

@@ -20,7 +20,7 @@ async function signIn(page: Page, flags: Record<string, unknown>): Promise<void>
       hook('configuration').setReturnEndPointURL(reply.returnUrl);
       if (!(await hook('sqlStorage').initiateDatabase(userKey, dbKey, true, true))) throw new Error('database did not open');
       const session = hook('selfLoginLogoutManager');
-      session.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: model };
+      session.beginSession(reply.JsonWebToken, model);
       session.insertUpdateSessionData(reply.JsonWebToken, model);
       session.setSelfLoginInterval();
       hook('timeout').subscribeListeners();

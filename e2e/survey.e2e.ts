@@ -34,9 +34,8 @@ async function signIn(page: Page, userName = settings.demoUserName, language = '
       });
       const body = (await reply.json()) as { JsonWebToken: string; ReturnUrl: string };
       const hooks = (window as unknown as Hooks).zebTest;
-      const session = hooks.get('selfLoginLogoutManager') as { tempSessionData: { JsonWebToken?: string; loginModel?: unknown } };
-      session.tempSessionData.JsonWebToken = body.JsonWebToken;
-      session.tempSessionData.loginModel = loginModel;
+      const session = hooks.get('selfLoginLogoutManager') as { beginSession(token: string, model: unknown): void };
+      session.beginSession(body.JsonWebToken, loginModel);
       (hooks.get('configuration') as { setReturnEndPointURL(url: string): void }).setReturnEndPointURL(body.ReturnUrl);
       const globalVars = hooks.get('globalVars') as { setCaregiverData(...args: unknown[]): void };
       globalVars.setCaregiverData(userName, tenantId, null, [], language, '3');

@@ -43,39 +43,36 @@ test.describe('upload queues at the edges of a session', () => {
     await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
   });
 
-  test('SIGN OUT while the queued clock-in is on its way: no re-login and no request after the logout; the next sign-in sends it once', async ({ page, context, request }) => {
+  test('SIGN OUT while the queued clock-in is on its way: the sign-in screen at once, the call answered before the database closes and the logout, no re-login; sent once', async ({ page, context, request }) => {
     test.setTimeout(120_000);
     await signedIn(page, context);
     const visit = await clockInOffline(page, context, await todaysVisit(page, 'C1001', 'T1019'));
     const [queued] = await tableRows(page, 'sCallsWhenOnline');
 
-    // The service holds the call's reply longer than a sign-out waits for it.
-    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 12_000, count: 1 } })).ok()).toBe(true);
+    // The service holds the call's reply for a while.
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 6_000, count: 1 } })).ok()).toBe(true);
     await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'Sign Out' }).click();
     const question = page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' });
     await expect(question.getByRole('button', { name: 'SIGN OUT' })).toBeVisible();
     // Back online: the queue sends the clock-in.
     await context.setOffline(false);
     await expect.poll(async () => (await received(request, 'calls')).length).toBe(1);
-    const closed = page.waitForEvent('console', (message) => message.text() === 'database is closed ok');
+    const closed = page.waitForEvent('console', { predicate: (message) => message.text() === 'database is closed ok', timeout: 30_000 });
     await question.getByRole('button', { name: 'SIGN OUT' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // The sign-out lets the call finish with the session's token; then the file closes and the logout goes.
     await closed;
-    // The call is refused: the session it went for was ended by the logout.
-    await expect.poll(async () => (await received(request, 'calls'))[0]!['status'], { timeout: 30_000 }).toBe(401);
-    // A trigger now completes once the run that sent the call has ended.
-    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('timeout') as { executeIsOnline(): Promise<void> }).executeIsOnline());
+    expect((await received(request, 'calls'))[0]!['status']).toBe(200);
+    expect(await acceptedCalls(request)).toHaveLength(1);
+    await expect.poll(async () => (await received(request)).some((entry) => entry['endpoint'] === 'logout')).toBe(true);
     const all = await received(request);
     const logout = all.findIndex((entry) => entry['endpoint'] === 'logout');
-    expect(logout).toBeGreaterThan(-1);
     expect(all.slice(logout + 1).filter((entry) => entry['endpoint'] === 'login' || entry['service'] === 'data')).toEqual([]);
-    expect(await acceptedCalls(request)).toEqual([]);
 
     await signInOnScreen(page);
     await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
-    await expect.poll(async () => (await acceptedCalls(request)).map((call) => [call['callID'], call['visitGUID']]), { timeout: 20_000 }).toEqual([
-      [queued!['callId'], visit['visitGUID']],
-    ]);
+    expect((await acceptedCalls(request)).map((call) => [call['callID'], call['visitGUID']])).toEqual([[queued!['callId'], visit['visitGUID']]]);
+    expect(await tableRows(page, 'sCallsWhenOnline')).toEqual([]);
     expect(await (await request.get(`${STAND_IN}/__control/repeats?endpoint=calls`)).json()).toEqual([]);
   });
 

@@ -39,7 +39,12 @@ export async function signIn(page: Page, language = 'eng'): Promise<void> {
         iUAgencySettings(s: unknown, l: string): Promise<boolean>;
       };
       await storage.initiateDatabase(keys.userKey, keys.dbKey, true, true);
-      const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void; setSelfLoginInterval(): void };
+      const session = hooks.get('selfLoginLogoutManager') as {
+        beginSession(token: string, model: unknown): void;
+        prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void;
+        setSelfLoginInterval(): void;
+      };
+      session.beginSession(reply.JsonWebToken, model);
       await new Promise((resolve) => session.prepareSessionData(reply.JsonWebToken, model, resolve));
       // The session is held from here, as after a sign-in: the upload queues send for it.
       session.setSelfLoginInterval();
