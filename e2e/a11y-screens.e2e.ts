@@ -1,8 +1,10 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expectAccessible, LANGUAGES } from './a11y';
 import { expect, test } from './fixtures';
 import { ATTENDANT_CARE, clockInGroupMember, Hooks, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, signIn, unknownClient, waitForRunning } from './visit-walks';
 
+const translation = (code: string) => (JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as { translation: Record<string, string> }).translation;
 const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
 const navigate = (page: Page, url: string) => page.evaluate((url) => (window as unknown as Hooks).zebTest.navigate(url), url);
 
@@ -59,7 +61,13 @@ test.describe('accessibility: lists, menu, search, map, settings and survey', ()
       await details.locator('ion-button').filter({ hasText: /\S/ }).last().click();
       await expect(shown(page, 'app-service-selection')).toBeVisible();
       await expect(shown(page, 'app-service-selection').locator('ion-radio, ion-item, button').first()).toBeVisible();
-      await expectAccessible(page, 'service selection');
+      await expectAccessible(page, 'service selection', `service-selection-${language.code}`);
+      // The prompt is said once, and names the choice of service, which is required.
+      const selection = shown(page, 'app-service-selection');
+      const prompt = translation(language.code)['SelectService']!;
+      expect(await selection.locator('#service-selection-instruction').innerText()).toBe(prompt);
+      await expect(selection.getByRole('radiogroup')).toHaveAccessibleName(prompt);
+      await expect(selection.getByRole('radiogroup')).toHaveAttribute('aria-required', 'true');
 
       await navigate(page, '/map');
       const markers = shown(page, 'app-map').locator('.leaflet-marker-icon[role="button"]');

@@ -10,8 +10,8 @@ export interface Answer {
 }
 
 /** The stand-in on a free loopback port, and a small client that speaks to it as the app does. */
-export async function startStandIn(overrides: Partial<DevelopmentSettings> = {}) {
-  const app: StandIn = await buildServer({ settings: { ...settings, ...overrides } });
+export async function startStandIn(overrides: Partial<DevelopmentSettings> = {}, now?: () => number) {
+  const app: StandIn = await buildServer({ settings: { ...settings, ...overrides }, now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 

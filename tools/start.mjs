@@ -1,5 +1,7 @@
 // Sets up what is missing, builds the app, starts the stand-in services and serves the app on loopback.
 // Ports: APP_PORT and STAND_IN_PORT (defaults in config/development.json).
+// `npm start` execs this script (package.json), so its exit status after Ctrl+C is npm's too: a shell between
+// them dies of the interrupt, and npm then answers 130 whatever the script returned.
 import { buildApp, devSettings, ensureInstalled, root } from './lib.mjs';
 import { portIsFree, supervise } from './supervise.mjs';
 

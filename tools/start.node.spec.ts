@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePorts } from './free-port.mjs';
 import { supervise } from './supervise.mjs';
@@ -37,6 +40,27 @@ describe('npm start', () => {
     expect(output).toContain(`Port ${app} (the app) is already in use`);
     expect(output).toContain('APP_PORT');
     expect(output).not.toContain('building');
+  });
+
+  it('exits 0 when Ctrl+C reaches its whole process group and the start script stops cleanly', async () => {
+    // npm runs the package's own start script; a stand-in for tools/start.mjs stops cleanly on the interrupt.
+    const dir = mkdtempSync(join(tmpdir(), 'npm-start-'));
+    try {
+      const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: { start: string } };
+      writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'start-probe', version: '1.0.0', scripts: { start: scripts.start } }));
+      mkdirSync(join(dir, 'tools'));
+      writeFileSync(join(dir, 'tools', 'start.mjs'), "process.on('SIGINT', () => process.exit(0)); setInterval(() => {}, 1000); console.log('Stop with Ctrl+C.');");
+      const child = spawn('npm', ['start'], { cwd: dir, detached: true, env: { ...process.env, npm_config_update_notifier: 'false' } });
+      const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve(signal ?? code)));
+      let output = '';
+      child.stdout!.on('data', (chunk) => (output += chunk));
+      await expect.poll(() => output).toContain('Stop with Ctrl+C.');
+      // A terminal's Ctrl+C signals every process of the foreground group: npm, its shell and the script.
+      process.kill(-child.pid!, 'SIGINT');
+      expect(await exited).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

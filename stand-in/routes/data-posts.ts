@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dataError } from '../pipeline';
 import * as schema from '../schemas';
-import { serverVisit, ServerVisit } from '../seed';
+import { groupAskedFor, serverVisit, ServerVisit } from '../seed';
 import { StandInState } from '../state';
 import { TokenClaims } from '../tokens';
 import { endpoint, RouteContext } from './define';
@@ -120,7 +120,8 @@ export function dataPostRoutes(app: FastifyInstance, context: RouteContext): voi
     (request) => {
       const code = (request.query as { group_code: string }).group_code;
       const group = state.seed.groups.find((g) => g.code === code && g.account === request.claims!.tenantId);
-      return { data: group ? { ...group } : null };
+      const limit = (state.seed.settings['settings'] as Record<string, unknown>)['maxGroupVisitLength'];
+      return { data: group ? { ...groupAskedFor(group, new Date(state.options.now()), limit) } : null };
     },
   );
 }

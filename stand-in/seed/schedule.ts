@@ -16,6 +16,28 @@ export function seededGroup(now: Date): { id: number; code: string; createdDate:
   return { ...SEEDED_GROUP, createdDate: new Date(now.getTime() - GROUP_FORMED_BEFORE_MS).toISOString() };
 }
 
+/** The agency's group limit when it is a number of seconds above 0, else 24 hours, as the app reads it. */
+function groupLimitMs(limitSeconds: unknown): number {
+  const seconds = Number(limitSeconds);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : 24 * 3600) * 1000;
+}
+
+/** The least of the seeded group's time frame a caregiver joining it has. */
+const GROUP_FRAME_LEFT_MS = 60 * 60_000;
+
+/**
+ * The seeded group as asked for at `now`: formed afresh, as at a reset, once less than an hour of the agency's
+ * time frame is left (or the frame is past), so the demo group can be joined and worked however long the stand-in
+ * runs. Other groups keep the time they were formed at.
+ */
+export function groupAskedFor<T extends { id: number; createdDate: string }>(group: T, now: Date, limitSeconds: unknown): T {
+  if (group.id !== SEEDED_GROUP.id) return group;
+  const left = Date.parse(group.createdDate) + groupLimitMs(limitSeconds) - now.getTime();
+  if (left >= GROUP_FRAME_LEFT_MS) return group;
+  group.createdDate = seededGroup(now).createdDate;
+  return group;
+}
+
 /** The hour of today at which the group visit starts; today's other visits lie in the hours before it. */
 function groupHour(now: Date): number {
   return Math.min(Math.max(now.getHours(), FIRST_GROUP_HOUR), LAST_GROUP_HOUR);

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { LoginModel, MyVisitModel, SettingsResponseModel } from '../../models';
-import { landingRule } from '../../managers/sync/landing-rule';
+import { openLandingPage } from '../../managers/sync/landing-rule';
 import { EventBus, EventNames, EventsSubscriberManagerConstants } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlRowList } from '../../providers/sql-storage/sql-rows';
@@ -48,8 +48,6 @@ export class SignInStoredData {
 
   /** The landing rule for a sign-in that goes on with the data stored on the phone: the menu news goes out on the bus given, by the name given. */
   isSearchEnabled(agencySettings: SettingsResponseModel, pubSub: EventBus, navCtrl: SignInNavigation, EventsSubscriberManagerConstants: EventNames): void {
-    const landing = landingRule(agencySettings);
-    if (landing.hideClientMainMenuTab !== undefined) pubSub.publishEvent(EventsSubscriberManagerConstants.HIDE_CLIENT_MAIN_MENU_TAB_EVENT, landing.hideClientMainMenuTab);
-    void navCtrl.navigateRoot(landing.page);
+    openLandingPage(agencySettings, pubSub, navCtrl, EventsSubscriberManagerConstants.HIDE_CLIENT_MAIN_MENU_TAB_EVENT);
   }
 }

@@ -1,6 +1,7 @@
 import type { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
 import type { FocusTarget } from '../../managers/accessibility/focus-manager';
 import type { EventBus } from '../../providers/events/events-subscriber-manager';
+import type { NavigationParamsRecord } from '../../providers/navigation/navigation-params';
 
 /** The sign-in screen's table of texts, keyed "translation.<Key>". */
 export type ManualTranslations = Record<string, string>;
@@ -10,7 +11,7 @@ export type ManualTranslations = Record<string, string>;
  * page that opens, never in its address.
  */
 export interface SignInNavigation {
-  navigateRoot(url: string, params?: Record<string, unknown>): unknown;
+  navigateRoot(url: string, params?: NavigationParamsRecord): unknown;
 }
 
 /** The values of one sign-in attempt, handed along its road. */

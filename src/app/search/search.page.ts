@@ -18,7 +18,7 @@ import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { EventBus, SETTINGS_AGENCY_DATA_EVENT, USER_LOGIN_EVENT } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { GroupVisitsServiceProvider } from '../../providers/group-visits-service/group-visits-service';
-import { NavigationParams } from '../../providers/navigation/navigation-params';
+import { handOverQuery, NavigationParams } from '../../providers/navigation/navigation-params';
 import { SearchClientProvider } from '../../providers/search-client/search-client';
 import { ClientManager } from '../../providers/sql-storage/client-manager';
 import { itemsOf, SqlRow } from '../../providers/sql-storage/sql-rows';
@@ -408,9 +408,10 @@ export class SearchPage implements OnInit, AfterViewInit {
       this.globalVars.currentVisitType = 'Unknown';
       const record = forceUnSheduledVisitToBeMultiServiceVisitIfSettingIsEnabled(groupRecord, result.SelectedRec, this.running.settings);
       if (this.running.settings?.serviceSelection === true) {
-        void this.params.navigateRoot('/service-selection', {
-          queryParams: { is_group_visits: result.is_group_visits ?? false, group_visit_data: result.group_visit_data ?? null },
-        });
+        void this.params.navigateRoot(
+          '/service-selection',
+          handOverQuery({ is_group_visits: result.is_group_visits ?? false, group_visit_data: result.group_visit_data ?? null }),
+        );
         return;
       }
       this.util.startVisit(

@@ -39,7 +39,6 @@ const ROUTE = '/service-selection';
 const TEXT_KEYS = [
   'ServiceSelection',
   'SelectService',
-  'Required',
   'RequiredInParenthesis',
   'ShowAllServices',
   'StartBtn',

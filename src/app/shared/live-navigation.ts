@@ -1,6 +1,6 @@
 import type { NavController } from '@ionic/angular/nav-controller';
 import type { Navigation, NavigationOptions } from '../../providers/navigation/navigation';
-import type { NavigationParams } from '../../providers/navigation/navigation-params';
+import { handOverQuery, type NavigationParams } from '../../providers/navigation/navigation-params';
 
 /** Pages that read their query from the address: only flags, codes and page names go there. */
 const ADDRESS_QUERY_ROUTES = new Set(['/mock', '/my-visit', '/search', '/group-visits']);
@@ -14,7 +14,7 @@ export function liveNavigation(params: NavigationParams, navController: NavContr
     const queryParams = options?.queryParams ?? {};
     const path = `/${url.split(/[?#]/, 1)[0]!.replace(/^\/+/, '')}`;
     if (ADDRESS_QUERY_ROUTES.has(path)) return navController[direction](url, { queryParams });
-    return params[direction](url, { queryParams });
+    return params[direction](url, handOverQuery(queryParams));
   };
   return {
     navigateRoot: (url, options) => open('navigateRoot', url, options),

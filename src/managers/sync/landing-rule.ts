@@ -1,6 +1,5 @@
 import type { SettingsResponseModel } from '../../models';
 import { EventBus, HIDE_CLIENT_MAIN_MENU_TAB_EVENT } from '../../providers/events/events-subscriber-manager';
-import { Navigation } from '../../providers/navigation/navigation';
 
 const MY_VISIT_PATH = '/my-visit';
 const SEARCH_PATH = '/search';
@@ -27,9 +26,19 @@ export function landingRule(settings: SettingsResponseModel | null | undefined):
   return { page: searching ? SEARCH_PATH : MY_VISIT_PATH };
 }
 
-/** Shows or hides the Clients entry, then opens the landing page as the new root. */
-export function openLandingPage(settings: SettingsResponseModel | null | undefined, events: EventBus, navCtrl: Navigation): void {
+/** What the landing needs of a navigation: the navigation itself, or the sign-in's hand-over navigation. */
+interface RootOpening {
+  navigateRoot(url: string): unknown;
+}
+
+/** Shows or hides the Clients entry (news under `menuEvent`), then opens the landing page as the new root. */
+export function openLandingPage(
+  settings: SettingsResponseModel | null | undefined,
+  events: EventBus,
+  navCtrl: RootOpening,
+  menuEvent: typeof HIDE_CLIENT_MAIN_MENU_TAB_EVENT = HIDE_CLIENT_MAIN_MENU_TAB_EVENT,
+): void {
   const landing = landingRule(settings);
-  if (landing.hideClientMainMenuTab !== undefined) events.publishEvent(HIDE_CLIENT_MAIN_MENU_TAB_EVENT, landing.hideClientMainMenuTab);
+  if (landing.hideClientMainMenuTab !== undefined) events.publishEvent(menuEvent, landing.hideClientMainMenuTab);
   void navCtrl.navigateRoot(landing.page);
 }

@@ -1,7 +1,25 @@
 import { inject, Injectable } from '@angular/core';
-import { Navigation } from './navigation';
+import { type addressQuery, type handOverRecord, Navigation } from './navigation';
 
-export type NavigationParamsRecord = Record<string, unknown>;
+declare const handedQueryValues: unique symbol;
+/** Query values handed over in memory as live values, made by `handOverQuery` only. */
+export type HandedQueryValues = Record<string, unknown> & { readonly [handedQueryValues]: true };
+
+/**
+ * The records a page is handed in memory. Its methods share their names with `Navigation`'s, whose second
+ * argument is an address query: the brands make handing one where the other belongs fail to compile, and
+ * query values go in only through `handOverQuery`.
+ */
+export type NavigationParamsRecord = Record<string, unknown> & {
+  queryParams?: HandedQueryValues;
+  readonly [handOverRecord]?: true;
+  readonly [addressQuery]?: never;
+};
+
+/** A hand-over that carries an opening's query values, as live values under `queryParams`. */
+export function handOverQuery(queryParams: Record<string, unknown>): NavigationParamsRecord {
+  return { queryParams: queryParams as HandedQueryValues };
+}
 
 /**
  * Opens a page as the new root and hands it records in memory: passwords, answers and replies
