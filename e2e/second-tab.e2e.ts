@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { signInOnScreen } from './visit-walks';
+import { clippedControls, doubleTextSize } from './text-size';
+import { clockedInVisit, expectNamedControls, SHOTS, signInOnScreen, whenEveryFileIsKept } from './visit-walks';
 
 // The browser keeps a page that is left in its back/forward cache, as a caregiver's browser does.
 test.use({ launchOptions: { executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
@@ -9,7 +10,9 @@ const USER_KEY = 'b58996c504c5638798eb6b511e6f49af';
 const KEY = '8de8def7fef6b9860a0a07671cdac39a';
 
 interface Hooks {
-  zebTest: { get(name: string): { initiateDatabase(dbName: string, key: string, initRequired: boolean, online: boolean): Promise<boolean>; sVisits(): Promise<unknown> } };
+  zebTest: {
+    get(name: string): { initiateDatabase(dbName: string, key: string, initRequired: boolean, online: boolean): Promise<boolean>; sVisits(): Promise<unknown>; isSessionHeld(): boolean };
+  };
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -104,3 +107,98 @@ test('the app opened again in the same tab signs in, and the page gone back to s
   await expect(page.locator('.custom-ok-generic-modal')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+/** How tab A is away and back: left for another page and kept for going back, or frozen and resumed. */
+const AWAY: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  [
+    'goes to another page',
+    (page) => page.goto(`${STAND_IN}/__control/health`).then(() => undefined),
+    async (page) => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => page.evaluate(() => (window as unknown as { restored?: boolean }).restored === true).catch(() => false)).toBe(true);
+    },
+  ],
+  // Headless Chromium never freezes a page: the events go where the browser fires them. A frozen page stays
+  // visible, so no sign-out of a hidden app ends its session first.
+  ['is frozen', (page) => page.evaluate(() => void document.dispatchEvent(new Event('freeze'))), (page) => page.evaluate(() => void document.dispatchEvent(new Event('resume')))],
+];
+
+for (const [how, away, back] of AWAY) {
+  test(`tab A with a visit running ${how}, tab B signs in, A is back: A says so and shows the sign-in; what A wrote is there at its next sign-in`, async ({
+    page,
+    context,
+    request,
+    consoleErrors,
+  }) => {
+    const logouts = async () =>
+      ((await (await request.get(`${STAND_IN}/__control/requests?endpoint=logout`)).json()) as { headers: Record<string, string | undefined> }[]).map((sent) => sent.headers['authorization']);
+    await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+    await page.addInitScript(() => addEventListener('pageshow', (event) => ((window as unknown as { restored?: boolean }).restored = event.persisted)));
+    const visit = await clockedInVisit(page);
+    const view = page.locator('app-in-progress-visit-detail');
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
+    await note.fill('Written before the tab was left');
+    await note.blur();
+    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Written before the tab was left');
+    expect(consoleErrors).toEqual([]);
+
+    // A page is kept for going back only without requests on their way: the service worker's download of the build counts.
+    await whenEveryFileIsKept(page);
+    await away(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect.poll(() => signInOnceLetGo(second), { timeout: 15_000 }).toBe(true);
+
+    await back(page);
+    const notice = page.locator('.custom-ok-generic-modal');
+    await expect(notice).toContainText('The app is open in another tab or window. Close it there, then try again.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    await expect(notice).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/database-lost-${how.replaceAll(' ', '-')}.png` });
+    await expectNamedControls(notice);
+    await doubleTextSize(page);
+    expect(await clippedControls(notice)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/database-lost-${how.replaceAll(' ', '-')}-200.png` });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+    await expect(page.locator('app-login')).toBeVisible();
+    // A's session ended: none is held, and its logout went.
+    expect(await page.evaluate(() => (window as unknown as Hooks).zebTest.get('selfLoginLogoutManager').isSessionHeld())).toBe(false);
+    await expect.poll(async () => (await logouts()).length).toBe(1);
+    const [token] = await logouts();
+
+    // B closes; A's next sign-in finds its running visit with the note it wrote.
+    await second.close();
+    await expect.poll(() => signInOnceLetGo(page), { timeout: 15_000 }).toBe(true);
+    await page.locator('#visitInProgressBanner').getByRole('button', { name: 'RESUME VISIT' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    await expect(note).toHaveValue('Written before the tab was left');
+    // A's first session was signed out once; what failed from A's leaving on failed for want of its files.
+    expect((await logouts()).filter((sent) => sent === token)).toHaveLength(1);
+    const unheld = /open in another tab of the app|no database is open|the page was left before the database answered|^opfs-sahpool/;
+    expect(consoleErrors.filter((text) => !unheld.test(text))).toEqual([]);
+  });
+}
+
+/** The demo sign-in on the screen; true once My Visits shows, false when told the app is still open elsewhere (the notice closed). */
+async function signInOnceLetGo(page: Page): Promise<boolean> {
+  await signInOnScreen(page);
+  const notice = page.locator('.custom-ok-generic-modal');
+  const myVisits = page.locator('#refreshFab');
+  await expect(notice.or(myVisits)).toBeVisible({ timeout: 15_000 });
+  if (await myVisits.isVisible()) return true;
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+  return false;
+}
+
+async function storedNote(page: Page, visitGUID: unknown): Promise<unknown> {
+  return page.evaluate(async (guid) => {
+    const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as unknown as { sDocument(g: unknown): Promise<{ length: number; item(i: number): Record<string, unknown> } | null> };
+    const rows = await storage.sDocument(guid);
+    return rows?.length ? rows.item(rows.length - 1)['callNote'] : null;
+  }, visitGUID);
+}

@@ -10,6 +10,8 @@ export const CLEAR_TIMEOUT_EVENT = 'timout:clearTimeOut';
 export const SETTINGS_AGENCY_DATA_EVENT = 'settings:agencyData';
 export const POPUP_ACTIVITY_EVENT = 'popup:activity';
 export const UPDATE_LANGUAGE_EVENT = 'update-language';
+/** The caregiver's database was let go of without a close: nothing more can be written to it. */
+export const DATABASE_LOST_EVENT = 'database:lost';
 
 /** The event names as one table, for the operations that are handed them. */
 export const EventsSubscriberManagerConstants = {
@@ -21,6 +23,7 @@ export const EventsSubscriberManagerConstants = {
   SETTINGS_AGENCY_DATA_EVENT,
   POPUP_ACTIVITY_EVENT,
   UPDATE_LANGUAGE_EVENT,
+  DATABASE_LOST_EVENT,
 } as const;
 export type EventNames = typeof EventsSubscriberManagerConstants;
 
@@ -34,6 +37,7 @@ interface AppEvents {
   [SETTINGS_AGENCY_DATA_EVENT]: undefined;
   [POPUP_ACTIVITY_EVENT]: undefined;
   [UPDATE_LANGUAGE_EVENT]: undefined;
+  [DATABASE_LOST_EVENT]: undefined;
 }
 
 export type AppEventName = keyof AppEvents;

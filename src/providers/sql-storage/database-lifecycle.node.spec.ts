@@ -2,6 +2,7 @@ import { IN_USE_CODE, SqlError, WRONG_KEY_CODE } from '../../platform/sql-databa
 import { WasmSqlDatabase } from '../../platform/testing/wasm-sql-database';
 import { FakeSecureKeyStore } from '../../platform/testing/fake-secure-key-store';
 import { FakeSessionStore } from '../../platform/testing/fake-session-store';
+import { DATABASE_LOST_EVENT, EventBus } from '../events/events-subscriber-manager';
 import { CAREGIVER_LIST } from './database-lifecycle';
 import { DB_KEY, OTHER_KEY, quietConsole, storageHarness, StorageHarness, USER_KEY } from './testing/storage-harness';
 
@@ -205,18 +206,22 @@ describe('database file, key and lifecycle', () => {
     expect(harness.errors).toEqual([]);
   });
 
-  it('a file let go of without a close (a failed re-open) is reported and counts as closed; sign-out and the next sign-in go on', async () => {
+  it('a file let go of without a close (a failed re-open) is reported and told once, and counts as closed; sign-out and the next sign-in go on', async () => {
     const harness = storageHarness();
+    const told: unknown[] = [];
+    harness.injector.get(EventBus).subscribe(DATABASE_LOST_EVENT, () => told.push(DATABASE_LOST_EVENT));
     await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
     const failure = new SqlError('the database is open in another tab of the app', IN_USE_CODE);
     await harness.db.loseFile(failure);
     expect(harness.errors).toEqual([failure]);
+    expect(told).toEqual([DATABASE_LOST_EVENT]);
     const statements = harness.db.statements.length;
     expect(await harness.storage.uCaregiverLanguage('spa')).toBe(false);
     expect(harness.db.statements).toHaveLength(statements);
     expect(await harness.storage.closeDatabase()).toBe(true);
     expect(await harness.storage.initiateDatabase(USER_KEY, DB_KEY, true, true)).toBe(true);
     expect(await harness.storage.uCaregiverLanguage('spa')).toBe(true);
+    expect(told).toHaveLength(1);
   });
 
   it('wipes a file: it opens empty afterwards, whatever the key', async () => {

@@ -29,6 +29,8 @@ interface LifecycleDeps {
   errorHandler: ZEBErrorHandler;
   /** Tells the caregiver the database is held by another tab of the app; the next open tries again. */
   inUseElsewhere(): void;
+  /** Tells that the open file was let go of without a close: the session that wrote to it cannot go on. */
+  lost(): void;
 }
 
 /** Opening, upgrading, re-keying, closing and deleting the caregiver's database file. */
@@ -46,6 +48,7 @@ export class DatabaseLifecycle {
       this.openFile = undefined;
       logFailure('reopenDatabase', error);
       deps.errorHandler.handleError(error);
+      deps.lost();
     });
   }
 

@@ -14,6 +14,7 @@ import { SecureKeyStore } from '../../platform/secure-key-store';
 import { SessionStore } from '../../platform/session-store';
 import { SqlDatabase } from '../../platform/sql-database';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
+import { DATABASE_LOST_EVENT, EventBus } from '../events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { DatabaseLifecycle } from './database-lifecycle';
 import { DatabaseInUseNotice } from './in-use-notice';
@@ -44,6 +45,7 @@ export class SqlStorageProvider {
   constructor() {
     const db = this.db;
     const injector = inject(Injector);
+    const events = inject(EventBus);
     this.lifecycle = new DatabaseLifecycle({
       db,
       platform: inject(DevicePlatform),
@@ -53,6 +55,7 @@ export class SqlStorageProvider {
       errorHandler: this.errors,
       // Looked up only when needed: the notice brings the dialogs along.
       inUseElsewhere: () => injector.get(DatabaseInUseNotice).show(),
+      lost: () => events.publishEvent(DATABASE_LOST_EVENT),
     });
     const sql = new SqlOperations(db);
     this.sql = sql;

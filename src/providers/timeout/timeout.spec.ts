@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { OkGenericModalManager } from '../../app/managers/ok-generic-modal-manager';
 import { YesNoGenericModalManager } from '../../app/managers/yes-no-generic-modal-manager';
 import { YesNoGenericModalManagerNavajo } from '../../app/managers/yes-no-generic-modal-manager-navajo';
 import { EnglishLanguageManager, RecordingDialogs } from '../../app/managers/testing/sign-in-fakes';
@@ -22,7 +23,7 @@ import { FakeSoftKeyboard } from '../../platform/testing/fake-soft-keyboard';
 import { FakeUserActivity } from '../../platform/testing/fake-user-activity';
 import { UserActivity } from '../../platform/user-activity';
 import { ZEBErrorHandler } from '../error/zeb-errorhandler';
-import { CLOSE_IN_IN_APP_BROWSER_EVENT, EventBus, POPUP_ACTIVITY_EVENT, SETTINGS_AGENCY_DATA_EVENT } from '../events/events-subscriber-manager';
+import { CLOSE_IN_IN_APP_BROWSER_EVENT, DATABASE_LOST_EVENT, EventBus, POPUP_ACTIVITY_EVENT, SETTINGS_AGENCY_DATA_EVENT } from '../events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { Navigation } from '../navigation/navigation';
 import { FakeNavigation } from '../navigation/testing/fake-navigation';
@@ -41,6 +42,7 @@ class FakeSession {
   isSessionHeld = () => this.held;
   selfLogout = () => {
     this.logouts += 1;
+    this.held = false;
     return new Promise<boolean>((resolve) => (this.closeResult = resolve));
   };
   reloginResult: unknown = Object.assign(new LoginResponseModel(), { JsonWebToken: 'new' });
@@ -55,6 +57,7 @@ interface Setup {
   timeout: Timeout;
   dialogs: RecordingDialogs<Record<string, unknown>>;
   navajo: RecordingDialogs<Record<string, unknown>>;
+  notices: RecordingDialogs<Record<string, unknown>>;
   session: FakeSession;
   router: { url: string };
   roots: string[];
@@ -82,6 +85,8 @@ class NavajoLanguageManager {
 function setUp(platform: PlatformName = 'android', url = '/my-visit', language: object = new EnglishLanguageManager()): Setup {
   const dialogs = new RecordingDialogs<Record<string, unknown>>();
   const navajo = new RecordingDialogs<Record<string, unknown>>();
+  const notices = new RecordingDialogs<Record<string, unknown>>();
+  notices.answers.push('pending');
   dialogs.answers.push('pending', 'pending', 'pending');
   navajo.answers.push('pending', 'pending');
   const session = new FakeSession();
@@ -99,6 +104,7 @@ function setUp(platform: PlatformName = 'android', url = '/my-visit', language: 
     providers: [
       { provide: YesNoGenericModalManager, useValue: dialogs },
       { provide: YesNoGenericModalManagerNavajo, useValue: navajo },
+      { provide: OkGenericModalManager, useValue: notices },
       { provide: SelfLoginLogoutManager, useValue: session },
       { provide: UploadQueues, useValue: { executeIsOnline: () => ((queues.runs += 1), Promise.resolve()) } },
       { provide: LanguageManager, useValue: language },
@@ -118,7 +124,7 @@ function setUp(platform: PlatformName = 'android', url = '/my-visit', language: 
   });
   const timeout = TestBed.inject(Timeout);
   return {
-    timeout, dialogs, navajo, session, router, roots: navigation.roots, menu, device, network, taps, queues, store, watchStops, util,
+    timeout, dialogs, navajo, notices, session, router, roots: navigation.roots, menu, device, network, taps, queues, store, watchStops, util,
     events: TestBed.inject(EventBus),
     globalVars: TestBed.inject(GlobalVarsProvider),
   };
@@ -319,5 +325,57 @@ describe('reconnect handler', () => {
     expect(s.session.relogins).toBe(1);
     expect(s.session.stored).toEqual([]);
     expect(s.queues.runs).toBe(0);
+  });
+});
+
+describe('a database lost in the session', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const NOTICE = { okGenericModalMessage: 'The app is open in another tab or window. Close it there, then try again.', okGenericModalOkText: 'OK' };
+
+  /** Navigation as the screens do it: the screen left closes its dialogs a moment in, and the sign-in screen shows a moment later. */
+  function screensLeaving(s: Setup): { closedNotices: number } {
+    const count = { closedNotices: 0 };
+    const navigation = TestBed.inject(Navigation);
+    const navigate = navigation.navigateRoot.bind(navigation);
+    navigation.navigateRoot = (url) => {
+      void navigate(url);
+      setTimeout(() => void s.dialogs.dismiss(null).then(() => s.notices.dismiss(null)), 100);
+      return new Promise((resolve) => setTimeout(() => resolve(true), 300));
+    };
+    const present = s.notices.present.bind(s.notices);
+    s.notices.present = (props, answer) => present(props, (result) => ((count.closedNotices += 1), answer(result)));
+    return count;
+  }
+
+  it.each([
+    ['a session held: it ends, the sign-in screen opens, then the notice', true, 1],
+    ['a sign-out under way (the app was left): it is not signed out again; the sign-in screen, then the notice', false, 0],
+  ])('%s', async (_name, held, logouts) => {
+    const s = setUp('web', '/in-progress-visit-detail');
+    s.session.held = held;
+    const notices = screensLeaving(s);
+    s.events.publishEvent(DATABASE_LOST_EVENT);
+    await seconds(1);
+    expect(s.roots).toEqual(['/login']);
+    expect(s.notices.shown).toEqual([NOTICE]);
+    expect(notices.closedNotices).toBe(0);
+    expect(s.session.logouts).toBe(logouts);
+    expect(s.session.held).toBe(false);
+    expect(s.menu.closed).toBe(logouts);
+  });
+
+  it('with the session-expired dialog open, the screen left closes it and the session still ends once', async () => {
+    const s = setUp('web', '/in-progress-visit-detail');
+    armWith(s, { deviceTimeout: 60, idleTimeout: 120 });
+    await seconds(60);
+    expect(s.dialogs.shown).toHaveLength(1);
+    screensLeaving(s);
+    s.events.publishEvent(DATABASE_LOST_EVENT);
+    await seconds(300);
+    expect(s.notices.shown).toEqual([NOTICE]);
+    expect(s.session.logouts).toBe(1);
+    expect(s.dialogs.shown).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -10,12 +10,14 @@ import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import {
   CLEAR_TIMEOUT_EVENT,
   CLOSE_IN_IN_APP_BROWSER_EVENT,
+  DATABASE_LOST_EVENT,
   EventBus,
   POPUP_ACTIVITY_EVENT,
   SETTINGS_AGENCY_DATA_EVENT,
 } from '../events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { Navigation } from '../navigation/navigation';
+import { DatabaseInUseNotice } from '../sql-storage/in-use-notice';
 import { UtilProvider } from '../util/util';
 import { isSignedOutScreen, LOGIN_PATH, pathOf } from './session-screens';
 import { UploadQueues } from './upload-queues';
@@ -51,8 +53,8 @@ function timerMs(secondsValue: number): number {
 }
 
 /**
- * Ends an idle session and signs the caregiver out when the app leaves the foreground; also
- * owns the upload queues and the reconnect handler. Created at start-up and kept for the process.
+ * Ends an idle session, and one whose database was lost, and signs the caregiver out when the app leaves
+ * the foreground; also owns the upload queues and the reconnect handler. Created at start-up and kept for the process.
  */
 @Injectable({ providedIn: 'root' })
 export class Timeout {
@@ -75,6 +77,7 @@ export class Timeout {
   private readonly keyboard = inject(SoftKeyboard);
   private readonly screenshots = inject(ScreenshotGuard);
   private readonly errors = inject(ZEBErrorHandler);
+  private readonly injector = inject(Injector);
 
   /** The first timer: no tap for "deviceTimeout" seconds. */
   sessionTimeout: ReturnType<typeof setTimeout> | null = null;
@@ -93,6 +96,7 @@ export class Timeout {
     // Nothing on screen may be captured until the tenant's settings allow it.
     this.screenshots.block().catch((error: unknown) => this.errors.handleError(error));
     this.getIsOnline();
+    this.events.subscribe(DATABASE_LOST_EVENT, () => void this.endLostSession());
   }
 
   /** Registers the tap listener and the three event subscriptions, once per process; no sign-out removes them. */
@@ -162,7 +166,8 @@ export class Timeout {
       return;
     }
     this.closeMenu();
-    void this.selfLoginLogout.selfLogout();
+    // A session that ended meanwhile (its database lost, the app left) is not ended twice.
+    if (this.selfLoginLogout.isSessionHeld()) void this.selfLoginLogout.selfLogout();
     void this.navCtrl.navigateRoot(LOGIN_PATH);
   }
 
@@ -232,6 +237,17 @@ export class Timeout {
       const exited = await this.device.exitApp().catch(() => false);
       if (!exited) void this.navCtrl.navigateRoot(LOGIN_PATH);
     });
+  }
+
+  /**
+   * Another tab took the caregiver's database while this page was away: nothing more of the session can
+   * be written, so it ends (once: a sign-out under way is not repeated), and the sign-in screen, once
+   * shown, tells why. The notice comes after the screens have left, as they close their dialogs then.
+   */
+  private async endLostSession(): Promise<void> {
+    if (this.selfLoginLogout.isSessionHeld()) void this.cleanOpenedPopupsAndRunSelfLogout();
+    await this.navCtrl.navigateRoot(LOGIN_PATH).catch((error: unknown) => this.errors.handleError(error));
+    this.injector.get(DatabaseInUseNotice).show();
   }
 
   /** Keyboard, side menu and directions window closed, then the sign-out sequence; its result is this one's. */

@@ -8,6 +8,7 @@ import { FakeSecureKeyStore } from '../../../platform/testing/fake-secure-key-st
 import { FakeSessionStore } from '../../../platform/testing/fake-session-store';
 import { WasmSqlDatabase } from '../../../platform/testing/wasm-sql-database';
 import { ZEBErrorHandler } from '../../error/zeb-errorhandler';
+import { EventBus } from '../../events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../global-vars/global-vars';
 import { ClientManager } from '../client-manager';
 import { SqlStorageProvider } from '../sql-storage';
@@ -36,6 +37,7 @@ export function storageHarness(db = new WasmSqlDatabase(), keyStore = new FakeSe
       { provide: SessionStore, useValue: session },
       { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
       GlobalVarsProvider,
+      EventBus,
       SqlStorageProvider,
       ClientManager,
     ],
