@@ -118,6 +118,33 @@ async function useLanguage(page: Page, code: string): Promise<void> {
 
 const screen = (page: Page) => page.locator('app-in-progress-visit-detail');
 
+/**
+ * Today's visit of Maria Lopez clocked in and its note typed by `type`, then the page reloaded, the caregiver signed in
+ * on the screen and the visit resumed: the note field as the visit's screen then shows it.
+ */
+async function noteAfterReload(page: Page, request: APIRequestContext, type: (note: Locator, visit: Row) => Promise<void>): Promise<Locator> {
+  // One agency language: the sign-in after the reload asks no language question.
+  const languages = await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
+  expect(languages.ok()).toBe(true);
+  await signIn(page);
+  const visit = await clockIn(page, 'C1001', 'T1019');
+  const view = screen(page);
+  // The note segment is chosen once the forms have loaded: their load selects the first form.
+  const firstForm = view.locator('.form-host .formio-component').first();
+  await expect(firstForm).toBeVisible();
+  await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+  const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
+  await type(note, visit);
+  await page.reload();
+
+  await signInOnScreen(page);
+  await page.locator('#visitInProgressBanner').getByRole('button', { name: 'RESUME VISIT' }).click();
+  await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+  await expect(firstForm).toBeVisible();
+  await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+  return note;
+}
+
 test.describe('in-progress visit screen', () => {
   test.use({ viewport: { width: 412, height: 915 } });
   test.beforeEach(async ({ context }) => {
@@ -352,31 +379,22 @@ test.describe('in-progress visit screen', () => {
   });
 
   test('a note typed and reloaded with the field still focused is there on RESUME VISIT after the next sign-in', async ({ page, request }) => {
-    // One agency language: the sign-in after the reload asks no language question.
-    const languages = await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] } });
-    expect(languages.ok()).toBe(true);
-    await signIn(page);
-    const visit = await clockIn(page, 'C1001', 'T1019');
-    const view = screen(page);
-    // The note segment is chosen once the forms have loaded: their load selects the first form.
-    const firstForm = view.locator('.form-host .formio-component').first();
-    await expect(firstForm).toBeVisible();
-    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
-    const note = view.getByRole('textbox', { name: 'Are there any additional details you would like to provide?' });
-    await note.pressSequentially('Typed, then the page reloaded');
-    // Written once typing pauses, while the field keeps the focus.
-    await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Typed, then the page reloaded');
-    await expect(note).toBeFocused();
-    await page.reload();
-
-    await signInOnScreen(page);
-    const banner = page.locator('#visitInProgressBanner');
-    await banner.getByRole('button', { name: 'RESUME VISIT' }).click();
-    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
-    await expect(firstForm).toBeVisible();
-    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    const note = await noteAfterReload(page, request, async (note, visit) => {
+      await note.pressSequentially('Typed, then the page reloaded');
+      // Written once typing pauses, while the field keeps the focus.
+      await expect.poll(() => storedNote(page, visit['visitGUID'])).toBe('Typed, then the page reloaded');
+      await expect(note).toBeFocused();
+    });
     await expect(note).toHaveValue('Typed, then the page reloaded');
     await page.screenshot({ path: `${SHOTS}/in-progress-note-after-reload.png` });
+  });
+
+  test('a note typed without a pause and reloaded at once is there whole on RESUME VISIT after the next sign-in', async ({ page, request }) => {
+    const typed = 'Bathed, dressed and fed; walked to the mailbox and back twice';
+    // Typed with no delay between the keys and reloaded after the last one: the pause that writes the note never came.
+    const note = await noteAfterReload(page, request, (note) => note.pressSequentially(typed));
+    await expect(note).toHaveValue(typed);
+    await page.screenshot({ path: `${SHOTS}/in-progress-note-typed-last.png` });
   });
 
   test('Navajo: the heading in its own case, the day and year on their own line, no placeholder in the note', async ({ page }) => {

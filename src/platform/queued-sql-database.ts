@@ -24,10 +24,17 @@ export interface SqlEngine {
 
 /**
  * Puts every request on one queue, so that transactions run in the order they were
- * requested and a transaction asked for while an open is under way waits for it.
+ * requested and a transaction asked for while an open is under way waits for it. A request
+ * with nothing ahead of it reaches the engine at once, within the task that asked for it; on
+ * an engine that takes requests in order, so does a lone statement with only lone statements
+ * ahead of it.
  */
 export abstract class QueuedSqlDatabase extends SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Requests asked for and not yet settled. */
+  private queued = 0;
+  /** Of those, the ones a lone statement may not overtake: all but the lone statements already sent. */
+  private barriers = 0;
 
   protected constructor(private readonly engine: SqlEngine) {
     super();
@@ -60,11 +67,11 @@ export abstract class QueuedSqlDatabase extends SqlDatabase {
 
   /** The engine runs a lone statement as a transaction of its own: one request, no begin or commit. */
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue(() => this.engine.query(sql, params));
+    return this.enqueue(() => this.engine.query(sql, params), true);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.enqueue(() => this.engine.run(sql, params));
+    return this.enqueue(() => this.engine.run(sql, params), true);
   }
 
   rekey(oldKey: string, newKey: string): Promise<void> {
@@ -88,10 +95,31 @@ export abstract class QueuedSqlDatabase extends SqlDatabase {
     return this.enqueue(() => this.engine.exportRaw(file));
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job, job);
-    this.tail = result.catch(() => undefined);
+  private enqueue<T>(job: () => Promise<T>, statement = false): Promise<T> {
+    const now = this.queued === 0 || (statement && this.engine.pipelined === true && this.barriers === 0);
+    const barrier = !(statement && now);
+    let start = (): void => undefined;
+    const previous = this.tail;
+    const result = now ? new Promise<T>((resolve) => (start = () => resolve(attempt(job)))) : previous.then(job, job);
+    this.tail = previous.then(() => result).catch(() => undefined);
+    this.queued += 1;
+    if (barrier) this.barriers += 1;
+    const settled = () => {
+      this.queued -= 1;
+      if (barrier) this.barriers -= 1;
+    };
+    result.then(settled, settled);
+    // Started once it is in the tail: a request it makes meanwhile waits behind it, as behind any other.
+    start();
     return result;
+  }
+}
+
+function attempt<T>(job: () => Promise<T>): Promise<T> {
+  try {
+    return job();
+  } catch (error) {
+    return Promise.reject(error as Error);
   }
 }
 

@@ -56,6 +56,7 @@ export function checkCipherKey(key: string): void {
  */
 export abstract class SqlDatabase {
   private lostListener?: (error: unknown) => void;
+  private readonly releaseSteps = new Set<() => void>();
 
   /** Opens `file`, creating it when missing; closes a file still open first. Rejects `SqlError`, code 0 for a wrong key. */
   abstract open(file: string, key: string): Promise<void>;
@@ -93,5 +94,28 @@ export abstract class SqlDatabase {
   /** The open file was let go of: nothing is open any more. */
   protected lost(error: unknown): void {
     this.lostListener?.(error);
+  }
+
+  /**
+   * `step` runs each time the database is about to let go of its file for a while (the web build, as
+   * the page is left or frozen). A lone statement it asks for (`run`) goes before the release, unless a
+   * transaction or an open, close or re-key is still ahead of it, and is carried out even when the page
+   * does not come back; a transaction needs the page to answer its statements. The returned function
+   * removes the step.
+   */
+  beforeRelease(step: () => void): () => void {
+    this.releaseSteps.add(step);
+    return () => void this.releaseSteps.delete(step);
+  }
+
+  /** Runs the steps of `beforeRelease`; one that fails keeps neither the others nor the release from going. */
+  protected releasing(): void {
+    for (const step of [...this.releaseSteps]) {
+      try {
+        step();
+      } catch (error) {
+        console.error('a step before the database release failed: ', error);
+      }
+    }
   }
 }

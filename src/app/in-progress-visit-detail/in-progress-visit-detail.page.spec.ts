@@ -30,18 +30,27 @@ import { VisitCompletion } from './visit-completion';
 
 describe('InProgressVisitDetailPage: the note', () => {
   let writes: { guid: unknown; note: string | undefined }[];
+  /** What runs as the database is about to let go of its file (the page is left). */
+  let releaseSteps: Set<() => void>;
   let device: FakeDevicePlatform;
   let globalVars: GlobalVarsProvider;
 
   function setUp(): InProgressVisitDetailPage {
     writes = [];
+    releaseSteps = new Set();
     device = new FakeDevicePlatform();
     globalVars = new GlobalVarsProvider();
     const dismiss = { dismiss: () => Promise.resolve() };
     TestBed.configureTestingModule({
       providers: [
         { provide: GlobalVarsProvider, useValue: globalVars },
-        { provide: SqlStorageProvider, useValue: { iUDocument: (guid: unknown, note: NoteListModel) => (writes.push({ guid, note: note.call_note }), Promise.resolve(true)) } },
+        {
+          provide: SqlStorageProvider,
+          useValue: {
+            iUDocument: (guid: unknown, note: NoteListModel) => (writes.push({ guid, note: note.call_note }), Promise.resolve(true)),
+            beforeRelease: (step: () => void) => (releaseSteps.add(step), () => releaseSteps.delete(step)),
+          },
+        },
         { provide: DevicePlatform, useValue: device },
         { provide: Router, useValue: { url: '/in-progress-visit-detail' } },
         { provide: SettingsManager, useValue: { getSettings: () => ({ visitNotesEnabled: true }) } },
@@ -97,6 +106,7 @@ describe('InProgressVisitDetailPage: the note', () => {
     ['the field loses the focus', (page: InProgressVisitDetailPage) => page.saveVisitNotes()],
     ['the app goes to the background', () => device.setActive(false)],
     ['the screen is left', (page: InProgressVisitDetailPage) => page.ionViewWillLeave()],
+    ['the page is left (reloaded) and the database is about to let go of its file', () => releaseSteps.forEach((step) => step())],
   ])('when %s the typed note is written at once, and the pause writes nothing more', async (_, leave) => {
     const page = setUp();
     page.ionViewWillEnter();
@@ -107,5 +117,18 @@ describe('InProgressVisitDetailPage: the note', () => {
     expect(writes).toEqual([{ guid: 'g-1', note: 'Left early' }]);
     await vi.advanceTimersByTimeAsync(NOTE_WRITE_PAUSE_MS);
     expect(writes).toHaveLength(1);
+  });
+
+  it('once the screen is left, or with nothing typed since the last write, the page going away writes nothing', async () => {
+    const page = setUp();
+    page.ionViewWillEnter();
+    type(page, 'Written at the pause');
+    await vi.advanceTimersByTimeAsync(NOTE_WRITE_PAUSE_MS);
+    releaseSteps.forEach((step) => step());
+    expect(writes).toHaveLength(1);
+    type(page, 'Written as the screen is left');
+    page.ionViewWillLeave();
+    expect(releaseSteps.size).toBe(0);
+    expect(writes).toHaveLength(2);
   });
 });

@@ -137,6 +137,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   private readonly reportedLogic = new Set<string>();
   private stopAppState: (() => void) | null = null;
   private removeSignOutStep: (() => void) | null = null;
+  private removeReleaseStep: (() => void) | null = null;
   private noteSave: Promise<unknown> = Promise.resolve();
   private noteTyped: ReturnType<typeof setTimeout> | null = null;
 
@@ -182,6 +183,10 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     this.dynamicHeader.setHeaders(this.banner());
     this.focusHelper.init('in-progress-content');
     this.removeSignOutStep = this.beforeSignOut.register(() => this.saveNoteBeforeSignOut());
+    // A reload or another page lets the database go before the field loses the focus: the typing not yet written goes first.
+    this.removeReleaseStep = this.storage.beforeRelease(() => {
+      if (this.noteTyped !== null) this.saveVisitNotes();
+    });
     void this.device.ready().then(() => {
       this.focusHelper.focusMainContent();
       this.stopAppState?.();
@@ -202,6 +207,8 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     this.stopAppState = null;
     this.removeSignOutStep?.();
     this.removeSignOutStep = null;
+    this.removeReleaseStep?.();
+    this.removeReleaseStep = null;
     void this.altLocationModal.dismiss(null);
     void this.okModal.dismiss(null);
     void this.okModalNavajo.dismiss(null);
@@ -347,10 +354,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     });
   }
 
-  /**
-   * Typing writes the note too, once it pauses: a reload lets the database go before the field loses
-   * the focus, and the save then would find it closed.
-   */
+  /** Typing writes the note too, once it pauses, and at once when the page is left before that. */
   onNoteInput(event: Event): void {
     this.visitNotes.set((event.target as HTMLTextAreaElement).value.slice(0, NOTE_MAX_LENGTH));
     this.stopNoteTyped();

@@ -26,12 +26,22 @@ describe('reference, form and session tables', () => {
     expect(JSON.parse(String(row?.['jsonData']))).toMatchObject({ accountGroups: [] });
   });
 
-  it('keeps one note per visit and qualifier', async () => {
+  it('keeps one note per visit and qualifier in its row, each write one statement of its own (whole once the engine has it)', async () => {
+    const transactions = vi.spyOn(h.db, 'transaction');
+    const statements = h.db.statements.length;
     await h.storage.iUDocument('v1', { note_type_qlfr: 'VISIT_NOTE', call_note: 'first' });
+    await h.storage.iUDocument('v2', { note_type_qlfr: 'VISIT_NOTE', call_note: 'other visit' });
     await h.storage.iUDocument('v1', { note_type_qlfr: 'VISIT_NOTE', call_note: 'second' });
     await h.storage.iUDocument('v1', { note_type_qlfr: 'UNKNOWN_VISIT_DETAIL', call_note: 'firstName:A,lastName:B' });
+    expect(transactions).not.toHaveBeenCalled();
+    expect(h.db.statements).toHaveLength(statements + 4);
     const notes = await h.storage.sDocument('v1');
-    expect(Array.from({ length: notes?.length ?? 0 }, (_, i) => notes?.item(i)['callNote'])).toEqual(['second', 'firstName:A,lastName:B']);
+    const rows = Array.from({ length: notes?.length ?? 0 }, (_, i) => notes?.item(i));
+    expect(rows.map((row) => [row?.['id'], row?.['callNote']])).toEqual([
+      [1, 'second'],
+      [3, 'firstName:A,lastName:B'],
+    ]);
+    expect((await h.storage.sDocument('v2'))?.item(0)['callNote']).toBe('other visit');
     expect(await h.storage.dDocument('v1')).toBe(true);
     expect(await h.storage.sDocument('v1')).toBeNull();
   });

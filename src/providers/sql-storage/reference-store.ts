@@ -75,10 +75,10 @@ export class ReferenceStore {
     return this.sql.write('dClients', (tx) => tx.run('DELETE FROM Clients'));
   }
 
+  /** The visit's note of that type, replaced in its row or added: one statement, so a note written as the page is left is whole. */
   iUDocument(visitGUID: string | null | undefined, note: NoteListModel): Promise<boolean> {
-    return this.sql.write('iUDocument', (tx) =>
-      upsert(tx, 'Document', { visitGUID: idText(visitGUID), noteTypeQualifier: toSqlValue(note.note_type_qlfr) }, { callNote: toSqlValue(note.call_note) }),
-    );
+    const key = [idText(visitGUID), toSqlValue(note.note_type_qlfr)];
+    return this.sql.writeStatement('iUDocument', UPSERT_NOTE, [...key, ...key, toSqlValue(note.call_note)]);
   }
 
   sDocument(visitGUID: string | null | undefined): Promise<SqlRowList | null> {
@@ -205,6 +205,10 @@ export function deleteClientsPreferredLanguage(tx: SqlTransaction, visitGUID: st
   return tx.run(`DELETE FROM ${UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE} WHERE visitGUID = ?`, [idText(visitGUID)]);
 }
 
+/** The row of a visit's note type keeps its id (the last such row, the one the screen shows); without one, a row is added. */
+const UPSERT_NOTE =
+  'INSERT OR REPLACE INTO Document (id, visitGUID, noteTypeQualifier, callNote) ' +
+  'VALUES ((SELECT max(id) FROM Document WHERE visitGUID = ? AND noteTypeQualifier = ?), ?, ?, ?)';
 const INSERT_CLIENT = `INSERT INTO Clients (${CLIENTS.columns.join(', ')}) VALUES (${placeholders(CLIENTS.columns.length)})`;
 
 /** A client's values in column order; its phone number goes to `phoneNo`. */

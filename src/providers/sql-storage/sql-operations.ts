@@ -12,11 +12,23 @@ export class SqlOperations {
   constructor(private readonly db: SqlDatabase) {}
 
   /** True when the transaction committed, false when it failed. */
-  async write(name: string, work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> {
+  write(name: string, work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> {
+    return this.written(name, work, () => this.db.transaction(work));
+  }
+
+  /**
+   * One statement, a transaction of its own in one request: complete once the database has the request,
+   * with no answer to wait for in between (what a step before the database's release can rely on).
+   */
+  writeStatement(name: string, sql: string, params: readonly SqlValue[]): Promise<boolean> {
+    return this.written(name, (tx) => tx.run(sql, params), () => this.db.run(sql, params));
+  }
+
+  private async written(name: string, work: (tx: SqlTransaction) => Promise<unknown>, alone: () => Promise<unknown>): Promise<boolean> {
     const gathered = this.gathered;
     if (gathered) return new Promise((resolve) => gathered.push({ name, work, resolve }));
     try {
-      await this.db.transaction(work);
+      await alone();
       console.debug(`${name} ok`);
       return true;
     } catch (error) {

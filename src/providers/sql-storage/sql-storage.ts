@@ -75,6 +75,14 @@ export class SqlStorageProvider {
   }
 
   // Lifecycle.
+  /**
+   * `step` runs as the database is about to let go of its file for a while (the web build, as the page
+   * is left): an operation of one statement it asks for (the note) is written before, even on a reload.
+   * The returned function removes the step.
+   */
+  beforeRelease(step: () => void): () => void {
+    return this.db.beforeRelease(step);
+  }
   /** Loads the database engine while nobody is signed in yet; opens no file. */
   prepareDatabase(): Promise<void> {
     return this.db.prepare();

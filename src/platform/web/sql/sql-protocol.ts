@@ -5,6 +5,8 @@ export type SqlCommand =
   | { op: 'open'; file: string; key: string }
   | { op: 'query' | 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'begin' | 'commit' | 'rollback' | 'close' | 'prepare' }
+  /** The last request of a worker the page lets go of: it ends once it has answered the ones before. */
+  | { op: 'release' }
   | { op: 'rekey'; oldKey: string; newKey: string }
   | { op: 'wipe' | 'exportRaw'; file: string };
 

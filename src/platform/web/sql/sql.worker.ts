@@ -68,6 +68,7 @@ function inUseOrOther(error: unknown): unknown {
 
 async function handle(request: SqlRequest): Promise<unknown> {
   if (request.op === 'prepare') return void (await load());
+  if (request.op === 'release') return undefined;
   const { engine, pool } = await start();
   switch (request.op) {
     case 'open':
@@ -108,5 +109,7 @@ addEventListener('message', (event: MessageEvent<SqlRequest>) => {
       reply = { id: request.id, ok: false, message: failure.message, code: failure.code };
     }
     postMessage(reply);
+    // The page let go of this worker: the files are free once it has ended.
+    if (request.op === 'release') close();
   });
 });

@@ -14,8 +14,21 @@ class WorkerEngine implements SqlEngine {
   private opened?: { file: string; key: string };
   /** Set while the page is away: requests wait here, and no worker holds the files. */
   private held?: SqlRequest[];
+  /** A worker let go of while it still had requests to answer: it ends once it has answered them. */
+  private ending?: Worker;
+  /** The page came back while a worker was ending: the requests held go once it has ended. */
+  private back = false;
+  /** Between a begin and its commit or rollback. */
+  private inTransaction = false;
+  /** The transaction under way began in a worker that has ended since: its statements go nowhere. */
+  private cut = false;
   /** Hears a re-open that failed: the file is no longer open. */
   onLost: (error: unknown) => void = () => undefined;
+
+  /** The page is away: requests wait for its return. */
+  get away(): boolean {
+    return this.held !== undefined;
+  }
 
   async open(file: string, key: string): Promise<void> {
     this.opened = undefined;
@@ -24,23 +37,30 @@ class WorkerEngine implements SqlEngine {
   }
 
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.send<SqlRow[]>({ op: 'query', sql, params });
+    return this.inTurn(() => this.send<SqlRow[]>({ op: 'query', sql, params }));
   }
 
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.send<SqlRunResult>({ op: 'run', sql, params });
+    return this.inTurn(() => this.send<SqlRunResult>({ op: 'run', sql, params }));
   }
 
   begin(): Promise<void> {
+    this.inTransaction = true;
     return this.send<void>({ op: 'begin' });
   }
 
   commit(): Promise<void> {
-    return this.send<void>({ op: 'commit' });
+    const committing = this.inTurn(() => this.send<void>({ op: 'commit' }));
+    this.inTransaction = false;
+    return committing;
   }
 
   rollback(): Promise<void> {
-    return this.send<void>({ op: 'rollback' });
+    this.inTransaction = false;
+    if (!this.cut) return this.send<void>({ op: 'rollback' });
+    // The worker it began in ended without committing it: nothing of it is kept.
+    this.cut = false;
+    return Promise.resolve();
   }
 
   async rekey(oldKey: string, newKey: string): Promise<void> {
@@ -67,13 +87,29 @@ class WorkerEngine implements SqlEngine {
   }
 
   /**
-   * The page is hidden for good or kept in the back/forward cache, or frozen: the worker ends, so
-   * that its files are free for the page that follows. A request it had not answered fails.
+   * The page is hidden for good or kept in the back/forward cache, or frozen: the worker lets go of
+   * its files, so that they are free for the page that follows. What it was sent before (a write asked
+   * as the page was left) it carries out first, in order, even when the page does not come back; later
+   * requests wait for the page's return. A transaction begun before the release and not yet committed is
+   * lost with the worker, and fails.
    */
   release(): void {
+    this.back = false;
     if (this.held) return;
     this.held = [];
-    this.failAll('the page was left before the database answered');
+    this.cut = this.inTransaction;
+    const worker = this.worker;
+    this.worker = undefined;
+    if (!worker) return;
+    if (this.pending.size === 0) {
+      worker.terminate();
+      return;
+    }
+    this.ending = worker;
+    const id = this.nextId++;
+    const ended = () => this.ended(worker);
+    this.pending.set(id, { resolve: ended, reject: ended });
+    worker.postMessage({ op: 'release', id } satisfies SqlRequest);
   }
 
   /**
@@ -83,6 +119,10 @@ class WorkerEngine implements SqlEngine {
   resume(): void {
     const held = this.held;
     if (!held) return;
+    if (this.ending) {
+      this.back = true;
+      return;
+    }
     this.held = undefined;
     const opened = this.opened;
     if (opened) {
@@ -93,6 +133,20 @@ class WorkerEngine implements SqlEngine {
       });
     }
     for (const request of held) this.start().postMessage(request);
+  }
+
+  private ended(worker: Worker): void {
+    worker.terminate();
+    if (this.ending !== worker) return;
+    this.ending = undefined;
+    if (!this.back) return;
+    this.back = false;
+    this.resume();
+  }
+
+  /** A statement of a transaction cut by a release fails at once. */
+  private inTurn<T>(request: () => Promise<T>): Promise<T> {
+    return this.cut ? Promise.reject(new SqlError('the page was left before the transaction was committed', MISUSE_CODE)) : request();
   }
 
   private send<T>(command: SqlCommand): Promise<T> {
@@ -109,7 +163,7 @@ class WorkerEngine implements SqlEngine {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<SqlReply>) => this.settle(event.data));
-    worker.addEventListener('error', (event) => this.failAll(event.message || 'the database worker failed'));
+    worker.addEventListener('error', (event) => this.failed(worker, event.message || 'the database worker failed'));
     this.worker = worker;
     return worker;
   }
@@ -123,15 +177,14 @@ class WorkerEngine implements SqlEngine {
   }
 
   /** Fails what was sent to the worker and ends it; requests held while the page is away stay pending. */
-  private failAll(message: string): void {
+  private failed(worker: Worker, message: string): void {
+    if (worker !== this.worker && worker !== this.ending) return;
+    if (worker === this.worker) this.worker = undefined;
+    worker.terminate();
     const held = new Set(this.held?.map((request) => request.id));
-    for (const [id, waiter] of this.pending) {
-      if (held.has(id)) continue;
-      waiter.reject(new SqlError(message, MISUSE_CODE));
-      this.pending.delete(id);
-    }
-    this.worker?.terminate();
-    this.worker = undefined;
+    const sent = [...this.pending].filter(([id]) => !held.has(id));
+    for (const [id] of sent) this.pending.delete(id);
+    for (const [, waiter] of sent) waiter.reject(new SqlError(message, MISUSE_CODE));
   }
 }
 
@@ -145,11 +198,17 @@ export class WorkerSqlDatabase extends QueuedSqlDatabase {
     // A worker of a page kept in the back/forward cache (or frozen) would hold the files, and the
     // app opened again in the same tab would find its database open elsewhere. The page transition
     // events are fired at the window, freeze and resume at the document.
-    addEventListener('pagehide', () => engine.release());
+    const leave = () => {
+      if (engine.away) return;
+      // Writes the app still owes (a note typed last) go before the files are let go of.
+      this.releasing();
+      engine.release();
+    };
+    addEventListener('pagehide', leave);
     addEventListener('pageshow', (event) => {
       if (event.persisted) engine.resume();
     });
-    document.addEventListener('freeze', () => engine.release());
+    document.addEventListener('freeze', leave);
     document.addEventListener('resume', () => engine.resume());
   }
 }
