@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, clockedInVisit, documentAndComplete, handOverToClient, Hooks, Row, SHOTS, sign, signIn, tableRows, throughConfirmation, todaysVisit } from './visit-walks';
+import { accepted, clientVerifiesFromSummary, clockedInVisit, documentAndComplete, handOverToClient, Hooks, Row, SHOTS, sign, signIn, tableRows, throughConfirmation, todaysVisit } from './visit-walks';
 
 const SPA = (JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
@@ -294,16 +294,7 @@ test.describe('the whole road of a visit', () => {
     test.setTimeout(60_000);
     const visit = await clockedInVisit(page);
     await documentAndComplete(page, 'Lunch made');
-    await page.locator('app-visit-summary').getByRole('button', { name: 'CONFIRM' }).click();
-    await page.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'CONTINUE' }).click();
-    await expect(page).toHaveURL(/\/client-language$/);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await throughConfirmation(page, ENG);
-    await sign(page);
-    await page.locator('#buttonContinue').click();
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    const dialog = page.locator('ion-modal.custom-ok-generic-modal');
-    await expect(dialog.getByText('Client Verification Submitted')).toBeVisible();
+    const dialog = await clientVerifiesFromSummary(page, ENG);
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/login/);
 

@@ -227,6 +227,21 @@ export async function throughConfirmation(page: Page, texts: Record<string, stri
   await expect(page).toHaveURL(/\/client-identification\?isPop=false$/);
 }
 
+/** From the visit summary: CONFIRM, the client confirms and signs, SUBMIT; answers the closing dialog once it says the verification was submitted. */
+export async function clientVerifiesFromSummary(page: Page, texts: Record<string, string>): Promise<Locator> {
+  await page.locator('app-visit-summary').getByRole('button', { name: 'CONFIRM' }).click();
+  await page.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page).toHaveURL(/\/client-language$/);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await throughConfirmation(page, texts);
+  await sign(page);
+  await page.locator('#buttonContinue').click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  const dialog = page.locator('ion-modal.custom-ok-generic-modal');
+  await expect(dialog.getByText(texts['ClientVerSubmitted']!)).toBeVisible();
+  return dialog;
+}
+
 /** A signature drawn on the identification canvas. */
 export async function sign(page: Page): Promise<void> {
   const canvas = page.locator('app-client-identification canvas');
