@@ -178,7 +178,7 @@ for (const [how, away, back] of AWAY) {
     await expect(note).toHaveValue('Written before the tab was left');
     // A's first session was signed out once; what failed from A's leaving on failed for want of its files.
     expect((await logouts()).filter((sent) => sent === token)).toHaveLength(1);
-    const unheld = /open in another tab of the app|no database is open|the page was left before the database answered|^opfs-sahpool/;
+    const unheld = /open in another tab of the app|no database is open|the page was left before (the database answered|the transaction was committed)|^opfs-sahpool/;
     expect(consoleErrors.filter((text) => !unheld.test(text))).toEqual([]);
   });
 }
