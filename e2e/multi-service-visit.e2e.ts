@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { alternateLocation, clockIn, DEV, Row, SHOTS, signInOnScreen, TENANT_ID } from './visit-walks';
+import { atHome, chooseService, clockIn, DEV, Row, SHOTS, signInOnScreen, TENANT_ID } from './visit-walks';
 
 const API_KEY = { 'X-BrellixKAVApiKey': (JSON.parse(readFileSync('config/development.json', 'utf8')) as { apiKey: string }).apiKey };
 
@@ -29,18 +29,9 @@ async function receivedCalls(request: APIRequestContext): Promise<Row[]> {
   return requests.flatMap((entry) => (entry['body'] as Row[]).map((call) => ({ ...call, outcome: entry['outcome'] })));
 }
 
-async function atHome(page: Page): Promise<void> {
-  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-}
-
 /** The service chosen on the service selection screen, then the place and YES of the clock-in. */
 async function chooseAndClockIn(page: Page, service: string): Promise<void> {
-  await expect(page).toHaveURL(/\/service-selection/);
-  const selection = page.locator('app-service-selection');
-  await selection.getByRole('radio', { name: service }).click();
-  await selection.getByRole('button', { name: 'START VISIT' }).click();
-  await atHome(page);
+  await chooseService(page, service);
   await clockIn(page).getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
 }

@@ -3,6 +3,8 @@ import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 import {
   alternateLocation,
+  atHome,
+  chooseService,
   clientVerifiesFromSummary,
   clockIn,
   clockInGroupMember,
@@ -96,23 +98,6 @@ async function signedIn(page: Page, context: BrowserContext): Promise<void> {
   await signInOnScreen(page);
   await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
   await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('formsManager') as { whenStored(): Promise<void> }).whenStored());
-}
-
-/** A visit whose location choice is not yet stored asks for it first: at home. */
-async function atHome(page: Page): Promise<void> {
-  await expect(alternateLocation(page).or(clockIn(page))).toBeVisible();
-  if (!(await alternateLocation(page).isVisible())) return;
-  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-}
-
-/** On service selection, a service chosen and started at home: the clock-in dialog opens. */
-async function chooseService(page: Page, service: string): Promise<void> {
-  await expect(page).toHaveURL(/\/service-selection/);
-  const selection = page.locator('app-service-selection');
-  await selection.getByRole('radio', { name: service }).click();
-  await selection.locator('#service-selection-start').click();
-  await atHome(page);
 }
 
 /** Offline, a visit clocked in with the clock of its card on My Visits (a multi-service visit's first service chosen): its call waits in the queue. */

@@ -395,3 +395,20 @@ export async function handOverToClient(page: Page, language = 'eng'): Promise<Ro
   await expect(page).toHaveURL(/\/client-language$/);
   return visit;
 }
+
+/** A visit whose location choice is not yet stored asks for it first: at home. */
+export async function atHome(page: Page): Promise<void> {
+  await expect(alternateLocation(page).or(clockIn(page))).toBeVisible();
+  if (!(await alternateLocation(page).isVisible())) return;
+  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+/** On service selection, a service chosen and started at home: the clock-in dialog opens. */
+export async function chooseService(page: Page, service: string): Promise<void> {
+  await expect(page).toHaveURL(/\/service-selection/);
+  const selection = page.locator('app-service-selection');
+  await selection.getByRole('radio', { name: service }).click();
+  await selection.locator('#service-selection-start').click();
+  await atHome(page);
+}
