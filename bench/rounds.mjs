@@ -38,6 +38,23 @@ export async function alternate(rounds, appSide, baselineSide, { warmUp = false 
   return { app, baseline };
 }
 
+/**
+ * `rounds` rounds of several sides, each round starting one side later than the round before, so that
+ * every side runs first, last and in between. Resolves with each side's figures in round order, by name.
+ */
+export async function rotate(rounds, sides, { warmUp = false } = {}) {
+  const names = Object.keys(sides);
+  if (warmUp) for (const name of names) await sides[name](-1);
+  const figures = Object.fromEntries(names.map((name) => [name, []]));
+  for (let r = 0; r < rounds; r += 1) {
+    for (let k = 0; k < names.length; k += 1) {
+      const name = names[(r + k) % names.length];
+      figures[name].push(await sides[name](r));
+    }
+  }
+  return figures;
+}
+
 /** Each round's ratio of the app's figure to the baseline's. */
 export const ratios = (app, baseline) => app.map((value, i) => value / baseline[i]);
 

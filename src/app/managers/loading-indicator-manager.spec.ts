@@ -17,10 +17,14 @@ class Gate {
   }
 }
 
-class FakeLoading {
-  state: 'created' | 'shown' | 'gone' | 'removed' = 'created';
-  constructor(private readonly controller: FakeLoadingController) {}
+class FakeLoading extends EventTarget {
+  state: 'created' | 'presenting' | 'shown' | 'gone' | 'removed' = 'created';
+  constructor(private readonly controller: FakeLoadingController) {
+    super();
+  }
   async present(): Promise<void> {
+    this.state = 'presenting';
+    this.dispatchEvent(new Event('ionLoadingWillPresent'));
     await this.controller.presentGate.wait();
     this.state = 'shown';
   }
@@ -118,6 +122,21 @@ describe('LoadingIndicatorManager', () => {
 
     await expect(hidden).resolves.toBe(true);
     await expect(shown).resolves.toBeUndefined();
+    expect(controller.created.map((l) => l.state)).toEqual(['gone']);
+  });
+
+  it('completes a present once the spinner is on screen, before its present ends; a dismiss then waits for that end', async () => {
+    controller.presentGate.held = true;
+    const shown = manager.present();
+    await flush();
+    await expect(shown).resolves.toBeUndefined();
+    expect(controller.created.map((l) => l.state)).toEqual(['presenting']);
+    const hidden = manager.dismiss();
+    await flush();
+    expect(controller.created.map((l) => l.state)).toEqual(['presenting']);
+    controller.presentGate.open();
+
+    await expect(hidden).resolves.toBe(true);
     expect(controller.created.map((l) => l.state)).toEqual(['gone']);
   });
 

@@ -20,13 +20,18 @@ export class LoadingIndicatorManager implements LoadingIndicator {
   private hideWhenCreated = false;
   private created?: Promise<void>;
 
-  /** Completes once the spinner is on screen; null at once when one is held already. */
+  /**
+   * Completes once the spinner is on screen (its present may still be finishing); null at once when one
+   * is held already.
+   */
   present(): Promise<void | null> {
     if (this.state !== 'none') return Promise.resolve(null);
     this.state = 'creating';
     this.hideWhenCreated = false;
-    this.created = this.create();
-    return this.created;
+    let shown = () => undefined as void;
+    const onScreen = new Promise<void>((resolve) => (shown = resolve));
+    this.created = this.create(shown);
+    return Promise.race([onScreen, this.created]);
   }
 
   /** True once the spinner is gone; false when none is held or it is already being hidden. */
@@ -45,7 +50,7 @@ export class LoadingIndicatorManager implements LoadingIndicator {
     }
   }
 
-  private async create(): Promise<void> {
+  private async create(shown: () => void): Promise<void> {
     try {
       const loading = await this.loadingController.create({ spinner: 'crescent' });
       this.loading = loading;
@@ -55,6 +60,9 @@ export class LoadingIndicatorManager implements LoadingIndicator {
         this.release();
         return;
       }
+      // Made visible as it starts presenting, the overlay is on screen from the frame being drawn; the present
+      // itself ends with its (zero-length) animation a frame later. A dismiss meanwhile still waits for that end.
+      loading.addEventListener('ionLoadingWillPresent', () => shown(), { once: true });
       await loading.present();
       if (this.hideWhenCreated) await this.hide();
       else this.state = 'shown';

@@ -82,6 +82,48 @@ describe('online sign-in', () => {
     });
   });
 
+  describe('the schedule download sent ahead', () => {
+    /** Lets the sign-in send the download ahead; records the caseload requests answered by then. */
+    function sendAhead() {
+      const sent: { settings: unknown; model: unknown; caseloadAnswered: boolean }[] = [];
+      const download = Promise.resolve([]);
+      Object.assign(h.services.syncManager, {
+        downloadSchedule: (settings: unknown, model: unknown) => {
+          const caseloadAnswered = h.standIn.received().some((request) => request.endpoint === 'clients' && request.status !== null);
+          sent.push({ settings, model, caseloadAnswered });
+          return download;
+        },
+      });
+      return { sent, download };
+    }
+
+    it('goes out while the caseload download is on its way and is what the sync takes', async () => {
+      const standIn = h.standIn.standIn.standIn;
+      (standIn.seed.settings['settings'] as Record<string, unknown>)['clientCaseloadsEnabled'] = true;
+      standIn.faults.push({ endpoint: 'clients', kind: 'delay', delayMs: 200, remaining: 1 });
+      const ahead = sendAhead();
+      const attempt = h.attempt();
+      await signIn(attempt);
+      expect(ahead.sent).toHaveLength(1);
+      expect(ahead.sent[0]!.caseloadAnswered).toBe(false);
+      expect(h.standIn.received().filter((request) => request.endpoint === 'clients').map((request) => request.status)).toEqual([200]);
+      const [settings, model, , , , , , , , download] = h.services.syncs[0]!;
+      expect([ahead.sent[0]!.settings, ahead.sent[0]!.model]).toEqual([settings, attempt.loginModel]);
+      expect(model).toBe(attempt.loginModel);
+      expect(download).toBe(ahead.download);
+    });
+
+    it('is not sent while a prompt stands before the download; the sync then sends its own', async () => {
+      const ahead = sendAhead();
+      h.yesNo.answers.push(false);
+      await signIn(h.attempt('gus.expiring'));
+      await vi.waitFor(() => expect(h.services.syncs).toHaveLength(1));
+      expect(h.yesNo.shown).toHaveLength(1);
+      expect(ahead.sent).toEqual([]);
+      expect(h.services.syncs[0]![9]).toBeUndefined();
+    });
+  });
+
   it('sends the pending-change caregiver to "/set-password" with nothing opened', async () => {
     const attempt = h.attempt('ben.change');
     const reply = await signIn(attempt);

@@ -151,9 +151,11 @@ export class SignInOnlineReply {
       return;
     }
     void this.sql.iUAgencySettings(settings, languageCode ?? undefined);
-    if (settings.settings?.['clientCaseloadsEnabled'] === true) await this.clientStep();
     const params = reply.noOfQuestionDisplay === '0' ? undefined : this.securitySetupParams(reply, attempt);
-    this.expiry.syncOrExpiration(reply, attempt, services, settings, params);
+    const caseload = settings.settings?.['clientCaseloadsEnabled'] === true ? this.clientStep() : undefined;
+    const schedule = this.expiry.scheduleAhead(reply, attempt, services, settings, params);
+    await caseload;
+    this.expiry.syncOrExpiration(reply, attempt, services, settings, params, schedule);
   }
 
   private async clientStep(): Promise<void> {

@@ -1,6 +1,6 @@
 /** The password-expiry prompts of an accepted sign-in, and the hand-over to the schedule download after them. */
 import { inject, Injectable } from '@angular/core';
-import { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
+import { LoginModel, LoginResponseModel, MyVisitModel, SettingsResponseModel } from '../../models';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { EventBus } from '../../providers/events/events-subscriber-manager';
 import { LoadingIndicatorManager } from './loading-indicator-manager';
@@ -14,29 +14,35 @@ export class SignInPasswordExpiry {
   private readonly config = inject(CONFIGURATION);
   private readonly events = inject(EventBus);
 
+  /** `schedule`: the schedule download `scheduleAhead` sent, which the sync then takes. */
   syncOrExpiration(
     reply: LoginResponseModel,
     attempt: SignInAttempt,
     services: SignInServices,
     settings: SettingsResponseModel | undefined,
     params: SecuritySetupParams | undefined,
+    schedule?: Promise<MyVisitModel[]>,
   ): void {
-    const days = typeof reply.passwordExpiryRemainingDays === 'number' ? reply.passwordExpiryRemainingDays : undefined;
-    const warnDays = reply.passwordExpDays;
-    const withinWarning = days !== undefined && typeof warnDays === 'number' && days <= warnDays;
-    if (reply.isPasswordChangeRequired === true && !params) {
-      if (days !== undefined && days <= 0) void this.showExpired(reply, attempt);
-      else this.goToSetPasswordPage(attempt.navCtrl, attempt.loginModel, attempt.userKey, reply);
-    } else if (withinWarning && days <= 0) {
-      void this.showExpired(reply, attempt);
-    } else if (withinWarning) {
-      void this.askWillExpire(reply, attempt, services, settings, params, days);
-    } else if (!settings) {
-      // No settings to go on with (nothing was set up): an expired password without a warning window.
-      void this.showExpired(reply, attempt);
-    } else {
-      this.runSync(reply, attempt, services, settings, params);
-    }
+    const step = expiryStep(reply, settings, params);
+    if (step.name === 'expired') void this.showExpired(reply, attempt);
+    else if (step.name === 'set-password') this.goToSetPasswordPage(attempt.navCtrl, attempt.loginModel, attempt.userKey, reply);
+    else if (step.name === 'will-expire') void this.askWillExpire(reply, attempt, services, settings, params, step.days);
+    else this.runSync(reply, attempt, services, step.settings, params, schedule);
+  }
+
+  /**
+   * Sends the schedule download now when the prompts will go straight on to it, so that it runs beside
+   * the caseload's: the request the sync would send anyway. Hand it to `syncOrExpiration`.
+   */
+  scheduleAhead(
+    reply: LoginResponseModel,
+    attempt: SignInAttempt,
+    services: SignInServices,
+    settings: SettingsResponseModel,
+    params: SecuritySetupParams | undefined,
+  ): Promise<MyVisitModel[]> | undefined {
+    if (expiryStep(reply, settings, params).name !== 'sync') return undefined;
+    return services.syncManager.downloadSchedule?.(settings, attempt.loginModel);
   }
 
   private runSync(
@@ -45,8 +51,9 @@ export class SignInPasswordExpiry {
     services: SignInServices,
     settings: SettingsResponseModel,
     params: SecuritySetupParams | undefined,
+    schedule?: Promise<MyVisitModel[]>,
   ): void {
-    services.syncManager.doSync(settings, attempt.loginModel, attempt.navCtrl, this.events, this.config, undefined, true, reply, params);
+    services.syncManager.doSync(settings, attempt.loginModel, attempt.navCtrl, this.events, this.config, undefined, true, reply, params, schedule);
   }
 
   private async showExpired(reply: LoginResponseModel, attempt: SignInAttempt): Promise<void> {
@@ -100,4 +107,22 @@ export class SignInPasswordExpiry {
       oldPassword: loginModel.password,
     });
   }
+}
+
+type ExpiryStep =
+  | { name: 'expired' }
+  | { name: 'set-password' }
+  | { name: 'will-expire'; days: number }
+  | { name: 'sync'; settings: SettingsResponseModel };
+
+/** Which prompt the reply asks for, first matching row wins; or none, and the schedule download follows. */
+function expiryStep(reply: LoginResponseModel, settings: SettingsResponseModel | undefined, params: SecuritySetupParams | undefined): ExpiryStep {
+  const days = typeof reply.passwordExpiryRemainingDays === 'number' ? reply.passwordExpiryRemainingDays : undefined;
+  const warnDays = reply.passwordExpDays;
+  const withinWarning = days !== undefined && typeof warnDays === 'number' && days <= warnDays;
+  if (reply.isPasswordChangeRequired === true && !params) return days !== undefined && days <= 0 ? { name: 'expired' } : { name: 'set-password' };
+  if (withinWarning) return days <= 0 ? { name: 'expired' } : { name: 'will-expire', days };
+  // No settings to go on with (nothing was set up): an expired password without a warning window.
+  if (!settings) return { name: 'expired' };
+  return { name: 'sync', settings };
 }

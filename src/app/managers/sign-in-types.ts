@@ -1,4 +1,4 @@
-import type { LoginModel, LoginResponseModel, SettingsResponseModel } from '../../models';
+import type { LoginModel, LoginResponseModel, MyVisitModel, SettingsResponseModel } from '../../models';
 import type { FocusTarget } from '../../managers/accessibility/focus-manager';
 import type { EventBus } from '../../providers/events/events-subscriber-manager';
 import type { NavigationParamsRecord } from '../../providers/navigation/navigation-params';
@@ -77,7 +77,10 @@ interface SignInSync {
     isLogin: boolean,
     loginApiData: LoginResponseModel | undefined,
     securitySetupParams: SecuritySetupParams | undefined,
+    scheduleDownload?: Promise<MyVisitModel[]>,
   ): unknown;
+  /** Sends the download a sync with these settings would send, for that sync to take. */
+  downloadSchedule?(settingsApiData: SettingsResponseModel, loginModel: LoginModel): Promise<MyVisitModel[]>;
 }
 
 /** The services of the app shell and the session that an online sign-in drives. */

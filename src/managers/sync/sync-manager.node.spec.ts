@@ -245,6 +245,20 @@ describe('first page and refresh', () => {
   });
 
   it.each([
+    ['a reply', [replyVisit({ visitId: 80, visitGUID: 'sent-ahead' })], ['sent-ahead']],
+    ['a failure', new Error('offline'), ['stored']],
+  ])('a sign-in sync handed the download sent ahead takes its %s and sends none of its own', async (_name, outcome, guids) => {
+    await storeLocal(h, { visitId: 70, visitGUID: 'stored' });
+    await h.storage.iUAgencySettings(tenant(), 'eng');
+    const ahead = outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    ahead.catch(() => undefined);
+    await h.sync.doSync(tenant(), LOGIN, h.nav, h.events, null, null, true, null, null, ahead);
+    expect(h.server.queries).toEqual([]);
+    expect((h.globalVars.getCaregiverData().myVisit as Visit[]).map((v) => v.visitGUID)).toEqual(guids);
+    expect(h.nav.roots).toEqual(['/my-visit']);
+  });
+
+  it.each([
     ['two languages', ['fra', 'spa'], true],
     ['a failed download', ['fra'], false],
   ])('no caregiver language with %s: the language page', async (_name, languages, online) => {

@@ -93,16 +93,14 @@ export class SyncManager {
     isLogin: boolean,
     loginApiData?: LoginResponseModel | null,
     securitySetupParams?: Record<string, unknown> | null,
+    scheduleDownload?: Promise<MyVisitModel[]>,
   ): Promise<void> {
     void apiConfig;
     // Callers without a bus of their own publish on the application's.
     const pubSub = bus ?? this.eventBus;
-    // The download goes out beside the stored-settings read; its outcome is taken after that read, as if asked for then.
-    const download = (async () => {
-      const { from, to } = this.downloadWindow(settingsApiData);
-      return this.myVisitProvider.visitData(loginModel.tenantId, loginModel.userName, from, to);
-    })();
-    download.catch(() => undefined);
+    // The download goes out beside the stored-settings read (a sign-in may have sent it already); its
+    // outcome is taken after that read, as if asked for then.
+    const download = scheduleDownload ?? this.downloadSchedule(settingsApiData, loginModel);
     const stored = await this.storedSettings();
     const selLan = securitySetupParams ? undefined : stored.languageCode;
     let reply: MyVisitModel[];
@@ -114,17 +112,32 @@ export class SyncManager {
       return;
     }
     const local = listOf(await this.sqlStorage.sVisits());
-    // The merge's writes share one commit.
-    const { visits } = this.sqlStorage.writeTogether(() => this.mergeVisits(reply as Visit[], local, settingsApiData, pubSub));
-    this.finish(settingsApiData, visits, selLan, loginModel);
-    this.util.enableAppScreenShot(settingsApiData);
+    // The merge's writes share one commit, and at sign-in so does the language the first page stores.
+    const landed = this.sqlStorage.writeTogether(() => {
+      const { visits } = this.mergeVisits(reply as Visit[], local, settingsApiData, pubSub);
+      this.finish(settingsApiData, visits, selLan, loginModel);
+      this.util.enableAppScreenShot(settingsApiData);
+      return isLogin ? this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel) : undefined;
+    });
     if (isLogin) {
-      const landed = this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel);
       void this.formsManager.getFormIOForms(settingsApiData, () => undefined);
       await landed;
     } else {
       this.endRefresh(context, pubSub);
     }
+  }
+
+  /**
+   * The schedule download of a sync with these settings for this caregiver, sent at once; its failure
+   * is left to the sync that takes it.
+   */
+  downloadSchedule(settingsApiData: SettingsResponseModel, loginModel: SyncLogin): Promise<MyVisitModel[]> {
+    const download = (async () => {
+      const { from, to } = this.downloadWindow(settingsApiData);
+      return this.myVisitProvider.visitData(loginModel.tenantId, loginModel.userName, from, to);
+    })();
+    download.catch(() => undefined);
+    return download;
   }
 
   /** The download's bounds: local midnights `pastVisitDayRange` days back and `futureVisitDayRange` days ahead. */

@@ -2,7 +2,7 @@ import type { AbandonVisitModel, ClientIdentificationSummaryModel, InProgressVis
 import { CLIENTS_FORMS_SUBMISSION_TABLE, PATIENT_CONFIRMATION } from './schema';
 import type { SqlTransaction } from '../../platform/sql-database';
 import { deleteClientsPreferredLanguage } from './reference-store';
-import { SqlOperations, upsert } from './sql-operations';
+import { SqlOperations, upsertStatements } from './sql-operations';
 import { idText, placeholders, rowListOrNull, rowsOrNull, SqlRow, SqlRowList, toSqlValue } from './sql-rows';
 
 /** Status words of queued rows, spelled as stored and as the peers expect them. */
@@ -262,8 +262,9 @@ export class OutboxStore {
   }
 
   iClientsFormsSubmissionByVisitGUID(visitGUID: string | null | undefined, submissions: string, status: string): Promise<boolean> {
-    return this.sql.write('iClientsFormsSubmissionByVisitGUID', (tx) =>
-      upsert(tx, CLIENTS_FORMS_SUBMISSION_TABLE, { visitGUID: idText(visitGUID) }, { clientsFormsSubmissionData: toSqlValue(submissions), localStatus: toSqlValue(status) }),
+    return this.sql.writeStatements(
+      'iClientsFormsSubmissionByVisitGUID',
+      upsertStatements(CLIENTS_FORMS_SUBMISSION_TABLE, { visitGUID: idText(visitGUID) }, { clientsFormsSubmissionData: toSqlValue(submissions), localStatus: toSqlValue(status) }),
     );
   }
 

@@ -8,7 +8,7 @@ import {
   UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE,
 } from './schema';
 import type { SqlTransaction } from '../../platform/sql-database';
-import { logFailure, SqlOperations, upsert } from './sql-operations';
+import { logFailure, SqlOperations, upsertStatements } from './sql-operations';
 import { idText, placeholders, rowListOrNull, SqlRow, SqlRowList, SqlValue, toSqlValue } from './sql-rows';
 
 const SESSION_ROW = '0';
@@ -28,13 +28,13 @@ function formValues(form: FormFields, columns: readonly (keyof FormsDataModel)[]
 export class ReferenceStore {
   constructor(private readonly sql: SqlOperations) {}
 
+  /** Every stored row rewritten, or the first one inserted. */
   iUAgencySettings(settings: SettingsResponseModel | string, languageCode: string | null | undefined): Promise<boolean> {
-    return this.sql.write('iUAgencySettings', async (tx) => {
-      const values = [toSqlValue(settings), toSqlValue(languageCode)];
-      const [count] = await tx.all('SELECT count(*) AS rows FROM AgencySettings');
-      if (Number(count?.['rows']) > 0) await tx.run('UPDATE AgencySettings SET jsonData = ?, languageCode = ?', values);
-      else await tx.run('INSERT INTO AgencySettings (jsonData, languageCode) VALUES (?, ?)', values);
-    });
+    const values = [toSqlValue(settings), toSqlValue(languageCode)];
+    return this.sql.writeStatements('iUAgencySettings', [
+      { sql: 'UPDATE AgencySettings SET jsonData = ?, languageCode = ?', params: values },
+      { sql: 'INSERT INTO AgencySettings (jsonData, languageCode) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM AgencySettings)', params: values },
+    ]);
   }
 
   sAgencySettings(): Promise<SqlRow | null> {
@@ -42,7 +42,7 @@ export class ReferenceStore {
   }
 
   uCaregiverLanguage(languageCode: string | null | undefined): Promise<boolean> {
-    return this.sql.write('uCaregiverLanguage', (tx) => tx.run('UPDATE AgencySettings SET languageCode = ?', [toSqlValue(languageCode)]));
+    return this.sql.writeStatements('uCaregiverLanguage', [{ sql: 'UPDATE AgencySettings SET languageCode = ?', params: [toSqlValue(languageCode)] }]);
   }
 
   /** Inserts one client of the caseload; its phone number goes to `phoneNo`. */
@@ -134,7 +134,7 @@ export class ReferenceStore {
   }
 
   iSessionData(sessionData: string): Promise<boolean> {
-    return this.sql.write('iSessionData', (tx) => upsert(tx, SESSION_DATA_TABLE, { sessionDataId: SESSION_ROW }, { sessionData: toSqlValue(sessionData) }));
+    return this.sql.writeStatements('iSessionData', upsertStatements(SESSION_DATA_TABLE, { sessionDataId: SESSION_ROW }, { sessionData: toSqlValue(sessionData) }));
   }
 
   sSessionData(): Promise<SqlRowList | null> {
@@ -142,14 +142,16 @@ export class ReferenceStore {
   }
 
   iClientsPreferredLanguageByClientId(clientId: string | number | null | undefined, languageCode: string | null | undefined): Promise<boolean> {
-    return this.sql.write('iClientsPreferredLanguageByClientId', (tx) =>
-      upsert(tx, CLIENTS_PREFERRED_LANGUAGE_TABLE, { clientId: idText(clientId) }, { preferredLanguage: toSqlValue(languageCode) }),
+    return this.sql.writeStatements(
+      'iClientsPreferredLanguageByClientId',
+      upsertStatements(CLIENTS_PREFERRED_LANGUAGE_TABLE, { clientId: idText(clientId) }, { preferredLanguage: toSqlValue(languageCode) }),
     );
   }
 
   iUnknownClientsPreferredLanguageByVisitGUID(visitGUID: string | null | undefined, languageCode: string | null | undefined): Promise<boolean> {
-    return this.sql.write('iUnknownClientsPreferredLanguageByVisitGUID', (tx) =>
-      upsert(tx, UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE, { visitGUID: idText(visitGUID) }, { preferredLanguage: toSqlValue(languageCode) }),
+    return this.sql.writeStatements(
+      'iUnknownClientsPreferredLanguageByVisitGUID',
+      upsertStatements(UNKNOWN_CLIENTS_PREFERRED_LANGUAGE_TABLE, { visitGUID: idText(visitGUID) }, { preferredLanguage: toSqlValue(languageCode) }),
     );
   }
 
@@ -175,8 +177,9 @@ export class ReferenceStore {
   }
 
   iStringifiedSecureData(secureDataID: string, stringifiedSecureData: string): Promise<boolean> {
-    return this.sql.write('iStringifiedSecureData', (tx) =>
-      upsert(tx, SECURE_DATA_TABLE, { secureDataID: idText(secureDataID) }, { stringifiedSecureData: toSqlValue(stringifiedSecureData) }),
+    return this.sql.writeStatements(
+      'iStringifiedSecureData',
+      upsertStatements(SECURE_DATA_TABLE, { secureDataID: idText(secureDataID) }, { stringifiedSecureData: toSqlValue(stringifiedSecureData) }),
     );
   }
 

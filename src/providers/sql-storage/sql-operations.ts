@@ -13,7 +13,15 @@ export class SqlOperations {
 
   /** True when the transaction committed, false when it failed. */
   write(name: string, work: (tx: SqlTransaction) => Promise<unknown>): Promise<boolean> {
-    return this.written(name, work, () => this.db.transaction(work));
+    return this.request({ name, work });
+  }
+
+  /**
+   * A write made of statements that need no result of one another: they go to the database one after
+   * the other without waiting for each other's replies, and the write fails when one of them fails.
+   */
+  writeStatements(name: string, statements: readonly SqlStatement[]): Promise<boolean> {
+    return this.request({ name, work: (tx) => runStatements(tx, statements), statements });
   }
 
   /**
@@ -21,18 +29,18 @@ export class SqlOperations {
    * with no answer to wait for in between (what a step before the database's release can rely on).
    */
   writeStatement(name: string, sql: string, params: readonly SqlValue[]): Promise<boolean> {
-    return this.written(name, (tx) => tx.run(sql, params), () => this.db.run(sql, params));
+    return this.request({ name, work: (tx) => tx.run(sql, params), statements: [{ sql, params }], alone: () => this.db.run(sql, params) });
   }
 
-  private async written(name: string, work: (tx: SqlTransaction) => Promise<unknown>, alone: () => Promise<unknown>): Promise<boolean> {
+  private async request(write: Write): Promise<boolean> {
     const gathered = this.gathered;
-    if (gathered) return new Promise((resolve) => gathered.push({ name, work, resolve }));
+    if (gathered) return new Promise((resolve) => gathered.push({ ...write, resolve }));
     try {
-      await alone();
-      console.debug(`${name} ok`);
+      await (write.alone ? write.alone() : this.db.transaction(write.work));
+      console.debug(`${write.name} ok`);
       return true;
     } catch (error) {
-      logFailure(name, error);
+      logFailure(write.name, error);
       return false;
     }
   }
@@ -83,20 +91,9 @@ export class SqlOperations {
     if (writes.length === 0) return;
     this.db
       .transaction(async (tx) => {
-        const outcomes: boolean[] = [];
-        for (const write of writes) {
-          await tx.run('SAVEPOINT write');
-          try {
-            await write.work(tx);
-            outcomes.push(true);
-          } catch (error) {
-            logFailure(write.name, error);
-            await tx.run('ROLLBACK TO write');
-            outcomes.push(false);
-          }
-          await tx.run('RELEASE write');
-        }
-        return outcomes;
+        // Writes of statements alone need no reply in between: all of them go at once, unless one fails.
+        if (writes.every((write) => write.statements) && (await allAtOnce(tx, writes))) return writes.map(() => true);
+        return oneByOne(tx, writes);
       })
       .then(
         (outcomes) =>
@@ -113,10 +110,60 @@ export class SqlOperations {
   }
 }
 
-interface GatheredWrite {
+/** One statement and the values bound to it. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+interface Write {
   name: string;
   work: (tx: SqlTransaction) => Promise<unknown>;
+  /** Set for a write made of statements alone. */
+  statements?: readonly SqlStatement[];
+  /** How the write goes when it is not gathered, if not as a transaction of its own. */
+  alone?: () => Promise<unknown>;
+}
+
+interface GatheredWrite extends Write {
   resolve(committed: boolean): void;
+}
+
+/** Every statement is sent at once; the work fails with the first failure, once all have answered. */
+async function runStatements(tx: SqlTransaction, statements: readonly SqlStatement[]): Promise<void> {
+  const outcomes = await Promise.allSettled(statements.map((statement) => tx.run(statement.sql, statement.params)));
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
+/**
+ * The statements of every write sent at once, under one savepoint: true when all of them ran. When one
+ * failed, all of them are undone and false tells the caller to take the writes one by one instead.
+ */
+async function allAtOnce(tx: SqlTransaction, writes: readonly Write[]): Promise<boolean> {
+  const sent = [tx.run('SAVEPOINT together'), ...writes.flatMap((write) => (write.statements ?? []).map((statement) => tx.run(statement.sql, statement.params)))];
+  const outcomes = await Promise.allSettled(sent);
+  if (outcomes.every((outcome) => outcome.status === 'fulfilled')) return true;
+  await tx.run('ROLLBACK TO together');
+  return false;
+}
+
+/** Each write in a savepoint of its own, so that each succeeds or fails alone. */
+async function oneByOne(tx: SqlTransaction, writes: readonly GatheredWrite[]): Promise<boolean[]> {
+  const outcomes: boolean[] = [];
+  for (const write of writes) {
+    await tx.run('SAVEPOINT write');
+    try {
+      await write.work(tx);
+      outcomes.push(true);
+    } catch (error) {
+      logFailure(write.name, error);
+      await tx.run('ROLLBACK TO write');
+      outcomes.push(false);
+    }
+    await tx.run('RELEASE write');
+  }
+  return outcomes;
 }
 
 export function logFailure(name: string, error: unknown): void {
@@ -129,17 +176,21 @@ export function describeError(error: unknown): string {
 }
 
 /**
- * Updates the rows matching `key`, or inserts one when none matched, in the caller's
- * transaction. Table and column names come from code, values are bound.
+ * The statements updating the rows matching `key`, or inserting one when none matched; neither waits
+ * for the other's reply. Table and column names come from code, values are bound.
  */
-export async function upsert(tx: SqlTransaction, table: string, key: Record<string, SqlValue>, values: Record<string, SqlValue>): Promise<void> {
+export function upsertStatements(table: string, key: Record<string, SqlValue>, values: Record<string, SqlValue>): SqlStatement[] {
   const keyColumns = Object.keys(key);
   const valueColumns = Object.keys(values);
   const assignments = valueColumns.map((column) => `${column} = ?`).join(', ');
   const match = keyColumns.map((column) => `${column} = ?`).join(' AND ');
   const params = [...Object.values(values), ...Object.values(key)];
-  const { changes } = await tx.run(`UPDATE ${table} SET ${assignments} WHERE ${match}`, params);
-  if (changes > 0) return;
   const columns = [...valueColumns, ...keyColumns];
-  await tx.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, params);
+  return [
+    { sql: `UPDATE ${table} SET ${assignments} WHERE ${match}`, params },
+    {
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${placeholders(columns.length)} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${match})`,
+      params: [...params, ...Object.values(key)],
+    },
+  ];
 }

@@ -1,6 +1,6 @@
 import { clientPhoneNumberOf, type MyVisitModel, type SearchClientModel } from '../../models';
 import { VISITS } from './schema';
-import { SqlRow, SqlValue, toSqlValue } from './sql-rows';
+import { placeholders, SqlRow, SqlValue, toSqlValue } from './sql-rows';
 
 /** A visit record, or a `Visits` row read back, as every visit write accepts it. */
 export type VisitRecord = MyVisitModel | SqlRow;
@@ -44,6 +44,31 @@ export function visitUpdate(visit: VisitRecord, columns: string[], keyColumn: st
   const assignments = columns.map((column) => (column === 'visitConfirmation' ? 'visitConfirmation = COALESCE(?, visitConfirmation)' : `${column} = ?`));
   const params = columns.map((column) => (column === 'visitConfirmation' ? confirmationValue(visit) : visitColumnValue(visit, column)));
   return { sql: `UPDATE Visits SET ${assignments.join(', ')} WHERE ${keyColumn} = ?`, params: [...params, visitColumnValue(visit, keyColumn)] };
+}
+
+/** The statement inserting a visit unless a row with its `keyColumn` value is stored already. */
+export function visitInsertUnlessStored(visit: VisitRecord, keyColumn: string): { sql: string; params: SqlValue[] } {
+  const columns = visitColumns();
+  return {
+    sql: `INSERT INTO Visits (${columns.join(', ')}) SELECT ${placeholders(columns.length)} WHERE NOT EXISTS (SELECT 1 FROM Visits WHERE ${keyColumn} = ?)`,
+    params: [...columns.map((column) => visitColumnValue(visit, column)), visitColumnValue(visit, keyColumn)],
+  };
+}
+
+/**
+ * The statement storing a visit under its `visitId`, the table's key: a new row, or the row of that id
+ * rewritten as `visitUpdate` does it (every column but `visitGUID`, a stored confirmation kept when the
+ * record brings none).
+ */
+export function visitUpsert(visit: VisitRecord): { sql: string; params: SqlValue[] } {
+  const columns = visitColumns();
+  const assignments = visitColumns('visitGUID').map((column) =>
+    column === 'visitConfirmation' ? "visitConfirmation = COALESCE(NULLIF(excluded.visitConfirmation, ''), visitConfirmation)" : `${column} = excluded.${column}`,
+  );
+  return {
+    sql: `INSERT INTO Visits (${columns.join(', ')}) VALUES (${placeholders(columns.length)}) ON CONFLICT (visitId) DO UPDATE SET ${assignments.join(', ')}`,
+    params: columns.map((column) => visitColumnValue(visit, column)),
+  };
 }
 
 /**

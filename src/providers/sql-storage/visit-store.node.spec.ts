@@ -57,18 +57,28 @@ describe('visit store', () => {
     expect((await h.storage.sVisitByVisitGUID('b'))?.['service']).toBe('s2');
   });
 
-  it('rewrites an existing row through updateVisit, keeping a stored confirmation the record lacks', async () => {
+  it('rewrites an existing row through updateVisit, in place, keeping its GUID and a stored confirmation the record lacks', async () => {
     await h.storage.iMyVisits(visit({ visitId: '1', visitConfirmation: { serviceConfirmation: true } }));
-    expect(await h.storage.iMyVisits(visit({ visitId: '1', localStatus: 'Complete', visitConfirmation: '' }))).toBe(true);
-    expect(await rows(h, 'localStatus, visitConfirmation')).toEqual([{ localStatus: 'Complete', visitConfirmation: '{"serviceConfirmation":true}' }]);
+    await h.storage.iMyVisits(visit({ visitId: '2', visitGUID: 'guid-2' }));
+    expect(await h.storage.iMyVisits(visit({ visitId: '1', visitGUID: 'other', localStatus: 'Complete', visitConfirmation: '' }))).toBe(true);
+    expect(await rows(h, 'visitId, visitGUID, localStatus, visitConfirmation')).toEqual([
+      { visitId: '1', visitGUID: 'guid-1', localStatus: 'Complete', visitConfirmation: '{"serviceConfirmation":true}' },
+      { visitId: '2', visitGUID: 'guid-2', localStatus: 'InProgress', visitConfirmation: null },
+    ]);
   });
 
-  it('resolves iMyVisits with the outcome of its follow-up update', async () => {
+  it.each([
+    ['by its visitId', { visitId: '2' }, /^INSERT INTO Visits/],
+    ['by its GUID', {}, /^UPDATE Visits/],
+  ])('resolves iMyVisits false when rewriting a visit stored %s fails: the row stays as it was, none is added', async (_label, id, failing) => {
     await h.storage.iMyVisits(visit({ visitId: '1' }));
-    await h.storage.iMyVisits(visit({ visitId: '2', visitGUID: 'guid-2' }));
-    h.db.failStatement(/^UPDATE Visits/);
-    expect(await h.storage.iMyVisits(visit({ visitId: '2', visitGUID: 'guid-2', localStatus: 'Complete' }))).toBe(false);
-    expect((await rows(h, 'localStatus'))[1]).toEqual({ localStatus: 'InProgress' });
+    await h.storage.iMyVisits(visit({ ...id, visitGUID: 'guid-2' }));
+    h.db.failStatement(failing);
+    expect(await h.storage.iMyVisits(visit({ ...id, visitGUID: 'guid-2', localStatus: 'Complete' }))).toBe(false);
+    expect(await rows(h, 'visitGUID, localStatus')).toEqual([
+      { visitGUID: 'guid-1', localStatus: 'InProgress' },
+      { visitGUID: 'guid-2', localStatus: 'InProgress' },
+    ]);
   });
 
   it('replaces a confirmation with a new record even when neither answer is set', async () => {
@@ -98,6 +108,23 @@ describe('visit store', () => {
     await h.storage.iMyVisits(visit({ visitId: '1' }));
     expect(await h.storage.updateVisit(visit({ ...fields, localStatus: 'Complete' }))).toBe(true);
     expect(await rows(h, 'localStatus')).toEqual([{ localStatus: 'InProgress' }]);
+  });
+
+  it('stores writes requested together each on its own: a visit whose insert fails is left out, the clearing and the other visits stay', async () => {
+    await h.storage.iMyVisits(visit({ visitId: '9', visitGUID: 'old' }));
+    // The device-made visit's insert (the only one that is not keyed by a visitId) fails, however often it is tried.
+    h.db.failStatement(/^INSERT INTO Visits \([^)]*\) SELECT/, 2);
+    const results = h.storage.writeTogether(() => [
+      h.storage.deleteVisits(),
+      h.storage.iMyVisits(visit({ visitId: '1', visitGUID: 'guid-1' })),
+      h.storage.iMyVisits(visit({ visitGUID: 'device-made' })),
+      h.storage.iMyVisits(visit({ visitId: '3', visitGUID: 'guid-3' })),
+    ]);
+    expect(await Promise.all(results)).toEqual([true, true, false, true]);
+    expect(await rows(h, 'visitId, visitGUID')).toEqual([
+      { visitId: '1', visitGUID: 'guid-1' },
+      { visitId: '3', visitGUID: 'guid-3' },
+    ]);
   });
 
   it('refuses a second row with the same visitId: false, nothing stored', async () => {

@@ -6,9 +6,10 @@ import {
   hasVisitId,
   normaliseVisitId,
   visitColumns,
-  visitColumnValue,
+  visitInsertUnlessStored,
   VisitRecord,
   visitUpdate,
+  visitUpsert,
 } from './visit-encoding';
 
 const RUNNING: VisitStatusName[] = ['InProgress', 'PendingConfirmation', 'PendingMultiConfirmation', 'LastPendingMultiConfirmation'];
@@ -25,22 +26,17 @@ export class VisitStore {
 
   /**
    * Inserts the visit, or rewrites its row as `updateVisit` does, in one request: a read or write
-   * requested after it sees the row as written.
+   * requested after it sees the row as written. Its statements need no reply in between, so a sync's
+   * merge sends all its visits at once.
    */
   iMyVisits(myVisitObj: VisitRecord, searchData?: Pick<SearchClientModel, 'multipleVisitGUID'> | null): Promise<boolean> {
     normaliseVisitId(myVisitObj);
     (myVisitObj as Record<string, unknown>)['pendingMultiServiceVisitGUID'] = getPendingMultiServiceVisitGUIDIfEnabled(myVisitObj, searchData);
-    const keyColumn = hasVisitId(myVisitObj) ? 'visitId' : 'visitGUID';
-    return this.sql.write('iMyVisits', async (tx) => {
-      const exists = (await tx.all(`SELECT 1 AS found FROM Visits WHERE ${keyColumn} = ? LIMIT 1`, [visitColumnValue(myVisitObj, keyColumn)])).length > 0;
-      if (exists) {
-        const update = visitUpdate(myVisitObj, visitColumns('visitGUID'), keyColumn);
-        await tx.run(update.sql, update.params);
-        return;
-      }
-      const columns = visitColumns();
-      await tx.run(`INSERT INTO Visits (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, columns.map((c) => visitColumnValue(myVisitObj, c)));
-    });
+    // A visit without an id is found by its GUID, which no key guards: rewritten, or else inserted.
+    const statements = hasVisitId(myVisitObj)
+      ? [visitUpsert(myVisitObj)]
+      : [visitUpdate(myVisitObj, visitColumns('visitGUID'), 'visitGUID'), visitInsertUnlessStored(myVisitObj, 'visitGUID')];
+    return this.sql.writeStatements('iMyVisits', statements);
   }
 
   /** Rewrites every column but `visitGUID`; the client-verification save finds its row by GUID. */
@@ -101,11 +97,11 @@ export class VisitStore {
   }
 
   deleteVisits(): Promise<boolean> {
-    return this.sql.write('deleteVisits', (tx) => tx.run('DELETE FROM Visits'));
+    return this.sql.writeStatements('deleteVisits', [{ sql: 'DELETE FROM Visits' }]);
   }
 
   deleteVisitsByVisitId(visitId: string | number | null | undefined): Promise<boolean> {
-    return this.sql.write('deleteVisitsByVisitId', (tx) => tx.run('DELETE FROM Visits WHERE visitId = ?', [idText(visitId)]));
+    return this.sql.writeStatements('deleteVisitsByVisitId', [{ sql: 'DELETE FROM Visits WHERE visitId = ?', params: [idText(visitId)] }]);
   }
 
   private first(name: string, sql: string, params: (string | null)[]): Promise<SqlRow | null> {

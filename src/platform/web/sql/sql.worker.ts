@@ -3,6 +3,7 @@ import { IN_USE_CODE, SqlError } from '../../sql-database';
 import { SqlReply, SqlRequest } from './sql-protocol';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { AccessHandleMethods, combineWrites } from './combined-writes';
+import { warmUp } from './engine-warm-up';
 
 // The wasm file is copied next to the app by the build (see angular.json assets).
 const WASM_URL = new URL('assets/sqlite/sqlite3.wasm', self.location.href).href;
@@ -66,8 +67,24 @@ function inUseOrOther(error: unknown): unknown {
   return held ? new SqlError('the database is open in another tab of the app', IN_USE_CODE) : error;
 }
 
+let warmed: Promise<void> | undefined;
+/** Requests that arrived so far: one arriving during the warm-up ends it. */
+let received = 0;
+
+/** Loads the engine, then warms it up once, stopping as soon as a real request waits. */
+async function prepare(): Promise<void> {
+  const sqlite3 = await load();
+  const seen = received;
+  warmed ??= warmUp(
+    sqlite3,
+    () => received > seen,
+    () => new Promise((resolve) => setTimeout(resolve)),
+  ).catch(() => undefined);
+  await warmed;
+}
+
 async function handle(request: SqlRequest): Promise<unknown> {
-  if (request.op === 'prepare') return void (await load());
+  if (request.op === 'prepare') return prepare();
   if (request.op === 'release') return undefined;
   const { engine, pool } = await start();
   switch (request.op) {
@@ -100,6 +117,7 @@ let queue: Promise<unknown> = Promise.resolve();
 
 addEventListener('message', (event: MessageEvent<SqlRequest>) => {
   const request = event.data;
+  received += 1;
   queue = queue.then(async () => {
     let reply: SqlReply;
     try {
