@@ -46,7 +46,7 @@ await until(async () => (await fetch(`http://127.0.0.1:${appPort}/`).catch(() =>
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
 let runs;
 try {
-  /** Both sides meet the same services: freshly seeded, one language (the sign-in lands on the schedule without asking). */
+  /** Every side meets the same services: freshly seeded, one language (the sign-in lands on the schedule without asking). */
   const seed = async () => {
     await fetch(`http://127.0.0.1:${standInPort}/__control/reset`, { method: 'POST' });
     await fetch(`http://127.0.0.1:${standInPort}/__control/settings`, {
@@ -55,14 +55,23 @@ try {
       body: JSON.stringify({ agencyLanguages: [{ languageCode: 'eng', languageName: 'English', languageSequence: '1' }] }),
     });
   };
-  /** Milliseconds from the tap on LOG IN to the first frame that shows the landing page. */
-  const signIn = async () => {
+  /** The floor's steps, each round's time of each (the warm-up round's left out below). */
+  const floorParts = [];
+  /** The sign-in asks for the position: the sides that draw the landing page are given one. */
+  const located = { permissions: ['geolocation'], geolocation: { latitude: 40.7, longitude: -74 } };
+  /** A fresh sign-in screen of a new browser context, freshly seeded services behind it, ready to be used. */
+  const freshScreen = async (options) => {
     await seed();
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 40.7, longitude: -74 } });
+    const context = await browser.newContext(options);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.waitForFunction(() => 'zebTest' in window);
     await page.waitForLoadState('networkidle');
+    return { context, page };
+  };
+  /** Milliseconds from the tap on LOG IN to the first frame that shows the landing page. */
+  const signIn = async () => {
+    const { context, page } = await freshScreen(located);
     await page.locator('#inputCompId').pressSequentially(dev.demoCompanyId.replace('-', ''));
     await page.locator('#inputUserName').fill(dev.demoUserName);
     await page.locator('#inputPassword').fill(dev.demoPassword);
@@ -83,18 +92,6 @@ try {
     const ms = await page.evaluate(() => window.__signInTiming.landed - window.__signInTiming.tap);
     await context.close();
     return ms;
-  };
-  /** The floor's steps, each round's time of each (the warm-up round's left out below). */
-  const floorParts = [];
-  /** A fresh sign-in screen, ready, its engine loaded; the side's work then starts on a click in the page. */
-  const freshScreen = async (options) => {
-    await seed();
-    const context = await browser.newContext(options);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${appPort}/`);
-    await page.waitForFunction(() => 'zebTest' in window);
-    await page.waitForLoadState('networkidle');
-    return { context, page };
   };
   /**
    * The same work done directly from a fresh sign-in screen: the sign-in request, the caregiver's database
@@ -141,7 +138,7 @@ try {
    * beside), and the landing page opened and drawn.
    */
   const floor = async () => {
-    const { context, page } = await freshScreen({ permissions: ['geolocation'], geolocation: { latitude: 40.7, longitude: -74 } });
+    const { context, page } = await freshScreen(located);
     await page.evaluate(({ dev, landedSource }) => {
       const shown = new Function(`return (${landedSource})()`);
       const hook = (name) => window.zebTest.get(name);
