@@ -5,7 +5,7 @@ import { freePorts } from '../tools/free-port.mjs';
 import { expectAccessible } from './a11y';
 import { APP, expect, STAND_IN, test } from './fixtures';
 import { startServer, stopServer } from './servers';
-import { accepted, catchDialling, clockIn, dialled, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
+import { accepted, alternateLocation, catchDialling, clockIn, dialled, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const BUILD = 'dist/app/browser';
@@ -37,8 +37,9 @@ test.describe('offline from a cold start', () => {
 
     await context.setOffline(true);
     const visit = await todaysVisit(page, 'C1001', 'T1019');
-    // The signed-in schedule's visit carries an empty location choice (null), so the clock-in dialog comes at once.
     await startFromMyVisits(page, visit['visitId']);
+    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
     await clockIn(page).getByRole('button', { name: 'YES' }).click();
     await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
     // The form renderer's code comes from the kept files.
@@ -223,6 +224,8 @@ test.describe('a new build', () => {
     await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('formsManager') as { whenStored(): Promise<void> }).whenStored());
     const visit = await todaysVisit(page, 'C1001', 'T1019');
     await startFromMyVisits(page, visit['visitId']);
+    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
     await clockIn(page).getByRole('button', { name: 'YES' }).click();
     await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
 

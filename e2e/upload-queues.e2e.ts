@@ -19,16 +19,12 @@ async function signedIn(page: Page, context: BrowserContext): Promise<void> {
   await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
 }
 
-/** Offline, a visit clocked in from My Visits (at home, when the location is asked for): its call waits in the queue. */
+/** Offline, a visit clocked in from My Visits (at home): its call waits in the queue. */
 async function clockInOffline(page: Page, context: BrowserContext, visit: Row): Promise<Row> {
   await context.setOffline(true);
   await startFromMyVisits(page, visit['visitId']);
-  // A visit whose location choice is not yet stored asks for it first.
-  await expect(alternateLocation(page).or(clockIn(page))).toBeVisible();
-  if (await alternateLocation(page).isVisible()) {
-    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-  }
+  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
+  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
   await clockIn(page).getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
   await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).map((row) => row['visitGUID'])).toEqual([visit['visitGUID']]);

@@ -84,12 +84,17 @@ export async function todaysVisit(page: Page, clientId: string, service: string)
   );
 }
 
-/** My Visits' start: the visit is selected, then the visit start asks for the location and opens the clock-in dialog. */
+/**
+ * My Visits' start: the visit is selected, then the visit start asks for the location and opens the clock-in dialog.
+ * The session's list holds the downloaded record or, once read back, the stored row (whose empty choice counts as
+ * made); the record starts with no choice, as downloaded, so the location is always asked.
+ */
 export async function startFromMyVisits(page: Page, visitId: unknown): Promise<void> {
   await page.evaluate(async (visitId) => {
     const hooks = (window as unknown as Hooks).zebTest;
     const globalVars = hooks.get('globalVars') as { getCaregiverData(): { myVisit: Row[] }; setSelectedVisitData(v: Row): void };
     const visit = globalVars.getCaregiverData().myVisit.find((v) => v['visitId'] === visitId)!;
+    delete visit['altLocation'];
     globalVars.setSelectedVisitData(visit);
     const texts = await (hooks.get('languageManager') as { getTexts(k: string[]): Promise<Record<string, unknown>> }).getTexts(['ServiceList']);
     const util = hooks.get('util') as { startVisit(...a: unknown[]): void };
