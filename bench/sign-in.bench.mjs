@@ -4,9 +4,9 @@
 // keep them, made directly with nothing else: the spinner shown before the login request, the caregiver's
 // file opened with its tables, the upload queues' first reads and the session row, the stored settings read
 // before the downloaded ones are taken, the caseload's download and writes, the schedule's download, its
-// stored rows read and written with the chosen language, and the landing page drawn. What the app takes
-// above the floor is its own; the floor above the baseline is the price of that order. The sides take
-// turns round by round. Writes bench/results/sign-in.json.
+// stored rows read, the chosen language stored (the schedule's writes sent behind it), and the landing
+// page drawn. What the app takes above the floor is its own; the floor above the baseline is the price of
+// that order. The sides take turns round by round. Writes bench/results/sign-in.json.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -189,15 +189,17 @@ try {
         const storedSettings = sql.sAgencySettings();
         const visits = (await visitsReply) ?? [];
         await storedSettings;
-        await sql.sVisits();
+        // The stored rows read; the chosen language asked right behind, in a commit of its own.
+        const storedVisits = sql.sVisits();
+        const language = sql.uCaregiverLanguage('eng');
+        await storedVisits;
         mark('downloads and their reads');
-        await Promise.all(
-          sql.writeTogether(() => [
-            ...visits.map((visit) => sql.iMyVisits({ ...visit, visitGUID: visit.visitGUID ?? crypto.randomUUID(), clientData: JSON.stringify(visit.clientData ?? null) })),
-            sql.uCaregiverLanguage('eng'),
-          ]),
+        // The schedule's writes go in one commit, not waited for; the landing page waits for the language.
+        void sql.writeTogether(() =>
+          visits.map((visit) => sql.iMyVisits({ ...visit, visitGUID: visit.visitGUID ?? crypto.randomUUID(), clientData: JSON.stringify(visit.clientData ?? null) })),
         );
-        mark('schedule stored');
+        await language;
+        mark('language stored');
         hook('globalVars').setCaregiverData(dev.demoUserName, tenantId, settings, visits, 'eng', '3');
         void hook('navController').navigateRoot('/my-visit');
       };

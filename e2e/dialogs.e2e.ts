@@ -230,14 +230,12 @@ test.describe('offline banner', () => {
 });
 
 test.describe('loading indicator', () => {
-  /** Counts every ion-loading that was added to the page, however briefly. */
+  /** Counts every spinner put on screen, however briefly. */
   async function recordSpinners(page: Page): Promise<void> {
     await page.evaluate(() => {
-      const w = window as unknown as { spinnersAdded: number };
-      w.spinnersAdded = 0;
-      new MutationObserver((records) => {
-        for (const record of records) for (const node of record.addedNodes) if (node.nodeName === 'ION-LOADING') w.spinnersAdded++;
-      }).observe(document.body, { childList: true, subtree: true });
+      const w = window as unknown as { spinnersShown: number };
+      w.spinnersShown = 0;
+      document.addEventListener('ionLoadingWillPresent', () => w.spinnersShown++);
     });
   }
 
@@ -261,6 +259,8 @@ test.describe('loading indicator', () => {
 
   test.beforeEach(async ({ page }) => {
     await start(page);
+    // The sign-in screen makes its first spinner ahead, hidden until shown.
+    await expect(page.locator('ion-loading.overlay-hidden')).toHaveCount(1);
     await recordSpinners(page);
   });
 
@@ -271,7 +271,7 @@ test.describe('loading indicator', () => {
     await expect(page.locator('ion-loading ion-spinner')).not.toHaveCount(0);
     expect(await run(page, ['dismiss', 'dismiss'], true)).toEqual([true, false]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { spinnersAdded: number }).spinnersAdded)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { spinnersShown: number }).spinnersShown)).toBe(1);
   });
 
   test('a hide right after a show, before the spinner appeared, leaves nothing on screen', async ({ page }) => {

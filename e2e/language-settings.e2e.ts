@@ -23,7 +23,12 @@ async function signIn(page: Page, language = ''): Promise<void> {
       (hooks.get('configuration') as { setReturnEndPointURL(url: string): void }).setReturnEndPointURL(reply.returnUrl);
       const storage = hooks.get('sqlStorage') as { initiateDatabase(...args: unknown[]): Promise<boolean>; iUAgencySettings(s: unknown, l: unknown): Promise<boolean> };
       await storage.initiateDatabase(keys.userKey, keys.dbKey, true, true);
-      const session = hooks.get('selfLoginLogoutManager') as { prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void };
+      const session = hooks.get('selfLoginLogoutManager') as {
+        beginSession(token: string, model: unknown): void;
+        prepareSessionData(token: string, model: unknown, cb: (json: string) => void): void;
+      };
+      // A session of its own, as a sign-in begins: its sign-out logs out with its token.
+      session.beginSession(reply.JsonWebToken, model);
       await new Promise((resolve) => session.prepareSessionData(reply.JsonWebToken, model, resolve));
       const tenant = await (hooks.get('settingsProvider') as { tenantSettings(t: string, u: string): Promise<Row> }).tenantSettings(caregiver.tenantId, caregiver.userName);
       await storage.iUAgencySettings(tenant, language || null);

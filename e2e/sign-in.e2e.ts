@@ -73,7 +73,7 @@ test.describe('sign-in screen', () => {
     await companyId(page).pressSequentially('3a00b0000019');
     await expect(companyId(page)).toHaveValue('3-00000001');
     await companyId(page).press('Enter');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
   test('the icon cycle: closed lock shows the password, open lock hides it, emptying brings the closed lock', async ({ page }) => {

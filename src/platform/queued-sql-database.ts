@@ -1,4 +1,4 @@
-import { MISUSE_CODE, SqlDatabase, SqlError, SqlRow, SqlRunResult, SqlTransaction, SqlValue } from './sql-database';
+import { MISUSE_CODE, SqlDatabase, SqlError, SqlRow, SqlRunResult, SqlStatementOf, SqlTransaction, SqlValue } from './sql-database';
 
 /** What an engine does for one connection; `QueuedSqlDatabase` calls it one request at a time. */
 export interface SqlEngine {
@@ -14,6 +14,8 @@ export interface SqlEngine {
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
+  /** Begin, the statements and commit as one request, rolled back when one fails; optional. */
+  batch?(statements: readonly SqlStatementOf[]): Promise<void>;
   rekey(oldKey: string, newKey: string): Promise<void>;
   close(): Promise<void>;
   wipe(file: string): Promise<void>;
@@ -63,6 +65,16 @@ export abstract class QueuedSqlDatabase extends SqlDatabase {
         throw (await began.then(() => undefined, (failure: unknown) => failure)) ?? error;
       }
     });
+  }
+
+  /**
+   * One request where the engine takes batches: the engine goes from begin to commit without waiting for
+   * the page, and the batch goes out as a lone statement does.
+   */
+  override batch(statements: readonly SqlStatementOf[]): Promise<void> {
+    const engine = this.engine;
+    if (!engine.batch) return super.batch(statements);
+    return this.enqueue(() => engine.batch!(statements), true);
   }
 
   /** The engine runs a lone statement as a transaction of its own: one request, no begin or commit. */

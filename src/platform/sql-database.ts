@@ -15,6 +15,12 @@ export interface SqlTransaction {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
 }
 
+/** One statement of a batch, and the values bound to it. */
+export interface SqlStatementOf {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** Code of a file that the given key cannot open. */
 export const WRONG_KEY_CODE = 0;
 /** Code of a request refused before it reached the engine (bad name or key, nothing open). */
@@ -62,6 +68,17 @@ export abstract class SqlDatabase {
   abstract open(file: string, key: string): Promise<void>;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it rejects. */
   abstract transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Statements that need no result of one another, in one transaction: all of them kept, or none when one
+   * fails. Where the engine can, the whole batch is one request.
+   */
+  batch(statements: readonly SqlStatementOf[]): Promise<void> {
+    return this.transaction(async (tx) => {
+      const outcomes = await Promise.allSettled(statements.map((statement) => tx.run(statement.sql, statement.params)));
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) throw failure.reason;
+    });
+  }
   /** One read in a transaction of its own. */
   abstract all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** One write in a transaction of its own. */

@@ -175,6 +175,8 @@ export class LoginPage {
     // While the caregiver types: the database engine loads, so LOG IN only has the file to open,
     // and the first date read loads the locale data the schedule's dates need.
     void this.sqlStorage.prepareDatabase();
+    // The spinner LOG IN shows first is made now too.
+    this.loading.prepare();
     this.timeZone.guess();
     await this.getMaintenanceBannerStatus();
     try {

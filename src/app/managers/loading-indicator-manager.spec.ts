@@ -153,6 +153,28 @@ describe('LoadingIndicatorManager', () => {
     expect(controller.onScreen()).toBe(0);
   });
 
+  it('shows the spinner made ahead, made once however often it is asked for; the one after is made afresh', async () => {
+    manager.prepare();
+    manager.prepare();
+    await flush();
+    expect(controller.created.map((l) => l.state)).toEqual(['created']);
+    await manager.present();
+    expect(controller.created.map((l) => l.state)).toEqual(['shown']);
+    await manager.dismiss();
+    await manager.present();
+    expect(controller.created.map((l) => l.state)).toEqual(['gone', 'shown']);
+  });
+
+  it('makes a spinner of its own when the one ahead could not be made', async () => {
+    controller.failure = new Error('no overlay yet');
+    manager.prepare();
+    await flush();
+    controller.failure = undefined;
+    await expect(manager.present()).resolves.toBeUndefined();
+    expect(controller.onScreen()).toBe(1);
+    expect(errors).toEqual([expect.objectContaining({ message: 'no overlay yet' })]);
+  });
+
   it('lets the work go on without a spinner when the overlay cannot be created', async () => {
     controller.failure = new Error('no overlay');
     await expect(manager.present()).resolves.toBeUndefined();

@@ -5,6 +5,8 @@ import { LoadingIndicator } from '../../providers/ui/loading-indicator';
 
 type SpinnerState = 'none' | 'creating' | 'shown' | 'hiding';
 
+const SPINNER = { spinner: 'crescent' } as const;
+
 /**
  * The app's one blocking spinner. It is not counted: one `dismiss` hides it whoever showed it,
  * and callers may hide it without showing it or show it twice.
@@ -19,6 +21,8 @@ export class LoadingIndicatorManager implements LoadingIndicator {
   private state: SpinnerState = 'none';
   private hideWhenCreated = false;
   private created?: Promise<void>;
+  /** A spinner made ahead, its element waiting hidden until a present takes it. */
+  private spare?: Promise<HTMLIonLoadingElement | null>;
 
   /**
    * Completes once the spinner is on screen (its present may still be finishing); null at once when one
@@ -32,6 +36,15 @@ export class LoadingIndicatorManager implements LoadingIndicator {
     const onScreen = new Promise<void>((resolve) => (shown = resolve));
     this.created = this.create(shown);
     return Promise.race([onScreen, this.created]);
+  }
+
+  /** Makes the next spinner ahead, so that showing it later costs only its present. */
+  prepare(): void {
+    if (this.spare || this.state !== 'none') return;
+    this.spare = this.loadingController.create(SPINNER).catch((error: unknown) => {
+      this.errors.handleError(error);
+      return null;
+    });
   }
 
   /** True once the spinner is gone; false when none is held or it is already being hidden. */
@@ -52,7 +65,9 @@ export class LoadingIndicatorManager implements LoadingIndicator {
 
   private async create(shown: () => void): Promise<void> {
     try {
-      const loading = await this.loadingController.create({ spinner: 'crescent' });
+      const spare = this.spare;
+      this.spare = undefined;
+      const loading = (await spare) ?? (await this.loadingController.create(SPINNER));
       this.loading = loading;
       if (this.hideWhenCreated) {
         // Never put on screen: the overlay element is only taken out again.

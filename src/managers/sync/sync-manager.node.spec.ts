@@ -244,6 +244,31 @@ describe('first page and refresh', () => {
     expect((await h.storage.sAgencySettings())?.['languageCode']).toBe('fra');
   });
 
+  it("one tenant language: the language goes in a commit of its own, not in the merge's, so the landing page waits for it alone", async () => {
+    await h.storage.iUAgencySettings(tenant(), null);
+    h.server.reply = [replyVisit({ visitId: 81, visitGUID: 'g-81' })];
+    const together = h.storage.writeTogether.bind(h.storage);
+    let inMerge = false;
+    vi.spyOn(h.storage, 'writeTogether').mockImplementation((issue) =>
+      together(() => {
+        inMerge = true;
+        try {
+          return issue();
+        } finally {
+          inMerge = false;
+        }
+      }),
+    );
+    const store = h.storage.uCaregiverLanguage.bind(h.storage);
+    const calledInMerge: boolean[] = [];
+    vi.spyOn(h.storage, 'uCaregiverLanguage').mockImplementation((code) => (calledInMerge.push(inMerge), store(code)));
+    const { rows } = await sync(h, tenant({}, ['fra']), { isLogin: true });
+    expect(calledInMerge).toEqual([false]);
+    expect((await h.storage.sAgencySettings())?.['languageCode']).toBe('fra');
+    expect(rows.map((r) => r['visitGUID'])).toEqual(['g-81']);
+    expect(h.nav.roots).toEqual(['/my-visit']);
+  });
+
   it.each([
     ['a reply', [replyVisit({ visitId: 80, visitGUID: 'sent-ahead' })], ['sent-ahead']],
     ['a failure', new Error('offline'), ['stored']],

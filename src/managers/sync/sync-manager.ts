@@ -63,6 +63,12 @@ function hasText(value: unknown): boolean {
   return isPresent(value) && value !== '';
 }
 
+/** The caregiver language stored ahead of the merge, and its write. */
+interface LanguageAhead {
+  code: string;
+  stored: Promise<unknown>;
+}
+
 /**
  * Downloads the caregiver's schedule for the tenant's window of days, merges it into the `Visits`
  * table and the session state, and at sign-in opens the first page.
@@ -111,13 +117,17 @@ export class SyncManager {
       await this.syncFailed(settingsApiData, stored.settings, selLan, loginModel, navCtrl, pubSub, context, isLogin, loginApiData, securitySetupParams);
       return;
     }
-    const local = listOf(await this.sqlStorage.sVisits());
-    // The merge's writes share one commit, and at sign-in so does the language the first page stores.
+    const localRead = this.sqlStorage.sVisits();
+    // The agency's only language, taken at a sign-in, goes in a commit of its own right behind that read, so
+    // the landing page waits for it alone and not for the merge's writes.
+    const language = isLogin ? this.onlyLanguageAhead(selLan, settingsApiData, securitySetupParams) : undefined;
+    const local = listOf(await localRead);
+    // The merge's writes share one commit.
     const landed = this.sqlStorage.writeTogether(() => {
       const { visits } = this.mergeVisits(reply as Visit[], local, settingsApiData, pubSub);
       this.finish(settingsApiData, visits, selLan, loginModel);
       this.util.enableAppScreenShot(settingsApiData);
-      return isLogin ? this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel) : undefined;
+      return isLogin ? this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel, language) : undefined;
     });
     if (isLogin) {
       void this.formsManager.getFormIOForms(settingsApiData, () => undefined);
@@ -273,15 +283,16 @@ export class SyncManager {
     securitySetupParams: Record<string, unknown> | null | undefined,
     loginApiData: LoginResponseModel | null | undefined,
     loginModel: SyncLogin,
+    ahead?: LanguageAhead,
   ): Promise<void> {
     if (!securitySetupParams && selLan) {
       this.isSearchEnabled(settingsApiData, loginApiData, loginModel, navCtrl, events);
       return;
     }
-    const languages = settingsApiData?.agencyLanguages;
-    if (!securitySetupParams && Array.isArray(languages) && languages.length === 1) {
-      const code = languages[0]?.languageCode as string;
-      const stored = this.sqlStorage.uCaregiverLanguage(code);
+    const only = this.onlyLanguage(selLan, settingsApiData, securitySetupParams);
+    if (only) {
+      const code = only.code;
+      const stored = ahead && ahead.code === code ? ahead.stored : this.sqlStorage.uCaregiverLanguage(code);
       this.globalVars.setCaregiverPreferredLanguage(code);
       // The landing page follows the stored choice: a tab closed on it at once is not asked for the language again.
       await stored;
@@ -290,6 +301,27 @@ export class SyncManager {
       return;
     }
     this.openLanguagePage(navCtrl, securitySetupParams);
+  }
+
+  /** The language a sign-in takes without asking: the agency's only one, when none is chosen and no security setup waits. */
+  private onlyLanguage(
+    selLan: string | undefined,
+    settingsApiData: SettingsResponseModel,
+    securitySetupParams: Record<string, unknown> | null | undefined,
+  ): { code: string } | undefined {
+    if (securitySetupParams || selLan) return undefined;
+    const languages = settingsApiData?.agencyLanguages;
+    return Array.isArray(languages) && languages.length === 1 ? { code: languages[0]?.languageCode as string } : undefined;
+  }
+
+  /** Stores that language at once, when there is one. */
+  private onlyLanguageAhead(
+    selLan: string | undefined,
+    settingsApiData: SettingsResponseModel,
+    securitySetupParams: Record<string, unknown> | null | undefined,
+  ): LanguageAhead | undefined {
+    const only = this.onlyLanguage(selLan, settingsApiData, securitySetupParams);
+    return only && { code: only.code, stored: this.sqlStorage.uCaregiverLanguage(only.code) };
   }
 
   /** The first page after a sign-in whose download failed; no one-language shortcut. */

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { QueuedSqlDatabase, SqlEngine } from '../queued-sql-database';
-import { SqlError, SqlRow, SqlRunResult, SqlValue } from '../sql-database';
+import { SqlError, SqlRow, SqlRunResult, SqlStatementOf, SqlValue } from '../sql-database';
 import { Sqlite3, SqliteEngine, SqliteStorage } from '../web/sql/sqlite-engine';
 
 const STORAGE_VFS = 'unix-none';
@@ -100,6 +100,13 @@ class WasmEngine implements SqlEngine {
 
   async rollback(): Promise<void> {
     (await this.engine()).rollback();
+  }
+
+  async batch(statements: readonly SqlStatementOf[]): Promise<void> {
+    const engine = await this.engine();
+    // A fault set for one of the statements fails the whole batch, which then keeps nothing.
+    for (const statement of statements) this.check(statement.sql);
+    engine.batch(statements);
   }
 
   async rekey(oldKey: string, newKey: string): Promise<void> {

@@ -21,7 +21,7 @@ export class SqlOperations {
    * the other without waiting for each other's replies, and the write fails when one of them fails.
    */
   writeStatements(name: string, statements: readonly SqlStatement[]): Promise<boolean> {
-    return this.request({ name, work: (tx) => runStatements(tx, statements), statements });
+    return this.request({ name, work: (tx) => runStatements(tx, statements), statements, alone: () => this.db.batch(statements) });
   }
 
   /**

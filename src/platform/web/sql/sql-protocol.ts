@@ -1,10 +1,11 @@
-import type { SqlValue } from '../../sql-database';
+import type { SqlStatementOf, SqlValue } from '../../sql-database';
 
 /** What the page asks of the SQL worker. */
 export type SqlCommand =
   | { op: 'open'; file: string; key: string }
   | { op: 'query' | 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'begin' | 'commit' | 'rollback' | 'close' | 'prepare' }
+  | { op: 'batch'; statements: readonly SqlStatementOf[] }
   /** The last request of a worker the page lets go of: it ends once it has answered the ones before. */
   | { op: 'release' }
   | { op: 'rekey'; oldKey: string; newKey: string }

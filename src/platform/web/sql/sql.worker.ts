@@ -101,6 +101,8 @@ async function handle(request: SqlRequest): Promise<unknown> {
       return engine.commit();
     case 'rollback':
       return engine.rollback();
+    case 'batch':
+      return engine.batch(request.statements);
     case 'rekey':
       return engine.rekey(request.oldKey, request.newKey);
     case 'close':

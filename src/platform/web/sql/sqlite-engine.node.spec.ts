@@ -65,6 +65,13 @@ describe('SQL database over the wasm engine', () => {
     expect(await db.all('SELECT a FROM t')).toEqual([{ a: 'next' }]);
   });
 
+  it('keeps all of a batch, or none of it when one statement fails, and runs the next request', async () => {
+    await db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: [1] }, { sql: 'INSERT INTO t VALUES (?)', params: [2] }]);
+    await expect(db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: [3] }, { sql: 'INSERT INTO missing VALUES (1)' }])).rejects.toThrow(/missing/);
+    await db.run('INSERT INTO t VALUES (?)', [4]);
+    expect(await db.all('SELECT a FROM t')).toEqual([{ a: 1 }, { a: 2 }, { a: 4 }]);
+  });
+
   it('refuses statements of a transaction that has ended', async () => {
     let held: SqlTransaction | undefined;
     await db.transaction(async (tx) => {

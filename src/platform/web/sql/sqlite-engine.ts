@@ -1,5 +1,5 @@
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
-import { checkCipherKey, checkDatabaseFile, MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlValue, WRONG_KEY_CODE } from '../../sql-database';
+import { checkCipherKey, checkDatabaseFile, MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlStatementOf, SqlValue, WRONG_KEY_CODE } from '../../sql-database';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Connection = InstanceType<Sqlite3['oo1']['DB']>;
@@ -97,6 +97,18 @@ export class SqliteEngine {
       db.exec('ROLLBACK');
     } catch (error) {
       throw toSqlError(error);
+    }
+  }
+
+  /** One transaction for the statements: all of them kept, or none when one fails. */
+  batch(statements: readonly SqlStatementOf[]): void {
+    this.begin();
+    try {
+      for (const statement of statements) this.run(statement.sql, statement.params ?? []);
+      this.commit();
+    } catch (error) {
+      this.rollback();
+      throw error;
     }
   }
 

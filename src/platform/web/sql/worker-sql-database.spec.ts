@@ -219,6 +219,21 @@ describe('WorkerSqlDatabase, requests in order', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  it('a batch goes out whole in one request, at once behind lone statements: the worker goes from begin to commit without waiting for the page', async () => {
+    const db = new WorkerSqlDatabase();
+    await db.open(FILE, KEY);
+    const worker = AnsweringWorker.made[0]!;
+    worker.holding = true;
+    const statements = [{ sql: 'UPDATE SessionData SET sessionData = ?', params: ['s'] }, { sql: 'INSERT INTO SessionData (sessionData) SELECT ? WHERE changes() = 0', params: ['s'] }];
+    // Behind a read still unanswered, as a lone statement goes.
+    const read = db.all('SELECT * FROM Visits');
+    const batch = db.batch(statements);
+    expect(worker.sent.at(-1)).toMatchObject({ op: 'batch', statements });
+    expect(ops(worker)).toEqual([`open ${FILE} ${KEY}`, 'query', 'batch']);
+    worker.answer();
+    await Promise.all([read, batch]);
+  });
+
   it('lone statements go out at once, one behind the other; one asked during a transaction waits for its commit', async () => {
     const db = new WorkerSqlDatabase();
     await db.open(FILE, KEY);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { QueuedSqlDatabase, SqlEngine } from '../../queued-sql-database';
-import { MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlValue } from '../../sql-database';
+import { MISUSE_CODE, SqlError, SqlRow, SqlRunResult, SqlStatementOf, SqlValue } from '../../sql-database';
 import { SqlCommand, SqlReply, SqlRequest } from './sql-protocol';
 
 /** Talks to the SQL worker; the worker starts with the first request (`prepare` at the sign-in screen). */
@@ -61,6 +61,10 @@ class WorkerEngine implements SqlEngine {
     // The worker it began in ended without committing it: nothing of it is kept.
     this.cut = false;
     return Promise.resolve();
+  }
+
+  batch(statements: readonly SqlStatementOf[]): Promise<void> {
+    return this.send<void>({ op: 'batch', statements });
   }
 
   async rekey(oldKey: string, newKey: string): Promise<void> {
