@@ -3,22 +3,16 @@
 // statements run directly on SQLite3 Multiple Ciphers. Prints the figures and writes
 // bench/results/database.json.
 import '@angular/compiler';
-import { Injector } from '@angular/core';
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { performance } from 'node:perf_hooks';
 import type { MyVisitModel } from '../src/models';
 import { DevicePlatform } from '../src/platform/device-platform';
 import { SecureKeyStore } from '../src/platform/secure-key-store';
 import { SessionStore } from '../src/platform/session-store';
-import { SqlDatabase } from '../src/platform/sql-database';
-import { FakeDevicePlatform } from '../src/platform/testing/fake-device-platform';
-import { FakeSecureKeyStore } from '../src/platform/testing/fake-secure-key-store';
-import { FakeSessionStore } from '../src/platform/testing/fake-session-store';
 import { WasmSqlDatabase } from '../src/platform/testing/wasm-sql-database';
-import { ZEBErrorHandler } from '../src/providers/error/zeb-errorhandler';
-import { GlobalVarsProvider } from '../src/providers/global-vars/global-vars';
 import { creationColumns, VISITS } from '../src/providers/sql-storage/schema';
 import { SqlStorageProvider } from '../src/providers/sql-storage/sql-storage';
+import { storageHarness } from '../src/providers/sql-storage/testing/storage-harness';
 import { visitColumns, visitColumnValue } from '../src/providers/sql-storage/visit-encoding';
 import { alternate, range, ratios, spread, writeResult } from './rounds.mjs';
 
@@ -73,19 +67,9 @@ async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-function layer(db: SqlDatabase): SqlStorageProvider {
-  const injector = Injector.create({
-    providers: [
-      { provide: SqlDatabase, useValue: db },
-      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
-      { provide: SecureKeyStore, useValue: new FakeSecureKeyStore() },
-      { provide: SessionStore, useValue: new FakeSessionStore() },
-      { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => print('error', error) } },
-      GlobalVarsProvider,
-      SqlStorageProvider,
-    ],
-  });
-  return injector.get(SqlStorageProvider);
+/** The storage provider as the app builds it, over `db`. */
+function layer(db: WasmSqlDatabase): SqlStorageProvider {
+  return storageHarness(db).storage;
 }
 
 /** The provider over the in-memory engine: the merge as the sync issues it, then the list's selects. */

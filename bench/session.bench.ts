@@ -77,7 +77,8 @@ async function queueRound(queueFirst: boolean, origin: string): Promise<{ queue:
     h.config.apiEndpointTemp = `${origin}/vc/mobile-auth/`;
     const reply = await h.get(LoginProvider).login(h.model);
     h.config.setReturnEndPointURL(reply.returnUrl!);
-    h.manager.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: h.model };
+    // A session as a sign-in begins it: the queue's run sends for it, with its token.
+    h.manager.beginSession(reply.JsonWebToken, h.model);
     await h.storage.iSessionData(JSON.stringify(h.manager.tempSessionData));
     const queues = h.get(UploadQueues);
     const provider = h.get(SubmitCallProvider);
