@@ -21,6 +21,16 @@ export interface SqlStatementOf {
   params?: readonly SqlValue[];
 }
 
+/**
+ * Sends the statements of a transaction without waiting for each other's replies; fails with the first
+ * failure once all have answered.
+ */
+export async function runAll(tx: SqlTransaction, statements: readonly SqlStatementOf[]): Promise<void> {
+  const outcomes = await Promise.allSettled(statements.map((statement) => tx.run(statement.sql, statement.params)));
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
 /** Code of a file that the given key cannot open. */
 export const WRONG_KEY_CODE = 0;
 /** Code of a request refused before it reached the engine (bad name or key, nothing open). */
@@ -73,11 +83,7 @@ export abstract class SqlDatabase {
    * fails. Where the engine can, the whole batch is one request.
    */
   batch(statements: readonly SqlStatementOf[]): Promise<void> {
-    return this.transaction(async (tx) => {
-      const outcomes = await Promise.allSettled(statements.map((statement) => tx.run(statement.sql, statement.params)));
-      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
-      if (failure) throw failure.reason;
-    });
+    return this.transaction((tx) => runAll(tx, statements));
   }
   /** One read in a transaction of its own. */
   abstract all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;

@@ -1,4 +1,4 @@
-import { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/sql-database';
+import { runAll, SqlDatabase, SqlRow, SqlStatementOf, SqlTransaction, SqlValue } from '../../platform/sql-database';
 import { placeholders } from './sql-rows';
 
 /**
@@ -21,7 +21,7 @@ export class SqlOperations {
    * the other without waiting for each other's replies, and the write fails when one of them fails.
    */
   writeStatements(name: string, statements: readonly SqlStatement[]): Promise<boolean> {
-    return this.request({ name, work: (tx) => runStatements(tx, statements), statements, alone: () => this.db.batch(statements) });
+    return this.request({ name, work: (tx) => runAll(tx, statements), statements, alone: () => this.db.batch(statements) });
   }
 
   /**
@@ -111,10 +111,7 @@ export class SqlOperations {
 }
 
 /** One statement and the values bound to it. */
-export interface SqlStatement {
-  sql: string;
-  params?: readonly SqlValue[];
-}
+export type SqlStatement = SqlStatementOf;
 
 interface Write {
   name: string;
@@ -127,13 +124,6 @@ interface Write {
 
 interface GatheredWrite extends Write {
   resolve(committed: boolean): void;
-}
-
-/** Every statement is sent at once; the work fails with the first failure, once all have answered. */
-async function runStatements(tx: SqlTransaction, statements: readonly SqlStatement[]): Promise<void> {
-  const outcomes = await Promise.allSettled(statements.map((statement) => tx.run(statement.sql, statement.params)));
-  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
-  if (failure) throw failure.reason;
 }
 
 /**
