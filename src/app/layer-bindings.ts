@@ -6,7 +6,7 @@ import { LocationManager } from '../managers/location/location-manager';
 import { PlatformManager } from '../managers/platform/platform-manager';
 import { SelfLoginLogoutManager } from '../managers/self-login-logout/self-login-logout-manager';
 import { Navigation } from '../providers/navigation/navigation';
-import { SignedInSession } from '../providers/timeout/signed-in-session';
+import { SignedInSession } from '../providers/session/signed-in-session';
 import { OkDialog, OkDialogNavajo, YesNoDialog, YesNoDialogNavajo } from '../providers/ui/common-dialogs';
 import { LoadingIndicator } from '../providers/ui/loading-indicator';
 import { ScreenReaderGate } from '../providers/ui/screen-reader-gate';

@@ -16,7 +16,7 @@ import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { UtilProvider } from '../../providers/util/util';
-import { CallOrder } from '../../providers/timeout/call-order';
+import { CallOrder } from '../../providers/upload-queues/call-order';
 import { DynamicHeader } from '../headers/dynamic-header';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientIdentificationSummaryPage } from './client-identification-summary.page';

@@ -8,7 +8,7 @@ import { MyVisitModel, SearchClientModel } from '../../models';
 import { Clock } from '../../platform/clock';
 import { ClientConfirmationProvider, ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
-import { CallOrder } from '../../providers/timeout/call-order';
+import { CallOrder } from '../../providers/upload-queues/call-order';
 import { isNetworkFailure } from '../../providers/http/failure';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientVisitCardComponent } from '../shared/client-visit-card/client-visit-card.component';

@@ -14,7 +14,7 @@ import { GroupAnswersStore } from '../../managers/forms/group-answers-store';
 import { POC_TEXT_KEYS } from '../../managers/forms/poc-lines';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { languageTag } from '../../managers/language/language-tags';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { VisitManager } from '../../managers/visit/visit-manager';
 import { AltLocation, CareGiverDataModel, MyVisitModel, NoteListModel, SearchClientModel, SettingsModel } from '../../models';

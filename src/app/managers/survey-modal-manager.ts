@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { GenericModalManager } from './generic-modal-manager';
 
 /**

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { CaregiverFeedbackModalPage } from '../modals/caregiver-feedback-modal/caregiver-feedback-modal.page';
 import { QyxSurveyModalFivePage } from '../modals/qyx-survey-modal-five/qyx-survey-modal-five.page';
 import { QyxSurveyModalFourPage } from '../modals/qyx-survey-modal-four/qyx-survey-modal-four.page';

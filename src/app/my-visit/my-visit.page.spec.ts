@@ -11,7 +11,7 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { LocationManager } from '../../managers/location/location-manager';
-import { BEFORE_SIGN_OUT_STEP_LIMIT_MS, BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BEFORE_SIGN_OUT_STEP_LIMIT_MS, BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { SyncManager } from '../../managers/sync/sync-manager';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';

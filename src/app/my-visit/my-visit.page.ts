@@ -20,7 +20,7 @@ import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { LanguageManager } from '../../managers/language/language-manager';
 import { LocationManager } from '../../managers/location/location-manager';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { SyncManager } from '../../managers/sync/sync-manager';
 import { VisitManager } from '../../managers/visit/visit-manager';

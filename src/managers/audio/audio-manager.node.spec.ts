@@ -7,7 +7,7 @@ import { FakeVoiceRecorder } from '../../platform/testing/fake-voice-recorder';
 import { VoiceRecorder } from '../../platform/voice-recorder';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { AUTO_STOP_MS, AudioManager } from './audio-manager';
 
 function harness() {

@@ -3,7 +3,7 @@ import { AudioPlayer } from '../../platform/audio-player';
 import { RecordingFiles } from '../../platform/recording-files';
 import { VoiceRecorder } from '../../platform/voice-recorder';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 
 /** A recording nobody stops ends after this long. */
 export const AUTO_STOP_MS = 15000;

@@ -1,8 +1,8 @@
 import { CareGiverDataModel, LoginResponseModel } from '../../models';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
-import { NoSessionHeld, storeRenewedToken } from '../../providers/timeout/signed-in-session';
-import { SessionHarness, signedInHarness, signInAgain } from '../../providers/timeout/testing/session-harness';
+import { NoSessionHeld, storeRenewedToken } from '../../providers/session/signed-in-session';
+import { SessionHarness, signedInHarness, signInAgain } from '../../providers/session/testing/session-harness';
 import { SettingsManager } from '../settings/settings-manager';
 import { decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 

@@ -10,8 +10,8 @@ import { LogoutProvider } from '../../providers/logout/logout';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { SettingsManager } from '../settings/settings-manager';
-import { BeforeSignOutSteps } from '../../providers/timeout/before-sign-out-steps';
-import { CaregiverSession, NoSessionHeld, SignedInSession, storeRenewedToken } from '../../providers/timeout/signed-in-session';
+import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
+import { CaregiverSession, NoSessionHeld, SignedInSession, storeRenewedToken } from '../../providers/session/signed-in-session';
 import { DEFAULT_IAT, DEFAULT_IDLE_TIMEOUT, decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
 /** Absent means missing or null; the empty text is a value. */

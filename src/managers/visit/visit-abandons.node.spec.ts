@@ -5,7 +5,7 @@ import { AbandonVisitProvider } from '../../providers/abandon-visit/abandon-visi
 import { FakeNavigation } from '../../providers/navigation/testing/fake-navigation';
 import { itemsOf } from '../../providers/sql-storage/sql-rows';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
-import { CallOrder } from '../../providers/timeout/call-order';
+import { CallOrder } from '../../providers/upload-queues/call-order';
 import { FormsManager } from '../forms/forms-manager';
 import { GroupAnswersStore } from '../forms/group-answers-store';
 import { visitHarness } from './testing/visit-harness';

@@ -5,7 +5,7 @@ import { AbandonVisitProvider } from '../../providers/abandon-visit/abandon-visi
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
-import { CallOrder } from '../../providers/timeout/call-order';
+import { CallOrder } from '../../providers/upload-queues/call-order';
 import { Navigation } from '../../providers/navigation/navigation';
 import { UtilProvider } from '../../providers/util/util';
 import { GroupAnswersStore } from '../forms/group-answers-store';

@@ -2,7 +2,7 @@ import { InProgressVisitDetailModel, MyVisitModel, SearchClientModel } from '../
 import { GroupAnswersStore } from '../forms/group-answers-store';
 import { endingHarness, EndingHarness, NETWORK_NOW, runningVisit, tenant } from './testing/ending-harness';
 import { MultiVisitConfirmRequest } from './visit-manager';
-import { CallOrder } from '../../providers/timeout/call-order';
+import { CallOrder } from '../../providers/upload-queues/call-order';
 
 const NOW_TEXT = new Date(NETWORK_NOW).toISOString();
 

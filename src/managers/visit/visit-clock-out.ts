@@ -23,7 +23,7 @@ import { CALL_OUT_NOT_SUBMITTED, CALL_OUT_SUBMITTED, CLIENT_CONFIRMED, FORMS_SUB
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../providers/submit-call/submit-call';
-import { CallOrder, callTry } from '../../providers/timeout/call-order';
+import { CallOrder, callTry } from '../../providers/upload-queues/call-order';
 import type { ServiceNameList } from '../../providers/util/service-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';

@@ -29,9 +29,9 @@ import { Navigation } from '../navigation/navigation';
 import { FakeNavigation } from '../navigation/testing/fake-navigation';
 import { SideMenu } from '../ui/side-menu';
 import { UtilProvider } from '../util/util';
-import { NoSessionHeld } from './signed-in-session';
+import { NoSessionHeld } from '../session/signed-in-session';
 import { GROUP_VISITS_CLIENT_SEARCH_KEY, Timeout } from './timeout';
-import { UploadQueues } from './upload-queues';
+import { UploadQueues } from '../upload-queues/upload-queues';
 
 class FakeSession {
   held = true;

@@ -19,13 +19,13 @@ import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { Navigation } from '../navigation/navigation';
 import { DatabaseInUseNotice } from '../sql-storage/in-use-notice';
 import { UtilProvider } from '../util/util';
-import { isSignedOutScreen, LOGIN_PATH, pathOf } from './session-screens';
-import { UploadQueues } from './upload-queues';
+import { isSignedOutScreen, LOGIN_PATH, pathOf } from '../session/session-screens';
+import { UploadQueues } from '../upload-queues/upload-queues';
 import { YesNoDialog, YesNoDialogNavajo } from '../ui/common-dialogs';
 import { SideMenu } from '../ui/side-menu';
 import { UiTexts } from '../ui/ui-texts';
 import { PositionWatch } from '../util/position-watch';
-import { SignedInSession, storeRenewedToken } from './signed-in-session';
+import { SignedInSession, storeRenewedToken } from '../session/signed-in-session';
 
 const DEFAULT_DEVICE_TIMEOUT = 300;
 const DEFAULT_IDLE_TIMEOUT = 120;

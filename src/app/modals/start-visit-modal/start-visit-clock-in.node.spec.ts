@@ -16,7 +16,7 @@ import { GroupVisitsServiceProvider } from '../../../providers/group-visits-serv
 import { PermissionsProvider } from '../../../providers/permissions/permissions';
 import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
-import { CallOrder } from '../../../providers/timeout/call-order';
+import { CallOrder } from '../../../providers/upload-queues/call-order';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { documentNote, StartVisitClockIn, StartVisitProps, StartVisitState } from './start-visit-clock-in';

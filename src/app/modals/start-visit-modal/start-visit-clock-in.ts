@@ -27,7 +27,7 @@ import { PermissionsProvider } from '../../../providers/permissions/permissions'
 import { CALL_IN_NOT_SUBMITTED, CALL_IN_SUBMITTED } from '../../../providers/sql-storage/outbox-store';
 import { SqlStorageProvider } from '../../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
-import { CallOrder, callTry } from '../../../providers/timeout/call-order';
+import { CallOrder, callTry } from '../../../providers/upload-queues/call-order';
 import { UtilProvider } from '../../../providers/util/util';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';

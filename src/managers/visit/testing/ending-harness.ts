@@ -18,7 +18,7 @@ import { PermissionsProvider } from '../../../providers/permissions/permissions'
 import { quietConsole } from '../../../providers/sql-storage/testing/storage-harness';
 import { SqlRow, SqlRowList } from '../../../providers/sql-storage/sql-rows';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
-import { CallOrder } from '../../../providers/timeout/call-order';
+import { CallOrder } from '../../../providers/upload-queues/call-order';
 import { VisitStartRoad } from '../../../providers/util/visit-start';
 import { FormsManager } from '../../forms/forms-manager';
 import { LocationManager } from '../../location/location-manager';

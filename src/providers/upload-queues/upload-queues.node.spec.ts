@@ -4,7 +4,7 @@ import { SecureKeyStore } from '../../platform/secure-key-store';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
 import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
 import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
-import { SessionHarness, signedInHarness, signInAgain } from './testing/session-harness';
+import { SessionHarness, signedInHarness, signInAgain } from '../session/testing/session-harness';
 import { UploadQueues } from './upload-queues';
 import { CallOrder } from './call-order';
 

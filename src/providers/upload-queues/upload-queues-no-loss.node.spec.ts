@@ -3,7 +3,7 @@ import { InProgressVisitDetailModel } from '../../models';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
 import { CALL_IN_NOT_SUBMITTED, CALL_IN_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
 import { quietConsole } from '../sql-storage/testing/storage-harness';
-import { SessionHarness, signedInHarness } from './testing/session-harness';
+import { SessionHarness, signedInHarness } from '../session/testing/session-harness';
 import { UploadQueues } from './upload-queues';
 
 // Well above a reply's time on a busy machine: only the replies the stand-in holds back run past it.

@@ -14,7 +14,7 @@ import { UtilProvider } from '../util/util';
 import { SerialRun } from './serial-run';
 import { WriteBehind } from './write-behind';
 import { SecureLocalData } from '../util/secure-local-data';
-import { CaregiverSession, SignedInSession, storeRenewedToken } from './signed-in-session';
+import { CaregiverSession, SignedInSession, storeRenewedToken } from '../session/signed-in-session';
 import { CallOrder, CallTry, callTry, HeldBackSender, isUnauthorized } from './call-order';
 import { failureStatus } from '../http/failure';
 
