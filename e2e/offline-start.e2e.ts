@@ -5,7 +5,7 @@ import { freePorts } from '../tools/free-port.mjs';
 import { expectAccessible } from './a11y';
 import { APP, expect, STAND_IN, test } from './fixtures';
 import { startServer, stopServer } from './servers';
-import { accepted, alternateLocation, catchDialling, clockIn, dialled, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
+import { accepted, alternateLocation, catchDialling, clockIn, clockInToMaria, dialled, documentAndComplete, Hooks, Row, SHOTS, shownPage, sign, signInOnScreen, startFromMyVisits, throughConfirmation, todaysVisit, whenEveryFileIsKept } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 const BUILD = 'dist/app/browser';
@@ -18,6 +18,27 @@ async function oneLanguage(context: BrowserContext): Promise<void> {
   expect(reply.ok()).toBe(true);
 }
 
+/** Signed in on the screen with every file of the app and the tenant's forms kept, on My Visits. */
+async function signedInWithEveryFileKept(page: Page, context: BrowserContext): Promise<void> {
+  await oneLanguage(context);
+  await page.goto('/');
+  await whenEveryFileIsKept(page);
+  await signInOnScreen(page);
+  await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
+  await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('formsManager') as { whenStored(): Promise<void> }).whenStored());
+}
+
+/** The page closed, the network gone, and the app opened again on a new page: signed in offline, on My Visits. */
+async function signedInOfflineOnANewPage(page: Page, context: BrowserContext): Promise<Page> {
+  await page.close();
+  await context.setOffline(true);
+  const again = await context.newPage();
+  await again.goto('/');
+  await signInOnScreen(again);
+  await expect.poll(() => shownPage(again), { timeout: 15_000 }).toBe('app-my-visit');
+  return again;
+}
+
 /** The sign-in button: its text tells the first build from the second. */
 const loginButton = (page: Page) => page.locator('app-login #loginButton');
 
@@ -28,20 +49,10 @@ test.describe('offline from a cold start', () => {
 
   test('signed in online, offline before anything opens: a whole visit, then each record is accepted once', async ({ page, context, request }) => {
     test.setTimeout(120_000);
-    await oneLanguage(context);
-    await page.goto('/');
-    await whenEveryFileIsKept(page);
-    await signInOnScreen(page);
-    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
-    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('formsManager') as { whenStored(): Promise<void> }).whenStored());
+    await signedInWithEveryFileKept(page, context);
 
     await context.setOffline(true);
-    const visit = await todaysVisit(page, 'C1001', 'T1019');
-    await startFromMyVisits(page, visit['visitId']);
-    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-    await clockIn(page).getByRole('button', { name: 'YES' }).click();
-    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    const visit = await clockInToMaria(page);
     // The form renderer's code comes from the kept files.
     await expect(page.locator('app-in-progress-visit-detail .form-host .formio-component').first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/offline-start-forms.png` });
@@ -113,6 +124,42 @@ test.describe('offline from a cold start', () => {
     await again.screenshot({ path: `${SHOTS}/offline-start-my-visits.png` });
   });
 
+  test('signed in and out online, opened again offline: the clock-in goes in the run of the reconnect, and the visit completed then goes directly', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await signedInWithEveryFileKept(page, context);
+    await page.locator('app-my-visit').getByRole('button', { name: 'Sign Out' }).click();
+    await page.locator('ion-modal.custom-yes-no-generic-modal').getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    // The app ended and opened again with no network: a new page, whose session storage starts empty.
+    const again = await signedInOfflineOnANewPage(page, context);
+    const visit = await clockInToMaria(again);
+    const signIns = async () => ((await (await request.get(`${STAND_IN}/__control/requests?endpoint=login`)).json()) as Row[]).length;
+    const onlineSignIns = await signIns();
+    const calls = async () => (await accepted(request, 'calls')).flatMap((entry) => (entry['body'] as Row[]).map((call) => [call['visitGUID'], call['isCallin']]));
+    expect(await calls()).toEqual([]);
+
+    // The network back: the reconnect's re-login, then its run sends the clock-in; the caregiver stays on the visit.
+    await context.setOffline(false);
+    await expect.poll(calls, { timeout: 20_000 }).toEqual([[visit['visitGUID'], true]]);
+    expect(await signIns()).toBe(onlineSignIns + 1);
+    await expect(again).toHaveURL(/\/in-progress-visit-detail$/);
+
+    // Completed online: the clock-out and the forms go as they are made, with no sign-in in between.
+    await documentAndComplete(again, 'Soup made, back online');
+    await again.locator('app-visit-summary').getByRole('button', { name: 'CONFIRM' }).click();
+    await again.locator('ion-modal').filter({ hasText: 'Client Verify' }).getByRole('button', { name: 'SKIP' }).click();
+    await again.locator('ion-modal').filter({ hasText: 'Are you sure you wish to skip' }).getByRole('button', { name: 'YES' }).click();
+    await expect(again).toHaveURL(/\/search/);
+    await expect.poll(calls, { timeout: 10_000 }).toEqual([
+      [visit['visitGUID'], true],
+      [visit['visitGUID'], false],
+    ]);
+    await expect.poll(async () => (await accepted(request, 'forms/submissions')).length, { timeout: 10_000 }).toBe(1);
+    expect(await signIns()).toBe(onlineSignIns + 1);
+    expect(await (await request.get(`${STAND_IN}/__control/repeats?endpoint=calls`)).json()).toEqual([]);
+    await again.screenshot({ path: `${SHOTS}/offline-start-back-online.png` });
+  });
+
   test("signed in offline: a visit's details show the client's phone from the stored visit, and Call dials it", async ({ page, context }) => {
     test.setTimeout(90_000);
     await catchDialling(context);
@@ -121,13 +168,7 @@ test.describe('offline from a cold start', () => {
     await signInOnScreen(page);
     await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe('app-my-visit');
     await whenEveryFileIsKept(page);
-    await page.close();
-
-    await context.setOffline(true);
-    const again = await context.newPage();
-    await again.goto('/');
-    await signInOnScreen(again);
-    await expect.poll(() => shownPage(again), { timeout: 15_000 }).toBe('app-my-visit');
+    const again = await signedInOfflineOnANewPage(page, context);
     await again.locator('#upcomingList .upcoming-card').first().locator('.card-body').click();
     const details = again.locator('#visitDetailsCard');
     await expect(details).toContainText('Maria Lopez');

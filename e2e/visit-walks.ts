@@ -174,6 +174,11 @@ export async function storeForms(page: Page): Promise<void> {
 export async function clockedInVisit(page: Page): Promise<Row> {
   await signIn(page);
   await storeForms(page);
+  return clockInToMaria(page);
+}
+
+/** Today's visit of Maria Lopez clocked in from My Visits at her home, up to the in-progress screen. */
+export async function clockInToMaria(page: Page): Promise<Row> {
   const visit = await todaysVisit(page, 'C1001', 'T1019');
   await startFromMyVisits(page, visit['visitId']);
   await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();

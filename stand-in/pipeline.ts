@@ -86,6 +86,8 @@ export function installPipeline(app: FastifyInstance, state: StandInState, apiKe
   const exempt = (request: FastifyRequest) => request.method === 'OPTIONS' || request.url.startsWith('/__control/');
 
   app.addHook('onRequest', async (request, reply) => {
+    // Control routes too: a visit added on a new day is added to that day's schedule.
+    state.followDay();
     if (exempt(request)) return undefined;
     const config = request.routeOptions.config;
     request.record = state.record({

@@ -1,4 +1,4 @@
-import { buildSeed, Caregiver, Seed } from './seed';
+import { buildSeed, Caregiver, dayStart, scheduleMovedOn, Seed, ServerVisit } from './seed';
 import { TokenIssuer } from './tokens';
 
 export type Service = 'auth' | 'data';
@@ -86,7 +86,10 @@ export interface StandInOptions {
   now: () => number;
 }
 
-/** Mutable state of one stand-in run; `reset` puts it back to a fresh seed around the current date. */
+/**
+ * Mutable state of one stand-in run; `reset` puts it back to a fresh seed around the current date, and the first
+ * request of a later day moves the schedule on to that day (`followDay`).
+ */
 export class StandInState {
   seed!: Seed;
   requests: RequestRecord[] = [];
@@ -101,6 +104,10 @@ export class StandInState {
   /** The identities of the records each endpoint applied. */
   applied = new Map<string, Set<string>>();
   private seq = 0;
+  /** Each seeded visit as it was seeded: one that still reads so had nothing recorded for it. */
+  private asSeeded = new WeakMap<ServerVisit, string>();
+  /** Local midnight of the day the schedule was last seeded for. */
+  private seededDay = 0;
 
   constructor(readonly options: StandInOptions) {
     this.reset();
@@ -108,6 +115,8 @@ export class StandInState {
 
   reset(): void {
     this.seed = buildSeed(new Date(this.options.now()), this.options);
+    this.asSeeded = new WeakMap();
+    this.noteSeeded(this.seed.visits);
     this.requests = [];
     this.faults = [];
     this.mail = [];
@@ -118,6 +127,23 @@ export class StandInState {
     this.tokens = new TokenIssuer(this.options.now);
     this.applied = new Map();
     this.seq = 0;
+  }
+
+  /**
+   * On the first request of a later local day: that day's and the coming days' visits of a seeding then, as a reset
+   * would give them, in place of the seeded ones nothing was recorded for; what was recorded, and the earlier days, stay.
+   */
+  followDay(): void {
+    const now = this.options.now();
+    if (dayStart(now) <= this.seededDay) return;
+    const moved = scheduleMovedOn(this.seed.visits, (v) => this.asSeeded.get(v) === JSON.stringify(v), new Date(now), this.options.demoUserName, this.seed.clients);
+    this.seed.visits = moved.visits;
+    this.noteSeeded(moved.added);
+  }
+
+  private noteSeeded(visits: ServerVisit[]): void {
+    for (const visit of visits) this.asSeeded.set(visit, JSON.stringify(visit));
+    this.seededDay = dayStart(this.options.now());
   }
 
   nowIso(): string {

@@ -38,9 +38,42 @@ export async function ensureChromium() {
   if (existsSync(chromiumPath)) return;
   if (process.getuid?.() !== 0) throw new Error(`no browser at ${chromiumPath}: install Debian's chromium or set CHROMIUM_PATH`);
   step('installing chromium (apt-get)');
+  await aptInstall('chromium');
+}
+
+/** How long apt waits for another install (a new machine's own updates) to let go of its lock. */
+export const APT_LOCK_WAIT_S = 600;
+
+/** `apt-get update` and `apt-get install <name>`, each waiting up to APT_LOCK_WAIT_S for apt's lock. */
+export async function aptInstall(name, aptGet = 'apt-get') {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if ((await run('apt-get', ['update', '-qq'], { env })) !== 0) throw new Error('apt-get update failed');
-  if ((await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })) !== 0) throw new Error('apt-get install chromium failed');
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', name]]) {
+    const what = `apt-get ${args[0]}${args[0] === 'install' ? ` ${name}` : ''}`;
+    const { code, errors } = await runKeepingErrors(aptGet, ['-o', `DPkg::Lock::Timeout=${APT_LOCK_WAIT_S}`, ...args], { env });
+    if (code === 0) continue;
+    if (/could not get lock/i.test(errors)) {
+      throw new Error(
+        `${what} failed: another install held apt's lock for ${APT_LOCK_WAIT_S / 60} minutes. ` +
+          `Wait until it ends (\`ps -C apt,apt-get,dpkg,unattended-upgr\` shows it) and run the command again, ` +
+          `or install chromium yourself (\`apt-get install chromium\`, or set CHROMIUM_PATH to a browser)`,
+      );
+    }
+    throw new Error(`${what} failed`);
+  }
+}
+
+/** `run` that shows the command's errors as they come and resolves with them too. */
+function runKeepingErrors(command, args, options = {}) {
+  return new Promise((resolve) => {
+    let errors = '';
+    const child = spawn(command, args, { cwd: root, stdio: ['inherit', 'inherit', 'pipe'], ...options });
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(chunk);
+      errors += chunk;
+    });
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), errors }));
+    child.on('error', () => resolve({ code: 127, errors }));
+  });
 }
 
 /** The API key comes from the environment, or for local builds from the development settings. */

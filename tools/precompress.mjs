@@ -1,9 +1,10 @@
 // Brotli (at its highest quality) and gzip copies beside each text, JSON and WebAssembly file of a build, made once
 // when it is built; tools/serve.mjs sends the copy the browser asks for instead of compressing on each request.
-// Run again after changing a built file: a copy that no longer matches its file is made again, one whose file is
-// gone is removed, the others are kept as they are.
+// Each file's size and time as its copies were made are recorded in RECORD: the server sends a copy only while its
+// file still has them. Run again after changing a built file: a copy that no longer matches its file is made again,
+// one whose file is gone is removed, the others are kept as they are.
 // Usage: node tools/precompress.mjs <folder>
-import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
@@ -24,6 +25,16 @@ const ENCODINGS = [
   { suffix: '.gz', encode: (data) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }), decode: promisify(gunzip) },
 ];
 
+/** The record of the files the copies were made from, beside them (a dot file: no file of the app). */
+export const RECORD = '.precompressed.json';
+
+/** The name of the file a copy was made of, when `name` is one (`main.js` for `main.js.br`). */
+export function copied(name) {
+  const suffix = ENCODINGS.find(({ suffix }) => name.endsWith(suffix))?.suffix;
+  const file = suffix && name.slice(0, -suffix.length);
+  return file && COMPRESSIBLE.test(file) ? file : undefined;
+}
+
 /** Whether `copy` is there and holds `data`. */
 async function current(copy, data, decode) {
   try {
@@ -33,8 +44,12 @@ async function current(copy, data, decode) {
   }
 }
 
-/** Makes the copies of one file that are missing or outdated, and counts what each encoding sends of it. */
+/**
+ * Makes the copies of one file that are missing or outdated, and counts what each encoding sends of it. Resolves with
+ * the file's size and time as it was read (taken before, so that a change while it is read makes the record stale).
+ */
 async function compressOne(path, figures) {
+  const { size, mtimeMs } = await stat(path);
   const data = await readFile(path);
   figures.files++;
   figures.bytes += data.length;
@@ -55,6 +70,7 @@ async function compressOne(path, figures) {
       figures[suffix.slice(1)] += sent;
     }),
   );
+  return { size, mtimeMs };
 }
 
 /**
@@ -65,17 +81,20 @@ export async function precompress(folder) {
   const names = (await readdir(folder, { recursive: true })).map(String);
   const present = new Set(names);
   const figures = { files: 0, written: 0, removed: 0, bytes: 0, br: 0, gz: 0 };
-  const orphans = names.filter((name) => ENCODINGS.some(({ suffix }) => name.endsWith(suffix) && COMPRESSIBLE.test(name.slice(0, -suffix.length)) && !present.has(name.slice(0, -suffix.length))));
+  const orphans = names.filter((name) => copied(name) && !present.has(copied(name)));
   await Promise.all(orphans.map((name) => rm(join(folder, name))));
   figures.removed = orphans.length;
   const files = [];
-  for (const name of names.filter((name) => COMPRESSIBLE.test(name))) {
+  for (const name of names.filter((name) => COMPRESSIBLE.test(name) && name !== RECORD)) {
     const info = await stat(join(folder, name));
     if (info.isFile()) files.push({ name, size: info.size });
   }
   // The largest first: the slowest compressions set the time, so they start at once.
   files.sort((a, b) => b.size - a.size);
-  await Promise.all(files.map(({ name }) => compressOne(join(folder, name), figures)));
+  const made = await Promise.all(files.map(async ({ name }) => [name, await compressOne(join(folder, name), figures)]));
+  // Whole or not at all: a server reading it meanwhile finds the last one.
+  await writeFile(join(folder, `${RECORD}.new`), JSON.stringify(Object.fromEntries(made)));
+  await rename(join(folder, `${RECORD}.new`), join(folder, RECORD));
   return figures;
 }
 

@@ -1,5 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, IncomingMessage, request as send, Server } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freePorts } from './free-port.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const folder = mkdtempSync(join(tmpdir(), 'zeb-serve-'));
@@ -21,13 +22,19 @@ afterAll(() => {
 const POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
 const INDEX = `<head><meta http-equiv="Content-Security-Policy" content="${POLICY}"/></head>`;
 
-/** tools/serve.mjs on a folder of the given files, forwarding to `standIn` (a free port with nothing on it by default). */
-function serve(files: Record<string, string | Buffer>, standIn = freePorts(1)[0]!): { origin: string; output: () => string; exit: Promise<number | null> } {
+/** A folder of the given files. */
+function appFolder(files: Record<string, string | Buffer>): string {
   const dir = mkdtempSync(join(folder, 'app-'));
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), content);
   }
+  return dir;
+}
+
+/** tools/serve.mjs on a folder (or one of the given files), forwarding to `standIn` (a free port with nothing on it by default). */
+function serve(files: Record<string, string | Buffer> | string, standIn = freePorts(1)[0]!): { origin: string; output: () => string; exit: Promise<number | null> } {
+  const dir = typeof files === 'string' ? files : appFolder(files);
   const [port] = freePorts(1);
   const child = spawn(process.execPath, ['tools/serve.mjs', dir, String(port), String(standIn)], { cwd: root });
   children.push(child);
@@ -38,7 +45,7 @@ function serve(files: Record<string, string | Buffer>, standIn = freePorts(1)[0]
   return { origin: `http://127.0.0.1:${port}`, output: () => output, exit };
 }
 
-async function started(files: Record<string, string | Buffer>, standIn?: number) {
+async function started(files: Record<string, string | Buffer> | string, standIn?: number) {
   const server = serve(files, standIn);
   await expect.poll(() => server.output()).toContain('app on');
   return server;
@@ -177,16 +184,24 @@ describe('the app server', () => {
     ['a script', '/main-ABC123.js', 'javascript', Buffer.from(script)],
     ['a language file', '/assets/i18n/eng.json', 'application/json', Buffer.from(json)],
   ])('sends the copy made beside %s at build time as it stands, and a file without one compressed on the fly', async (_name, path, type, content) => {
+    const name = path.slice(1);
+    const dir = appFolder({ 'index.html': INDEX, [name]: content });
+    await precompress(dir);
+    // A file added after the compression step ran has no copy and is not in its record.
+    mkdirSync(dirname(join(dir, `plain/${name}`)), { recursive: true });
+    writeFileSync(join(dir, `plain/${name}`), content);
     // Copies that tell themselves from the file and from what the server would make of it.
     const copies = { br: brotliCompressSync(Buffer.concat([content, Buffer.from('br copy')])), gzip: gzipSync(Buffer.concat([content, Buffer.from('gzip copy')])) };
-    const name = path.slice(1);
-    const server = await started({ 'index.html': INDEX, [name]: content, [`${name}.br`]: copies.br, [`${name}.gz`]: copies.gzip, [`plain/${name}`]: content });
+    writeFileSync(join(dir, `${name}.br`), copies.br);
+    writeFileSync(join(dir, `${name}.gz`), copies.gzip);
+    const server = await started(dir);
     for (const [accepted, encoding] of [['gzip, deflate, br, zstd', 'br'], ['gzip', 'gzip']] as const) {
       const copy = await get(`${server.origin}${path}`, { 'Accept-Encoding': accepted });
       expect([copy.status, copy.headers['content-encoding']], accepted).toEqual([200, encoding]);
       expect(copy.headers['content-type']).toContain(type);
       expect(copy.headers['vary']).toMatch(/accept-encoding/i);
       expect(copy.body.equals(copies[encoding]), `${path} ${encoding}`).toBe(true);
+      expect(copy.headers['content-length']).toBe(String(copies[encoding].length));
       expectSecurityHeaders(copy.headers, `${path} ${encoding} copy`);
 
       const plain = await get(`${server.origin}/plain${path}`, { 'Accept-Encoding': accepted });
@@ -196,6 +211,57 @@ describe('the app server', () => {
     const unencoded = await get(`${server.origin}${path}`);
     expect(unencoded.headers['content-encoding']).toBeUndefined();
     expect(unencoded.body.equals(content)).toBe(true);
+  });
+
+  it.each([
+    ['grown', (content: Buffer) => Buffer.concat([content, Buffer.from('\n// changed\n')])],
+    ['of the same size', (content: Buffer) => Buffer.from(content.toString().replace('text 1"', 'text X"'))],
+  ])('compresses as it is sent a file changed since its copies were made (%s)', async (_name, change) => {
+    const content = Buffer.from(script);
+    const dir = appFolder({ 'index.html': INDEX, 'main-ABC123.js': content });
+    await precompress(dir);
+    const changed = change(content);
+    writeFileSync(join(dir, 'main-ABC123.js'), changed);
+    const server = await started(dir);
+    for (const [accepted, encoding] of [['gzip, deflate, br, zstd', 'br'], ['gzip', 'gzip']] as const) {
+      const reply = await get(`${server.origin}/main-ABC123.js`, { 'Accept-Encoding': accepted });
+      expect(reply.headers['content-encoding'], accepted).toBe(encoding);
+      expect(decode[encoding](reply.body).toString(), accepted).toBe(changed.toString());
+    }
+  });
+
+  it.each([
+    ['a build made by the compression step', true],
+    ['a build without copies', false],
+  ])('sends a file too small to gain as it is, in %s', async (_name, compressed) => {
+    // Neither brotli nor gzip makes it smaller.
+    const small = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><path d="M0 0h8v8H0z"/></svg>';
+    const dir = appFolder({ 'index.html': INDEX, 'assets/icon/dot.svg': small, 'assets/i18n/eng.json': json });
+    if (compressed) await precompress(dir);
+    expect(readdirSync(join(dir, 'assets/icon'))).toEqual(['dot.svg']);
+    const server = await started(dir);
+    for (const accepted of ['gzip, deflate, br, zstd', 'gzip']) {
+      const reply = await get(`${server.origin}/assets/icon/dot.svg`, { 'Accept-Encoding': accepted });
+      expect(reply.headers['content-encoding'], accepted).toBeUndefined();
+      expect(reply.body.toString()).toBe(small);
+      // A file large enough still goes compressed.
+      expect((await get(`${server.origin}/assets/i18n/eng.json`, { 'Accept-Encoding': accepted })).headers['content-encoding'], accepted).toBeDefined();
+    }
+  });
+
+  it('answers a compressed copy, the record of the copies and a missing file as not found, in a few words of text', async () => {
+    const dir = appFolder({ 'index.html': INDEX, 'main-ABC123.js': script, 'assets/archive.bin.gz': 'an archive of the app' });
+    await precompress(dir);
+    const server = await started(dir);
+    for (const path of ['/main-ABC123.js.br', '/main-ABC123.js.gz', '/main-ABC123.js%2Ebr', '/index.html.br', '/.precompressed.json', '/nonexistent.txt']) {
+      for (const accepted of ['gzip, deflate, br, zstd', '']) {
+        const reply = await get(`${server.origin}${path}`, { 'Accept-Encoding': accepted });
+        expect([reply.status, reply.headers['content-type'], reply.body.toString()], `${path} ${accepted}`).toEqual([404, 'text/plain; charset=utf-8', 'Not found\n']);
+        expectSecurityHeaders(reply.headers, path);
+      }
+    }
+    // A file of the app whose name only looks like a copy's is a file of the app.
+    expect((await get(`${server.origin}/assets/archive.bin.gz`)).body.toString()).toBe('an archive of the app');
   });
 });
 
@@ -217,6 +283,20 @@ describe('the forwarding to the stand-in', () => {
     ]);
     expect((await get(`${server.origin}/geocode/search?q=a`)).status).toBe(201);
     expect(standIn.seen.map((r) => r.url)).toEqual(['/vc/kav/api/calls?x=1', '/geocode/search?q=a']);
+  });
+
+  it.each([
+    ['TRACE', '/vc/kav/api/settings'],
+    ['PROPFIND', '/vc/kav/api/calls'],
+    ['PROPFIND', '/geocode/search?q=a'],
+    ['TRACE', '/help'],
+  ])('answers %s %s, which it does not forward, as not found with the headers of every reply of its own', async (method, path) => {
+    const standIn = await upstream((_request, _body, response) => response.end());
+    const server = await started({ 'index.html': INDEX }, standIn.port);
+    const reply = await get(`${server.origin}${path}`, {}, method);
+    expect([reply.status, reply.headers['content-type'], reply.body.toString()]).toEqual([404, 'text/plain; charset=utf-8', 'Not found\n']);
+    expectSecurityHeaders(reply.headers, `${method} ${path}`);
+    expect(standIn.seen).toEqual([]);
   });
 
   it('asks once: an error reply of the stand-in reaches the app as it came', async () => {

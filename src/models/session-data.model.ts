@@ -4,4 +4,6 @@ import type { LoginModel } from './login.model';
 export class SessionDataModel {
   JsonWebToken?: string;
   loginModel?: LoginModel;
+  /** The data-service base of the caregiver's last online sign-in, stored with the session for an offline sign-in after a restart. */
+  returnUrl?: string;
 }

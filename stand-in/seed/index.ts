@@ -37,5 +37,5 @@ export function buildSeed(now: Date, demo: { demoUserName: string; demoPassword:
   };
 }
 
-export { clientAndPlaceFields, groupAskedFor, serverVisit } from './schedule';
+export { clientAndPlaceFields, dayStart, groupAskedFor, scheduleMovedOn, serverVisit } from './schedule';
 export type { Caregiver, ServerVisit };

@@ -154,3 +154,35 @@ export function schedule(now: Date, demoUserName: string, clients: Record<string
     visit({ visitId: next(), userName: 'cleo.mfa@demo-agency.org', client: ahmed, service: 'S5150', scheduledStart: at(1, 9), scheduledEnd: at(1, 10) }),
   ];
 }
+
+/** Local midnight of the day of `time`. */
+export function dayStart(time: number): number {
+  const day = new Date(time);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+}
+
+/** When a visit takes place: its scheduled start, or its clock-in when it was not scheduled. */
+function visitTime(visit: ServerVisit): number {
+  return Date.parse(String(visit['scheduledStart'] ?? visit['clockIn']));
+}
+
+/**
+ * The schedule moved on to the day of `now`, as a seeding at `now` makes it from that day on: the seeded visits of
+ * that day and later that nothing was recorded for (`unrecorded`) give way to the new seeding's, numbered after the
+ * visits kept. The earlier days, and every visit something was recorded for, stay as they are.
+ */
+export function scheduleMovedOn(
+  visits: ServerVisit[],
+  unrecorded: (visit: ServerVisit) => boolean,
+  now: Date,
+  demoUserName: string,
+  clients: Record<string, unknown>[],
+): { visits: ServerVisit[]; added: ServerVisit[] } {
+  const from = dayStart(now.getTime());
+  const kept = visits.filter((v) => !(unrecorded(v) && visitTime(v) >= from));
+  let id = Math.max(0, ...kept.map((v) => Number(v['visitId']) || 0));
+  const added = schedule(now, demoUserName, clients)
+    .filter((v) => visitTime(v) >= from)
+    .map((v) => ({ ...v, visitId: (id += 1) }));
+  return { visits: [...kept, ...added], added };
+}

@@ -3,7 +3,7 @@ import { quietConsole } from '../../providers/sql-storage/testing/storage-harnes
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
 import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
-import { CAREGIVER_LIST_KEY, RETURN_URL_KEY } from '../managers/sign-in-session-storage';
+import { CAREGIVER_LIST_KEY } from '../managers/sign-in-session-storage';
 import { settle } from '../managers/testing/sign-in-fakes';
 import { SignInHarness, startSignInHarness } from '../managers/testing/sign-in-harness';
 import { isServiceRefusal, SignInRequest, signInErrorMessage } from './sign-in-request';
@@ -183,16 +183,6 @@ describe('offline sign-in', () => {
     expect(h.messages()).toEqual(['Please try to login in online mode.']);
     expect(h.nav.opened).toEqual([]);
     expect(h.storage.requests).toBe(0);
-  });
-
-  it('uses the kept data-service base only for its own caregiver', async () => {
-    h.session.setItem(RETURN_URL_KEY, JSON.stringify({ userKey: 'someone else', returnUrl: 'http://127.0.0.1:1/x' }));
-    h.keyStore.entries.set(ada, databaseKeyOf('00000001', 'ada.demo', demoPassword));
-    h.standIn.standIn.standIn.offline = true;
-    await request.login();
-    await outcome();
-    expect(h.standIn.config.zebEndpoint).toBe('');
-    expect(h.messages()).toEqual(['Unable to Login. Could not fetch Agency Setting and My Visit.']);
   });
 
   it('after ten wrong passwords and the window, opens an empty file and says so', async () => {

@@ -21,7 +21,7 @@ import { LoginManager } from '../managers/login-manager';
 import { text } from '../managers/sign-in-dialogs';
 import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { SecureStorageManager } from '../managers/secure-storage-manager';
-import { keptReturnUrl, MAXIMUM_CAREGIVERS, readCaregiverList, writeCaregiverList } from '../managers/sign-in-session-storage';
+import { MAXIMUM_CAREGIVERS, readCaregiverList, writeCaregiverList } from '../managers/sign-in-session-storage';
 import type { ManualTranslations, SignInAttempt, SignInNavigation, SignInServices } from '../managers/sign-in-types';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import type { FocusTarget } from '../../managers/accessibility/focus-manager';
@@ -170,8 +170,6 @@ export class SignInRequest {
   // Offline sign-in.
 
   private async offlineSignIn(error: unknown, attempt: SignInAttempt): Promise<void> {
-    const returnUrl = keptReturnUrl(this.session, attempt.userKey);
-    if (returnUrl !== null) this.config.setReturnEndPointURL(returnUrl);
     let matches: boolean;
     try {
       matches = await this.loginManager.checkSaveKeyStore('offline', this.loginModel);
@@ -214,7 +212,7 @@ export class SignInRequest {
     this.loginManager.useStoredData(this.loginModel, settings, visits, languageCode, this.services.utilProvider);
     // As after an online sign-in: the browser is asked to keep the caregiver's data.
     void this.storage.persist();
-    // This caregiver's own stored session, never an earlier caregiver's token; a reconnect then renews it.
+    // This caregiver's own stored session and data-service base, never an earlier caregiver's; a reconnect then renews them.
     this.services.selfLoginLogoutManager.useStoredSession?.();
     // Offline sessions time out like online ones.
     this.services.localTimeoutVar.subscribeListeners();

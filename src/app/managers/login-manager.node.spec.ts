@@ -7,7 +7,7 @@ import { ClientManager } from '../../providers/sql-storage/client-manager';
 import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
 import { BiometryStatus } from '../../managers/biometric/biometry-status';
 import { databaseKeyOf, userKeyOf } from '../../managers/password/login-keys';
-import { CAREGIVER_LIST_KEY, RETURN_URL_KEY } from './sign-in-session-storage';
+import { CAREGIVER_LIST_KEY } from './sign-in-session-storage';
 import type { SignInAttempt } from './sign-in-types';
 import { settle } from './testing/sign-in-fakes';
 import { SignInHarness, startSignInHarness } from './testing/sign-in-harness';
@@ -59,7 +59,8 @@ describe('online sign-in', () => {
       'schedule download',
     ]);
     expect(h.standIn.config.zebEndpoint).toBe(`${reply.returnUrl}/`);
-    expect(JSON.parse(h.session.getItem(RETURN_URL_KEY)!)).toEqual({ userKey: attempt.userKey, returnUrl: reply.returnUrl });
+    // Stored with the caregiver's session, where an offline sign-in after a restart finds it.
+    expect(h.services.storedBase).toBe(reply.returnUrl);
     expect(h.services.selfLoginLogoutManager.tempSessionData).toEqual({ JsonWebToken: reply.JsonWebToken, loginModel: attempt.loginModel });
     const [settings, model, nav, , , , isLogin, loginReply, params] = h.services.syncs[0]!;
     expect([model, nav, isLogin, loginReply, params]).toEqual([attempt.loginModel, h.nav, true, reply, undefined]);

@@ -4,12 +4,10 @@ import { SettingsManager } from '../../managers/settings/settings-manager';
 import { LoginModel, LoginResponseModel, SearchClientModel, SettingsResponseModel } from '../../models';
 import { PersistentStorage } from '../../platform/persistent-storage';
 import { SecureKeyStore } from '../../platform/secure-key-store';
-import { SessionStore } from '../../platform/session-store';
 import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { ClientsProvider } from '../../providers/clients/clients';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { readFailure } from '../../providers/http/failure';
-import { isAllowedServiceBase } from '../../providers/http/service-address';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { ClientManager } from '../../providers/sql-storage/client-manager';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
@@ -17,7 +15,6 @@ import { SqlRowList } from '../../providers/sql-storage/sql-rows';
 import { LoadingIndicatorManager } from './loading-indicator-manager';
 import { SignInDialogs } from './sign-in-dialogs';
 import { SignInPasswordExpiry } from './sign-in-password-expiry';
-import { keepReturnUrl } from './sign-in-session-storage';
 import { SignInStoredData } from './sign-in-stored-data';
 import type { SecuritySetupParams, SignInAttempt, SignInServices } from './sign-in-types';
 
@@ -31,7 +28,6 @@ export interface AcceptedSignInSteps {
 export class SignInOnlineReply {
   private readonly loading = inject(LoadingIndicatorManager);
   private readonly config = inject(CONFIGURATION);
-  private readonly session = inject(SessionStore);
   private readonly keyStore = inject(SecureKeyStore);
   private readonly sql = inject(SqlStorageProvider);
   private readonly settingsManager = inject(SettingsManager);
@@ -45,14 +41,11 @@ export class SignInOnlineReply {
   private readonly storage = inject(PersistentStorage);
 
   start(loginApiData: LoginResponseModel, attempt: SignInAttempt, services: SignInServices, steps: AcceptedSignInSteps): void {
-    const returnUrl = loginApiData.returnUrl;
     // Credentials go only to an allowed data-service base.
-    if (!isAllowedServiceBase(`${returnUrl}/`, this.config.allowLoopbackHttp)) {
+    if (!this.config.useServiceBase(loginApiData.returnUrl)) {
       void this.dialogs.stopWithMessage(attempt, 'translation.GenericError');
       return;
     }
-    this.config.setReturnEndPointURL(returnUrl!);
-    keepReturnUrl(this.session, attempt.userKey, returnUrl!);
     void Promise.resolve(services.analyticsManager.setUserId(attempt.loginModel.userName ?? '')).catch(() => undefined);
     const days = loginApiData.passwordExpiryRemainingDays;
     const pendingChange =
@@ -98,7 +91,8 @@ export class SignInOnlineReply {
     const session = services.selfLoginLogoutManager;
     if (reply.JsonWebToken) {
       session.beginSession(reply.JsonWebToken, attempt.loginModel);
-      session.insertUpdateSessionData(reply.JsonWebToken, attempt.loginModel);
+      // With the data-service base, where an offline sign-in after a restart finds it.
+      session.insertUpdateSessionData(reply.JsonWebToken, attempt.loginModel, reply.returnUrl);
       session.setSelfLoginInterval();
     }
     services.localTimeoutVar.executeIsOnline();

@@ -50,7 +50,7 @@ interface SignInSession {
   tempSessionData: unknown;
   /** The sign-in's session begins: its token and request, held until its sign-out. */
   beginSession(token: string | null | undefined, loginModel: LoginModel | null | undefined): unknown;
-  insertUpdateSessionData(token?: string | null, loginModel?: LoginModel | null): unknown;
+  insertUpdateSessionData(token?: string | null, loginModel?: LoginModel | null, returnUrl?: string | null): unknown;
   setSelfLoginInterval(): void;
   clearSelfLoginInterval(): void;
   /** Offline sign-in: the open database's own stored session becomes the one held. */

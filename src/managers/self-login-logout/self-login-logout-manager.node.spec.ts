@@ -52,17 +52,21 @@ describe('session manager over the stand-in', () => {
   const stored = async () => JSON.parse(String((await h.storage.sSessionData())!.item(0)['sessionData'])) as Record<string, unknown>;
   const session = () => new Promise<Record<string, unknown>>((resolve) => h.manager.getSessionData((s) => resolve(s as Record<string, unknown>)));
 
-  it('stores the record as "JsonWebToken" then "loginModel"; an absent token keeps the stored one, an empty text replaces it', async () => {
+  it('stores the record as "JsonWebToken", "loginModel", then "returnUrl"; an absent token or base keeps the stored one, an empty token replaces it', async () => {
     const first = h.manager.tempSessionData.JsonWebToken;
+    const base = (await stored())['returnUrl'];
     h.manager.tempSessionData = {};
     h.manager.insertUpdateSessionData(undefined, undefined);
-    // Both absent: the stored record, rewritten unchanged, is the one in memory again.
+    // All absent: the stored record, rewritten unchanged, is the one in memory again.
     await vi.waitFor(() => expect(h.manager.tempSessionData.JsonWebToken).toBe(first));
-    expect(Object.keys(await stored())).toEqual(['JsonWebToken', 'loginModel']);
-    expect((await stored())['JsonWebToken']).toBe(first);
+    expect(Object.keys(await stored())).toEqual(['JsonWebToken', 'loginModel', 'returnUrl']);
+    expect(await stored()).toMatchObject({ JsonWebToken: first, returnUrl: base });
     h.manager.insertUpdateSessionData('', null);
     await vi.waitFor(async () => expect((await stored())['JsonWebToken']).toBe(''));
     expect(h.manager.sessionToken()).toBe('');
+    expect((await stored())['returnUrl']).toBe(base);
+    h.manager.insertUpdateSessionData(undefined, undefined, 'https://moved.example/vc/kav/api');
+    await vi.waitFor(async () => expect((await stored())['returnUrl']).toBe('https://moved.example/vc/kav/api'));
   });
 
   it('a silent re-login sends the stored sign-in request, takes the new token and restarts the one timer', async () => {
@@ -209,5 +213,36 @@ describe('session manager over the stand-in', () => {
     await new Promise<void>((resolve) => h.manager.useStoredSession(resolve));
     expect(h.manager.sessionToken()).toBe(own['JsonWebToken']);
     expect(h.manager.isSessionHeld()).toBe(true);
+  });
+
+  const OTHER_BASE = 'https://another-tenant.example/vc/kav/api/';
+  it.each([
+    ['the base stored with it', (base: string) => base, (base: string) => `${base}/`],
+    ['no base when its file holds none, not the one of an earlier caregiver', () => undefined, () => ''],
+    ['no base when the stored one may not be sent to', () => 'http://tenant.example/vc/kav/api', () => ''],
+  ])('an offline sign-in after a restart takes %s', async (_name, storedBase, expected) => {
+    const { returnUrl, ...record } = await stored();
+    await h.storage.iSessionData(JSON.stringify({ ...record, returnUrl: storedBase(String(returnUrl)) }));
+    // A new process: nothing in memory; or an earlier caregiver's base left in it.
+    h.config.zebEndpoint = OTHER_BASE;
+    await new Promise<void>((resolve) => h.manager.useStoredSession(resolve));
+    expect(h.config.zebEndpoint).toBe(expected(String(returnUrl)));
+  });
+
+  it.each([
+    ["the reply's base", () => undefined, (standIn: string) => `${standIn}/`],
+    ['none, for a reply naming one that may not be sent to', () => 'http://tenant.example/vc/kav/api', () => ''],
+  ])('a re-login of a session begun offline after a restart sets %s', async (_name, replyBase, expected) => {
+    const { returnUrl } = await stored();
+    // Signed in offline after a restart, with a file that holds no base.
+    h.config.zebEndpoint = '';
+    const base = replyBase();
+    if (base) {
+      const body = { JsonWebToken: token({ IdleTimeOut: 900, iat: NOW / 1000 }), ReturnUrl: base };
+      h.standIn.standIn.faults.push({ endpoint: 'login', kind: 'fail', status: 200, body, remaining: 1 });
+    }
+    const reply = await new Promise<unknown>((resolve) => h.manager.selfLogin(resolve));
+    expect(reply).toBeInstanceOf(LoginResponseModel);
+    expect(h.config.zebEndpoint).toBe(expected(String(returnUrl)));
   });
 });

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LoginModel, LoginResponseModel, SessionDataModel } from '../../models';
 import { ScreenshotGuard } from '../../platform/screenshot-guard';
+import { CONFIGURATION } from '../../providers/app.constants/app.constants';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { EventsSubscriberManager } from '../../providers/events/events-subscriber-manager';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
@@ -35,6 +36,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   private readonly settingsManager = inject(SettingsManager);
   private readonly screenshots = inject(ScreenshotGuard);
   private readonly beforeSignOut = inject(BeforeSignOutSteps);
+  private readonly config = inject(CONFIGURATION);
 
   /** The session in memory: overwritten by each sign-in and re-login, never emptied by sign-out. */
   tempSessionData: SessionDataModel = new SessionDataModel();
@@ -82,14 +84,18 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
     void this.merge(token, loginModel).then(callback);
   }
 
-  /** Merges into the current record and writes it to the caregiver's database; the write is not waited for. */
-  insertUpdateSessionData(token: string | null | undefined, loginModel: LoginModel | null | undefined): void {
-    this.prepareSessionData(token, loginModel, (json) => void this.sqlStorage.iSessionData(json));
+  /**
+   * Merges into the current record and writes it to the caregiver's database; the write is not waited for. An online
+   * sign-in gives its data-service base too; absent, the stored one stays.
+   */
+  insertUpdateSessionData(token: string | null | undefined, loginModel: LoginModel | null | undefined, returnUrl?: string | null): void {
+    void this.merge(token, loginModel, returnUrl).then((json) => this.sqlStorage.iSessionData(json));
   }
 
   /**
-   * Offline sign-in: the open database's own stored session becomes the one in memory, so that no
-   * other caregiver's token serves this one; without a stored session none is held in memory.
+   * Offline sign-in: the open database's own stored session becomes the one in memory, and its data-service base
+   * the one requests go to, so that no other caregiver's token or base serves this one; without a stored session
+   * none is held in memory, and without a stored base none is set until a re-login's reply brings one.
    */
   useStoredSession(callback?: () => void): void {
     void this.sqlStorage.sSessionData().then((rows) => {
@@ -100,6 +106,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
       } catch (error) {
         this.errors.handleError(error);
       }
+      if (!this.config.useServiceBase(stored.returnUrl)) this.config.zebEndpoint = '';
       this.beginSession(stored.JsonWebToken, stored.loginModel);
       callback?.();
     });
@@ -148,6 +155,8 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
           return;
         }
         session.token = reply.JsonWebToken;
+        // As at the sign-in: a session begun offline after a restart learns its base here.
+        this.config.useServiceBase(reply.returnUrl);
         this.tempSessionData.JsonWebToken = reply.JsonWebToken;
         this.tempSessionData.loginModel = session.loginModel;
         this.restartInterval();
@@ -267,14 +276,16 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
     }
   }
 
-  private async merge(token: string | null | undefined, loginModel: LoginModel | null | undefined): Promise<string> {
+  private async merge(token: string | null | undefined, loginModel: LoginModel | null | undefined, returnUrl?: string | null): Promise<string> {
     const read = await this.readSession();
     const merged = new SessionDataModel();
     const jsonWebToken = isAbsent(token) ? read.JsonWebToken : token;
     const model = isAbsent(loginModel) ? read.loginModel : loginModel;
-    // Key order of the stored text: "JsonWebToken", then "loginModel"; absent fields are left out.
+    const base = isAbsent(returnUrl) ? read.returnUrl : returnUrl;
+    // Key order of the stored text: "JsonWebToken", "loginModel", then "returnUrl"; absent fields are left out.
     if (!isAbsent(jsonWebToken)) merged.JsonWebToken = jsonWebToken;
     if (!isAbsent(model)) merged.loginModel = model;
+    if (!isAbsent(base)) merged.returnUrl = base;
     this.tempSessionData = merged;
     if (this.session !== null) {
       this.session.token = merged.JsonWebToken;

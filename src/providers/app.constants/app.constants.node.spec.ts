@@ -29,6 +29,19 @@ describe('CONFIGURATION', () => {
     expect(config.zebEndpoint).toBe(expected);
   });
 
+  it.each([
+    ['an https address', 'https://data.example/vc/kav/api', true, 'https://data.example/vc/kav/api/'],
+    ['http on loopback, where the build allows it', 'http://127.0.0.1:4310/vc/kav/api', true, 'http://127.0.0.1:4310/vc/kav/api/'],
+    ['http elsewhere', 'http://data.example/vc/kav/api', false, 'https://kept.example/'],
+    ['an address with credentials', 'https://user:secret@data.example/vc', false, 'https://kept.example/'],
+    ['no address', undefined, false, 'https://kept.example/'],
+  ])('useServiceBase takes %s as the data-service base only where credentials may go', (_name, address, taken, base) => {
+    const config = Object.assign(new CONFIGURATION(), { allowLoopbackHttp: true });
+    config.setReturnEndPointURL('https://kept.example');
+    expect(config.useServiceBase(address)).toBe(taken);
+    expect(config.zebEndpoint).toBe(base);
+  });
+
   it('shares one device record that later updates fill in place', () => {
     const config = new CONFIGURATION();
     const early = config.getDeviceDetails();

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { CertificateMode, Environment } from '../../environments/environment.model';
 import { DeviceDetails } from '../../platform/device-platform';
+import { isAllowedServiceBase } from '../http/service-address';
 
 /** Build environment plus the values the app learns at run time; one instance for the process. */
 @Injectable({ providedIn: 'root' })
@@ -56,6 +57,16 @@ export class CONFIGURATION {
 
   setReturnEndPointURL(url: string): void {
     this.zebEndpoint = `${url}/`;
+  }
+
+  /**
+   * A sign-in's or re-login's `returnUrl`, or the one stored of the caregiver's last sign-in, becomes the data-service
+   * base when credentials may go there (see `isAllowedServiceBase`); false, with the base unchanged, otherwise.
+   */
+  useServiceBase(returnUrl: unknown): boolean {
+    if (typeof returnUrl !== 'string' || !isAllowedServiceBase(`${returnUrl}/`, this.allowLoopbackHttp)) return false;
+    this.setReturnEndPointURL(returnUrl);
+    return true;
   }
 
   /** Copies the device facts into the one shared record, field by field. */

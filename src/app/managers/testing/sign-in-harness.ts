@@ -37,13 +37,18 @@ class RecordingServices implements SignInServices {
   readonly syncs: unknown[][] = [];
   intervalRunning = false;
   needsUpdate = false;
+  /** The data-service base the last session row was stored with. */
+  storedBase: string | null | undefined;
   selfLoginLogoutManager = {
     tempSessionData: undefined as unknown,
     beginSession: (token?: string | null, loginModel?: unknown) => {
       this.calls.push('session begun');
       this.selfLoginLogoutManager.tempSessionData = { JsonWebToken: token, loginModel };
     },
-    insertUpdateSessionData: (token?: string | null) => void this.calls.push(`session row ${token ? 'with token' : 'without token'}`),
+    insertUpdateSessionData: (token?: string | null, _loginModel?: unknown, returnUrl?: string | null) => {
+      this.calls.push(`session row ${token ? 'with token' : 'without token'}`);
+      this.storedBase = returnUrl;
+    },
     setSelfLoginInterval: () => void ((this.intervalRunning = true), this.calls.push('re-login interval')),
     clearSelfLoginInterval: () => void ((this.intervalRunning = false), this.calls.push('re-login interval stopped')),
     signedOut: (): Promise<void> => Promise.resolve(),

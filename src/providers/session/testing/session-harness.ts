@@ -75,7 +75,7 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
   const storage = h.get(SqlStorageProvider);
   await storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
   const manager = h.get(SelfLoginLogoutManager);
-  manager.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: model };
+  manager.tempSessionData = { JsonWebToken: reply.JsonWebToken, loginModel: model, returnUrl: reply.returnUrl };
   await storage.iSessionData(JSON.stringify(manager.tempSessionData));
   // Held as after a sign-in, without its re-login timer.
   await new Promise<void>((resolve) => manager.useStoredSession(resolve));
@@ -86,6 +86,6 @@ export async function signedInHarness(options: { timeoutMs?: number; extraProvid
 export async function signInAgain(h: SessionHarness): Promise<void> {
   const reply = await h.get(LoginProvider).login(h.model);
   await h.storage.initiateDatabase(USER_KEY, DB_KEY, true, true);
-  await h.storage.iSessionData(JSON.stringify({ JsonWebToken: reply.JsonWebToken, loginModel: h.model }));
+  await h.storage.iSessionData(JSON.stringify({ JsonWebToken: reply.JsonWebToken, loginModel: h.model, returnUrl: reply.returnUrl }));
   await new Promise<void>((resolve) => h.manager.useStoredSession(resolve));
 }
