@@ -4,7 +4,8 @@ import { buildApp, ensureChromium, ensureInstalled, root, run, step } from './li
 
 await ensureInstalled();
 await ensureChromium();
-await buildApp();
+// With the bundler's record, so the startup benchmark can name what the first load holds.
+await buildApp('production', { stats: true });
 mkdirSync(`${root}/bench/results`, { recursive: true });
 
 const only = process.argv.slice(2);

@@ -81,12 +81,16 @@ export function apiKey() {
   return process.env.ZEB_HEADER_VAL || devSettings.apiKey;
 }
 
-/** Production build of the local app (served against the stand-in), with the compressed copies the app server sends. */
-export async function buildApp(configuration = 'production') {
+/**
+ * Production build of the local app (served against the stand-in), with the compressed copies the app server sends.
+ * `stats` writes the bundler's record of what each file holds to dist/app/stats.json.
+ */
+export async function buildApp(configuration = 'production', { stats = false } = {}) {
   step(`building the app (${configuration})`);
   // Merged chunks: the first load is two files instead of dozens, each compressed on its own.
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  const code = await run('npx', ['ng', 'build', '--configuration', configuration, '--define', `ZEB_HEADER_VAL=${JSON.stringify(apiKey())}`], { env });
+  const args = ['ng', 'build', '--configuration', configuration, '--define', `ZEB_HEADER_VAL=${JSON.stringify(apiKey())}`, ...(stats ? ['--stats-json'] : [])];
+  const code = await run('npx', args, { env });
   if (code !== 0) throw new Error('build failed');
   // After the worker's manifest is written: the copies are no files of the app's own.
   step('compressing the build');

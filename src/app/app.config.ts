@@ -1,8 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { SIMULATED_BIOMETRY_ALLOWED } from '../platform/biometric-credential-store';
@@ -18,18 +17,20 @@ import { Timeout } from '../providers/timeout/timeout';
 import { routes } from './app.routes';
 import { provideTestHooks } from './debug/test-hooks';
 import { provideLayerBindings } from './layer-bindings';
+import { provideToolkit } from './shared/provide-toolkit';
 import { NewBuildReload } from './new-build-reload';
+import { PreloadPagesAndOverlays } from './preload-pages';
 import { provideTranslationLoader } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ hardwareBackButton: false, animated: false, mode: 'md', useSetInputAPI: true }),
+    provideToolkit({ hardwareBackButton: false, animated: false, mode: 'md', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadPagesAndOverlays),
       // An unknown address leaves the shown page in place.
       withNavigationErrorHandler((error) => inject(ZEBErrorHandler).handleError(error.error)),
     ),

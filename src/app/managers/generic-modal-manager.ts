@@ -1,16 +1,17 @@
 import { inject, reflectComponentType, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { ToolkitOverlays } from '../shared/ui-toolkit';
 
 /**
  * Opens one kind of common dialog. The manager remembers the dialog it opened last; a second `present`
  * opens another dialog on top, and `dismiss` reaches only the one remembered.
  */
 export abstract class GenericModalManager<Props extends object, Result> {
-  protected abstract readonly component: Type<unknown>;
+  /** The dialog's page, loaded with its first dialog or the preloading after the first page. */
+  protected abstract readonly component: () => Promise<Type<unknown>>;
   protected abstract readonly cssClass: string;
 
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(ToolkitOverlays);
   private readonly errors = inject(ZEBErrorHandler);
 
   /** Whether a `dismiss` that comes while a dialog is being created closes that dialog once it exists. */
@@ -48,9 +49,10 @@ export abstract class GenericModalManager<Props extends object, Result> {
     const creation = { dismissed: false, data: null as Result | null, created: new Promise<void>((resolve) => (created = resolve)) };
     this.creating = creation;
     try {
-      modal = await this.modalController.create({
-        component: this.component,
-        componentProps: this.declaredProps(props),
+      const [modalController, component] = await Promise.all([this.overlays.modals(), this.component()]);
+      modal = await modalController.create({
+        component,
+        componentProps: this.declaredProps(component, props),
         cssClass: this.cssClass,
         backdropDismiss: false,
       });
@@ -107,8 +109,8 @@ export abstract class GenericModalManager<Props extends object, Result> {
   }
 
   /** Only the properties the dialog page declares reach it; the others are ignored. */
-  private declaredProps(props: Props): Record<string, unknown> {
-    const inputs = new Set(reflectComponentType(this.component)?.inputs.map((input) => input.templateName) ?? []);
+  private declaredProps(component: Type<unknown>, props: Props): Record<string, unknown> {
+    const inputs = new Set(reflectComponentType(component)?.inputs.map((input) => input.templateName) ?? []);
     return Object.fromEntries(Object.entries(props ?? {}).filter(([key]) => inputs.has(key)));
   }
 }

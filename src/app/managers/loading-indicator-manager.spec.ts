@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
+import { ToolkitOverlays } from '../shared/ui-toolkit';
 import { LoadingIndicatorManager } from './loading-indicator-manager';
 
 /** A step of the overlay that the test lets finish when it chooses. */
@@ -74,7 +74,7 @@ describe('LoadingIndicatorManager', () => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: controller },
+        { provide: ToolkitOverlays, useValue: { spinners: () => Promise.resolve(controller) } },
         { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       ],
     });

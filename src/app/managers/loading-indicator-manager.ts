@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { LoadingIndicator } from '../../providers/ui/loading-indicator';
+import { ToolkitOverlays } from '../shared/ui-toolkit';
 
 type SpinnerState = 'none' | 'creating' | 'shown' | 'hiding';
 
@@ -13,7 +13,7 @@ const SPINNER = { spinner: 'crescent' } as const;
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicatorManager implements LoadingIndicator {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(ToolkitOverlays);
   private readonly errors = inject(ZEBErrorHandler);
 
   /** The spinner held, from the start of its creation until it is gone. */
@@ -41,7 +41,7 @@ export class LoadingIndicatorManager implements LoadingIndicator {
   /** Makes the next spinner ahead, so that showing it later costs only its present. */
   prepare(): void {
     if (this.spare || this.state !== 'none') return;
-    this.spare = this.loadingController.create(SPINNER).catch((error: unknown) => {
+    this.spare = this.makeSpinner().catch((error: unknown) => {
       this.errors.handleError(error);
       return null;
     });
@@ -67,7 +67,7 @@ export class LoadingIndicatorManager implements LoadingIndicator {
     try {
       const spare = this.spare;
       this.spare = undefined;
-      const loading = (await spare) ?? (await this.loadingController.create(SPINNER));
+      const loading = (await spare) ?? (await this.makeSpinner());
       this.loading = loading;
       if (this.hideWhenCreated) {
         // Never put on screen: the overlay element is only taken out again.
@@ -86,6 +86,10 @@ export class LoadingIndicatorManager implements LoadingIndicator {
       this.errors.handleError(error);
       this.release();
     }
+  }
+
+  private async makeSpinner(): Promise<HTMLIonLoadingElement> {
+    return (await this.overlays.spinners()).create(SPINNER);
   }
 
   private async hide(): Promise<void> {

@@ -1,6 +1,8 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, Injector, runInInjectionContext } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Gesture, GestureConfig, Gestures } from '../../managers/accessibility/gestures';
 import { Navigation, NavigationOptions } from '../../providers/navigation/navigation';
@@ -49,5 +51,43 @@ export class ToolkitToasts implements Toasts {
   create(options: Parameters<Toasts['create']>[0]): Promise<ToastNotice> {
     // The notice service loads with its first use, not with the app.
     return import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController).create(options));
+  }
+}
+
+/**
+ * The screen framework's dialog and spinner controllers, loaded with their first use or the preloading after the
+ * first page rather than with the app. A load that failed is tried again at the next use.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToolkitOverlays {
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
+  private loadingController?: Promise<LoadingController>;
+
+  modals(): Promise<ModalController> {
+    return (this.modalController ??= this.load(
+      () => import('@ionic/angular/modal-controller').then(({ ModalController }) => runInInjectionContext(this.injector, () => new ModalController())),
+      () => (this.modalController = undefined),
+    ));
+  }
+
+  spinners(): Promise<LoadingController> {
+    return (this.loadingController ??= this.load(
+      () => import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController)),
+      () => (this.loadingController = undefined),
+    ));
+  }
+
+  /** Loads both in the background; a failure waits for the next use. */
+  preload(): void {
+    this.modals().catch(() => undefined);
+    this.spinners().catch(() => undefined);
+  }
+
+  private load<T>(make: () => Promise<T>, forget: () => void): Promise<T> {
+    return make().catch((error: unknown) => {
+      forget();
+      throw error;
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ZEBErrorHandler } from '../../../providers/error/zeb-errorhandler';
+import { ToolkitOverlays } from '../../shared/ui-toolkit';
 
 interface CreateOptions {
   component: Type<unknown>;
@@ -52,14 +52,13 @@ export class FakeModalController {
   }
 }
 
-
 /** Binds a fresh fake overlay controller and an error reporter that collects what it is given. */
 export function configureModalManagerTest(): { controller: FakeModalController; errors: unknown[] } {
   const controller = new FakeModalController();
   const errors: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: controller },
+      { provide: ToolkitOverlays, useValue: { modals: () => Promise.resolve(controller) } },
       { provide: ZEBErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
     ],
   });
