@@ -194,6 +194,30 @@ test.describe('in-progress visit screen', () => {
     expect(outside).toEqual([]);
   });
 
+  test("a drawn form's styles stay in the form: the screen's controls stand where they stand on the note segment", async ({ page }) => {
+    await signIn(page);
+    await clockIn(page, 'C1001', 'T1019');
+    const view = screen(page);
+    const complete = view.locator('#in-progress-complete');
+    const places = async () => ({
+      title: await view.locator('#in-progress-title').boundingBox(),
+      card: await view.locator('.visit-card').boundingBox(),
+      complete: await complete.boundingBox(),
+      bar: await view.locator('ion-segment').boundingBox(),
+    });
+    await expect(page.locator('link[data-form-style]')).toHaveCount(2);
+    // The form is drawn with its stylesheet, in the screen's typeface.
+    const choice = view.locator('.form-host .form-check-input[type="radio"]').first();
+    await expect(choice).toHaveCSS('appearance', 'none');
+    const typeface = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(await typeface(view.locator('.form-host .form-check-label').first())).toBe(await typeface(view.locator('.visit-card')));
+    const withForm = await places();
+    await page.screenshot({ path: `${SHOTS}/in-progress-form-styles.png` });
+    await view.locator('ion-segment-button', { hasText: 'Visit Note' }).click();
+    await expect(page.locator('link[data-form-style]')).toHaveCount(0);
+    expect(await places()).toEqual(withForm);
+  });
+
   test('with valid readings required, an invalid one blocks completion; then the missing sections are listed', async ({ page, request }) => {
     await setTenantSettings(request, { taskReadingRequired: true });
     await signIn(page);

@@ -6,6 +6,8 @@ type Library = typeof import('@formio/js/form');
 
 /** The style bundles of the form pages (see angular.json); linked while a form is drawn. */
 const STYLE_BUNDLES = ['bootstrap.css', 'formio.css'];
+/** The class the bundles' rules are confined to at build time (see postcss.config.json). */
+const STYLE_SCOPE = 'form-styles';
 
 /** The statement around a condition text that both the renderer and its core put there. */
 const WRAPPER = /^\s*(?:var\s+)?show\s*=\s*true\s*;\s*([\s\S]*?)\s*;?\s*(?:return\s+show\s*;?)?\s*$/;
@@ -115,6 +117,7 @@ export class FormioFormRenderer extends FormRenderer {
   async create(host: HTMLElement, input: FormRendererInput, events: FormRendererEvents, logic: FormLogic): Promise<RenderedForm> {
     const library = await load();
     linkStyles();
+    host.classList.add(STYLE_SCOPE);
     drawn++;
     let definition: Loose = structuredClone(input.form);
     logicByForm.set(definition, logic);
@@ -179,6 +182,7 @@ export class FormioFormRenderer extends FormRenderer {
         tagWatch.disconnect();
         instance['destroy']?.(true);
         host.replaceChildren();
+        host.classList.remove(STYLE_SCOPE);
         if (--drawn === 0) for (const link of document.head.querySelectorAll('link[data-form-style]')) link.remove();
       },
     };
