@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alternateLocation, handOverToClient, Hooks, present, SHOTS, signIn, startFromMyVisits, todaysVisit, unknownClient } from './visit-walks';
+import { alternateLocation, clockedInVisit, handOverToClient, Hooks, present, SHOTS, signIn, startFromMyVisits, todaysVisit, unknownClient } from './visit-walks';
 
 /** The theme colour `qyx`. */
 const QYX = '#2b64b0';
@@ -81,4 +81,12 @@ test.describe('radio buttons in the theme colour', () => {
       expect(await drawnMark(page, radio)).toBe(QYX);
     });
   }
+
+  test("a form's chosen radio is drawn in the theme colour", async ({ page }) => {
+    await clockedInVisit(page);
+    const choice = page.locator('app-in-progress-visit-detail .form-host .form-check-input[type="radio"]').first();
+    await choice.check();
+    await page.screenshot({ path: `${SHOTS}/radio-form.png`, animations: 'disabled' });
+    await expect(choice).toHaveCSS('background-color', 'rgb(43, 100, 176)');
+  });
 });
