@@ -13,6 +13,7 @@ import { SettingsManager } from '../settings/settings-manager';
 import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { CaregiverSession, NoSessionHeld, SIGN_OUT_SENDING_MS, SignedInSession, storeRenewedToken } from '../../providers/session/signed-in-session';
 import { HttpClientSettings } from '../../providers/http/http-client-settings';
+import { QueueRetry } from '../../providers/upload-queues/queue-retry';
 import { DEFAULT_IAT, DEFAULT_IDLE_TIMEOUT, decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
 /** Absent means missing or null; the empty text is a value. */
@@ -36,6 +37,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   private readonly settingsManager = inject(SettingsManager);
   private readonly screenshots = inject(ScreenshotGuard);
   private readonly beforeSignOut = inject(BeforeSignOutSteps);
+  private readonly queueRetry = inject(QueueRetry);
   private readonly httpSettings = inject(HttpClientSettings);
 
   /** The session in memory: overwritten by each sign-in and re-login, never emptied by sign-out. */
@@ -179,6 +181,7 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
     // A file opened while the session was held (a re-key of its caregiver's file) is its own; one opened after is not.
     if (session !== null) session.database = this.sqlStorage.databaseOpens();
     session?.end();
+    this.queueRetry.stop();
     this.clearSelfLoginInterval();
     const before = this.signOuts;
     const run = before.then(() => this.signOut(session, callback));

@@ -17,6 +17,7 @@ import { SecureLocalData } from '../util/secure-local-data';
 import { CaregiverSession, SignedInSession, storeRenewedToken } from '../session/signed-in-session';
 import { CallOrder, CallTry, callTry, HeldBackSender, isUnauthorized } from './call-order';
 import { failureStatus } from '../http/failure';
+import { QueueRetry } from './queue-retry';
 
 const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -49,7 +50,8 @@ type Sent = CallTry | 'unreadable' | 'stop';
  * is sent twice by us while its first send is unanswered. A record of a visit whose call still
  * waits goes after that call. A run sends for the session held when it was asked for, with that session's
  * token, and writes in that session's file; one asked for during a session's run, also after its sign-out
- * began, sends for it. The sign-out waits for its session's runs, within its bound.
+ * began, sends for it. The sign-out waits for its session's runs, within its bound. A post that failed
+ * while online is followed by another run after a wait.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadQueues implements HeldBackSender {
@@ -66,6 +68,7 @@ export class UploadQueues implements HeldBackSender {
   private readonly formsProvider = inject(FormIOSubmitFormsProvider);
   private readonly network = inject(NetworkStatus);
   private readonly order = inject(CallOrder);
+  private readonly retry = inject(QueueRetry);
 
   /** Accepted calls, marked submitted (and their visit's unknown-client language deleted) as soon as the database is free. */
   private readonly deliveredCalls = new WriteBehind<Delivered>((items) => {
@@ -80,6 +83,8 @@ export class UploadQueues implements HeldBackSender {
   constructor() {
     // A record held back behind its visit's call is sent by these queues.
     this.order.attach(this);
+    // A post that failed while online is sent again by a later run of all four.
+    this.retry.attach({ mayRetry: () => this.session.isSessionHeld() && this.network.lastKnown().connected, run: () => void this.executeIsOnline() });
   }
 
   /**
