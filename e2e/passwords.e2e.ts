@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { databaseKeyOf, userKeyOf } from '../src/managers/password/login-keys';
 import { expect, STAND_IN, test } from './fixtures';
-import { alternateLocation, clockIn, startFromMyVisits, tableRows, todaysVisit } from './visit-walks';
+import { clockInAtHome, tableRows, todaysVisit } from './visit-walks';
 
 const settings = JSON.parse(readFileSync('config/development.json', 'utf8')) as { apiKey: string; demoPassword: string; demoUserName: string };
 const TENANT = '00000001';
@@ -21,7 +21,7 @@ interface Rows {
 
 /** The services the walks drive, as the page holds them. */
 interface PageHooks {
-  selfLoginLogoutManager: { tempSessionData: unknown };
+  selfLoginLogoutManager: { tempSessionData: unknown; beginSession(token: unknown, loginModel: unknown): unknown };
   secureKeyStore: { get(alias: string): Promise<string | null>; set(alias: string, value: string): Promise<void> };
   sqlStorage: {
     initiateDatabase(name: string, key: string, initRequired: boolean, online: boolean): Promise<boolean>;
@@ -79,9 +79,9 @@ async function signedInOnPhone(page: Page, request: APIRequestContext, userName:
   await inPage(
     page,
     async (h, a) => {
-      h.selfLoginLogoutManager.tempSessionData = { JsonWebToken: a.token, loginModel: { userName: a.userName, productAppId: a.product, tenantId: a.tenant } };
       await h.secureKeyStore.set(a.userKey, a.key);
       await h.sqlStorage.initiateDatabase(a.userKey, a.key, true, true);
+      h.selfLoginLogoutManager.beginSession(a.token, { userName: a.userName, productAppId: a.product, tenantId: a.tenant });
       await h.sqlStorage.iCalls('queued-call-1', 'guid-1', { callID: 'queued-call-1' }, 'callinnotsubmitted', true, false);
       if (a.caregiverRecord) h.globalVars.setCaregiverData(a.userName, a.tenant, null, [], 'eng', a.product);
     },
@@ -354,7 +354,7 @@ test.describe('account security pages', () => {
     expect(await phoneState(page, 'fay.setup', NEW)).toEqual({ opens: true, callKept: true, stored: true });
   });
 
-  test('forgotten password of a locked caregiver: locked subtitle, a wrong answer, then the reset re-keys and no logout carries the reset token', async ({ page, request }) => {
+  test('forgotten password of a locked caregiver: locked subtitle, a wrong answer, then the reset re-keys and, holding no session, sends no logout', async ({ page, request }) => {
     await start(page);
     // The locked caregiver cannot sign in; an earlier sign-in left the key and the queued call.
     await earlierSession(page, 'eve.locked');
@@ -394,17 +394,16 @@ test.describe('account security pages', () => {
     await page.locator('#reset-password-confirm').fill(NEW);
     await page.locator('#reset-password-confirm').press('Enter');
     await expect(page).toHaveURL(/\/login$/);
-    await signedOut(request);
 
     expect(await phoneState(page, 'eve.locked', NEW)).toEqual({ opens: true, callKept: true, stored: true });
     expect((await standInSignIn(request, 'eve.locked', NEW))['JsonWebToken']).toEqual(expect.any(String));
-    const [reset] = await accepted(request, 'password/forgotPassword/resetPassword');
-    const resetToken = String(reset!.headers['authorization']);
-    for (const logout of await received(request, 'logout')) expect(logout.headers['authorization'] ?? '').not.toBe(resetToken);
+    expect(await accepted(request, 'password/forgotPassword/resetPassword')).toHaveLength(1);
 
     await signInScreen(page, 'eve.locked', NEW);
     await landed(page);
     expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
+    // The sign-in waited for the reset's sign-out, which had no session to log out.
+    expect(await received(request, 'logout')).toEqual([]);
   });
 
   test('offline, the reset page shows the banner and RESET ends in the generic error', async ({ page, context }) => {
@@ -624,12 +623,7 @@ test.describe('account security pages on the sign-in road', () => {
     await signInScreen(page, settings.demoUserName, OLD);
     await landed(page);
     await context.setOffline(true);
-    const visit = await todaysVisit(page, 'C1001', 'T1019');
-    await startFromMyVisits(page, visit['visitId']);
-    await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-    await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-    await clockIn(page).getByRole('button', { name: 'YES' }).click();
-    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    await clockInAtHome(page, await todaysVisit(page, 'C1001', 'T1019'));
     await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(1);
     expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 8_000, count: 2 } })).ok()).toBe(true);
     await context.setOffline(false);

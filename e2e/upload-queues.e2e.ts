@@ -1,6 +1,6 @@
 import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, alternateLocation, clockIn, DEV, Hooks, Row, SHOTS, shownPage, signInOnScreen, startFromMyVisits, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
+import { accepted, clockInAtHome, DEV, Hooks, Row, SHOTS, shownPage, signInOnScreen, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,11 +22,7 @@ async function signedIn(page: Page, context: BrowserContext): Promise<void> {
 /** Offline, a visit clocked in from My Visits (at home): its call waits in the queue. */
 async function clockInOffline(page: Page, context: BrowserContext, visit: Row): Promise<Row> {
   await context.setOffline(true);
-  await startFromMyVisits(page, visit['visitId']);
-  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-  await clockIn(page).getByRole('button', { name: 'YES' }).click();
-  await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+  await clockInAtHome(page, visit);
   await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).map((row) => row['visitGUID'])).toEqual([visit['visitGUID']]);
   return visit;
 }
