@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { databaseKeyOf, userKeyOf } from '../src/managers/password/login-keys';
 import { expect, STAND_IN, test } from './fixtures';
+import { clockInAtHome, tableRows, todaysVisit } from './visit-walks';
 
 const settings = JSON.parse(readFileSync('config/development.json', 'utf8')) as { apiKey: string; demoPassword: string; demoUserName: string };
 const TENANT = '00000001';
@@ -20,7 +21,7 @@ interface Rows {
 
 /** The services the walks drive, as the page holds them. */
 interface PageHooks {
-  selfLoginLogoutManager: { tempSessionData: unknown };
+  selfLoginLogoutManager: { tempSessionData: unknown; beginSession(token: unknown, loginModel: unknown): unknown };
   secureKeyStore: { get(alias: string): Promise<string | null>; set(alias: string, value: string): Promise<void> };
   sqlStorage: {
     initiateDatabase(name: string, key: string, initRequired: boolean, online: boolean): Promise<boolean>;
@@ -78,9 +79,9 @@ async function signedInOnPhone(page: Page, request: APIRequestContext, userName:
   await inPage(
     page,
     async (h, a) => {
-      h.selfLoginLogoutManager.tempSessionData = { JsonWebToken: a.token, loginModel: { userName: a.userName, productAppId: a.product, tenantId: a.tenant } };
       await h.secureKeyStore.set(a.userKey, a.key);
       await h.sqlStorage.initiateDatabase(a.userKey, a.key, true, true);
+      h.selfLoginLogoutManager.beginSession(a.token, { userName: a.userName, productAppId: a.product, tenantId: a.tenant });
       await h.sqlStorage.iCalls('queued-call-1', 'guid-1', { callID: 'queued-call-1' }, 'callinnotsubmitted', true, false);
       if (a.caregiverRecord) h.globalVars.setCaregiverData(a.userName, a.tenant, null, [], 'eng', a.product);
     },
@@ -156,6 +157,32 @@ async function received(request: APIRequestContext, endpoint: string): Promise<R
 
 const okDialog = (page: Page) => page.locator('ion-modal.custom-ok-generic-modal');
 const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
+
+/** FORGOT PASSWORD on the sign-in screen, answered by the security questions, then RESET to the new password: back on the sign-in screen. */
+async function resetByQuestions(page: Page, userName: string): Promise<void> {
+  await page.locator('#inputCompId').fill('');
+  await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
+  await page.locator('#inputUserName').fill(userName);
+  await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).click();
+  await page.locator('ion-modal.custom-ok-generic-modal').getByRole('button', { name: 'Security questions' }).click();
+  await expect(shown(page, 'app-language')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#language-eng').click();
+  await page.locator('#language-continue').click();
+  await page.locator('ion-modal .generic-modal-yes').click();
+  const questionsPage = shown(page, 'app-reset-password-security-question');
+  await expect(questionsPage.locator('.account-subtitle')).toHaveText(/please answer the following security questions/i);
+  const answers = questionsPage.locator('input');
+  await expect(answers).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await answers.nth(i).fill(OLD);
+  await page.screenshot({ path: `${SHOTS}/reset-questions.png` });
+  await questionsPage.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(shown(page, 'app-reset-password').getByRole('heading', { level: 1 })).toBeVisible();
+  await page.locator('#reset-password-new').fill(NEW);
+  await page.locator('#reset-password-confirm').fill(NEW);
+  await shown(page, 'app-reset-password').getByRole('button', { name: 'RESET' }).click();
+  // A sign-out still sending its session's records is waited for first.
+  await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+}
 
 /** Tab order as the keyboard walks it from the page's start, by accessible text. */
 async function tabWalk(page: Page, shownPage: Locator, steps: number): Promise<string[]> {
@@ -327,7 +354,7 @@ test.describe('account security pages', () => {
     expect(await phoneState(page, 'fay.setup', NEW)).toEqual({ opens: true, callKept: true, stored: true });
   });
 
-  test('forgotten password of a locked caregiver: locked subtitle, a wrong answer, then the reset re-keys and no logout carries the reset token', async ({ page, request }) => {
+  test('forgotten password of a locked caregiver: locked subtitle, a wrong answer, then the reset re-keys and, holding no session, sends no logout', async ({ page, request }) => {
     await start(page);
     // The locked caregiver cannot sign in; an earlier sign-in left the key and the queued call.
     await earlierSession(page, 'eve.locked');
@@ -367,17 +394,16 @@ test.describe('account security pages', () => {
     await page.locator('#reset-password-confirm').fill(NEW);
     await page.locator('#reset-password-confirm').press('Enter');
     await expect(page).toHaveURL(/\/login$/);
-    await signedOut(request);
 
     expect(await phoneState(page, 'eve.locked', NEW)).toEqual({ opens: true, callKept: true, stored: true });
     expect((await standInSignIn(request, 'eve.locked', NEW))['JsonWebToken']).toEqual(expect.any(String));
-    const [reset] = await accepted(request, 'password/forgotPassword/resetPassword');
-    const resetToken = String(reset!.headers['authorization']);
-    for (const logout of await received(request, 'logout')) expect(logout.headers['authorization'] ?? '').not.toBe(resetToken);
+    expect(await accepted(request, 'password/forgotPassword/resetPassword')).toHaveLength(1);
 
     await signInScreen(page, 'eve.locked', NEW);
     await landed(page);
     expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
+    // The sign-in waited for the reset's sign-out, which had no session to log out.
+    expect(await received(request, 'logout')).toEqual([]);
   });
 
   test('offline, the reset page shows the banner and RESET ends in the generic error', async ({ page, context }) => {
@@ -570,26 +596,7 @@ test.describe('account security pages on the sign-in road', () => {
   test('forgotten password by the questions from the sign-in screen: language, answers, new password, then signs in with it keeping the queued call', async ({ page }) => {
     await start(page);
     await earlierSession(page, settings.demoUserName);
-    await page.locator('#inputCompId').pressSequentially(`${PRODUCT}${TENANT}`);
-    await page.locator('#inputUserName').fill(settings.demoUserName);
-    await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).click();
-    await page.locator('ion-modal.custom-ok-generic-modal').getByRole('button', { name: 'Security questions' }).click();
-    await expect(shown(page, 'app-language')).toBeVisible({ timeout: 15_000 });
-    await page.locator('#language-eng').click();
-    await page.locator('#language-continue').click();
-    await page.locator('ion-modal .generic-modal-yes').click();
-    const questionsPage = shown(page, 'app-reset-password-security-question');
-    await expect(questionsPage.locator('.account-subtitle')).toHaveText(/please answer the following security questions/i);
-    const answers = questionsPage.locator('input');
-    await expect(answers).toHaveCount(3);
-    for (let i = 0; i < 3; i++) await answers.nth(i).fill(OLD);
-    await page.screenshot({ path: `${SHOTS}/reset-questions.png` });
-    await questionsPage.getByRole('button', { name: 'CONTINUE' }).click();
-    await expect(shown(page, 'app-reset-password').getByRole('heading', { level: 1 })).toBeVisible();
-    await page.locator('#reset-password-new').fill(NEW);
-    await page.locator('#reset-password-confirm').fill(NEW);
-    await shown(page, 'app-reset-password').getByRole('button', { name: 'RESET' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await resetByQuestions(page, settings.demoUserName);
     await signInScreen(page, settings.demoUserName, NEW);
     await landed(page);
     expect(await inPage(page, async (h) => (await h.sqlStorage.sCallByVisitGUID('guid-1'))?.['callId'] ?? null, null)).toBe('queued-call-1');
@@ -605,5 +612,36 @@ test.describe('account security pages on the sign-in road', () => {
     await expect(changePage.getByRole('heading', { level: 1 })).toHaveText('Change Password');
     await expect(page).toHaveURL(/\/change-password$/);
     await expect(changePage.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  });
+
+  test('another caregiver resets the password while the demo caregiver\'s sign-out waits for the clock-in on its way: the reset waits, nothing lands in their file, no logout without a session, nothing sent twice', async ({ page, context, request }) => {
+    test.setTimeout(180_000);
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+    await start(page);
+    // The second caregiver signed in and out on this phone before: their file and key are kept.
+    await earlierSession(page, 'gus.expiring');
+    await signInScreen(page, settings.demoUserName, OLD);
+    await landed(page);
+    await context.setOffline(true);
+    await clockInAtHome(page, await todaysVisit(page, 'C1001', 'T1019'));
+    await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(1);
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 8_000, count: 2 } })).ok()).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await received(request, 'calls')).length, { timeout: 15_000 }).toBe(1);
+    await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'Sign Out' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' }).getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await resetByQuestions(page, 'gus.expiring');
+    await expect.poll(async () => (await accepted(request, 'password/forgotPassword/resetPassword')).length).toBe(1);
+
+    // The other caregiver's file keeps their call and opens with their new key; the demo caregiver's reply was written in the demo's file.
+    expect(await phoneState(page, 'gus.expiring', NEW)).toEqual({ opens: true, callKept: true, stored: true });
+    await signInScreen(page, settings.demoUserName, OLD);
+    await landed(page);
+    await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length, { timeout: 20_000 }).toBe(0);
+    const logouts = await received(request, 'logout');
+    expect(logouts.map((entry) => entry.headers['authorization'])).toEqual([expect.stringMatching(/^Bearer .+/)]);
+    expect((await accepted(request, 'calls')).length).toBe(1);
+    expect(await (await request.get(`${STAND_IN}/__control/repeats`)).json()).toEqual([]);
   });
 });

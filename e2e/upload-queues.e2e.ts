@@ -1,6 +1,6 @@
 import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
-import { accepted, alternateLocation, clockIn, DEV, Hooks, Row, SHOTS, shownPage, signInOnScreen, startFromMyVisits, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
+import { accepted, clockInAtHome, DEV, Hooks, Row, SHOTS, shownPage, signInOnScreen, tableRows, TENANT_ID, todaysVisit } from './visit-walks';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,11 +22,7 @@ async function signedIn(page: Page, context: BrowserContext): Promise<void> {
 /** Offline, a visit clocked in from My Visits (at home): its call waits in the queue. */
 async function clockInOffline(page: Page, context: BrowserContext, visit: Row): Promise<Row> {
   await context.setOffline(true);
-  await startFromMyVisits(page, visit['visitId']);
-  await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
-  await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
-  await clockIn(page).getByRole('button', { name: 'YES' }).click();
-  await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+  await clockInAtHome(page, visit);
   await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).map((row) => row['visitGUID'])).toEqual([visit['visitGUID']]);
   return visit;
 }
@@ -146,6 +142,47 @@ test.describe('upload queues at the edges of a session', () => {
     expect((await tableRows(page, 'sVisits')).length).toBeGreaterThan(0);
     expect(await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('globalVars') as { getCaregiverData(): { userName?: string } }).getCaregiverData().userName)).toBe(DEV.demoUserName);
     expect(await (await request.get(`${STAND_IN}/__control/repeats?endpoint=calls`)).json()).toEqual([]);
+  });
+
+  test('SIGN OUT while five queued calls are answered in 8 s each: the sign-in screen at once, LOG IN goes on within 10 s plus one reply, nothing sent twice, nothing with the old token after its logout', async ({ page, context, request }) => {
+    test.setTimeout(180_000);
+    await signedIn(page, context);
+    await clockInOffline(page, context, await todaysVisit(page, 'C1001', 'T1019'));
+    // Four more calls of the visit wait behind it, each under its own call id.
+    await page.evaluate(async () => {
+      const storage = (window as unknown as Hooks).zebTest.get('sqlStorage') as {
+        sCallsWhenOnline(): Promise<{ item(i: number): Row }>;
+        iCalls(callId: string, visitGUID: unknown, record: unknown, status: string, isRunning: boolean, split: boolean): Promise<boolean>;
+      };
+      const first = (await storage.sCallsWhenOnline()).item(0);
+      for (let i = 0; i < 4; i += 1) {
+        const callID = crypto.randomUUID();
+        await storage.iCalls(callID, first['visitGUID'], { ...(JSON.parse(String(first['jsonData'])) as Row), callID }, 'callinnotsubmitted', false, false);
+      }
+    });
+    await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(5);
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 8_000, count: 5 } })).ok()).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await received(request, 'calls')).length, { timeout: 15_000 }).toBe(1);
+    const before = await received(request);
+    const oldToken = (before.filter((entry) => entry['endpoint'] === 'calls').at(-1)!['headers'] as Row)['authorization'];
+    await page.locator('app-in-progress-visit-detail').getByRole('button', { name: 'Sign Out' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' }).getByRole('button', { name: 'SIGN OUT' }).click();
+    const signedOutAt = Date.now();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 3_000 });
+    await signInOnScreen(page);
+    // The new session's sign-in goes out once the old session's sending has stopped: within 10 s and one reply.
+    await expect.poll(async () => (await received(request, 'login')).length, { timeout: 30_000 }).toBe(before.filter((entry) => entry['endpoint'] === 'login').length + 1);
+    expect(Date.now() - signedOutAt).toBeLessThan(10_000 + 8_000 + 4_000);
+    await expect.poll(() => shownPage(page), { timeout: 20_000 }).toBe('app-my-visit');
+    await expect.poll(async () => (await acceptedCalls(request)).length, { timeout: 60_000 }).toBe(5);
+    const all = await received(request);
+    const logout = all.findIndex((entry) => entry['endpoint'] === 'logout');
+    expect(logout).toBeGreaterThan(0);
+    expect(all.slice(logout + 1).filter((entry) => (entry['headers'] as Row)['authorization'] === oldToken)).toEqual([]);
+    expect(new Set((await acceptedCalls(request)).map((call) => call['callID'])).size).toBe(5);
+    expect(await (await request.get(`${STAND_IN}/__control/repeats`)).json()).toEqual([]);
+    await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(0);
   });
 });
 

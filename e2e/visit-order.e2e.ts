@@ -272,4 +272,59 @@ test.describe('a visit ended while the reconnect re-login is still unanswered', 
     expect(await repeats(request)).toEqual([]);
     expect((await atAgency(request)).get(String(visit!['visitGUID']))?.['visitStatus']).toBe('Completed');
   });
+
+  test('the client verifies while the clock-in is on its way, held 6 s, and the caregiver goes on: the clock-out, forms and confirmation are accepted before that session\'s logout', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    const [visit] = await ROADS[0]!.prepare(page, context, request);
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'delay', delayMs: 6000, count: 1 } })).ok()).toBe(true);
+    await context.setOffline(false);
+    // The queue's run sends the clock-in; CONFIRM while it is on its way stores the visit's records behind it.
+    await expect.poll(async () => (await received(request, 'calls')).length, { timeout: 15_000 }).toBe(1);
+    const dialog = await clientVerifiesFromSummary(page, ENG);
+    await dialog.getByRole('button', { name: ENG['SubmitContinue'] }).click();
+    await expect(page).toHaveURL(/\/login/);
+
+    await expect.poll(async () => (await received(request, 'logout')).length, { timeout: 30_000 }).toBe(1);
+    const all = await received(request);
+    const logout = all.findIndex((entry) => entry['endpoint'] === 'logout');
+    const records = ['calls', 'confirmation/json', 'forms/submissions', 'visit/visitEvents'];
+    const beforeLogout = all.slice(0, logout).filter((entry) => records.includes(String(entry['endpoint'])));
+    expect((await visitRequests(request, visit!)).slice(0, 2)).toEqual(['call in 200', 'call out 200']);
+    expect(beforeLogout.map((entry) => `${String(entry['endpoint'])} ${String(entry['status'])}`).sort()).toEqual(
+      ['calls 200', 'calls 200', 'confirmation/json 200', 'forms/submissions 200'].sort(),
+    );
+    // Each with the token that session logged out; nothing after the logout.
+    const bearer = (all[logout]!['headers'] as Row)['authorization'];
+    expect(beforeLogout.every((entry) => (entry['headers'] as Row)['authorization'] === bearer)).toBe(true);
+    expect(all.slice(logout + 1).filter((entry) => entry['service'] === 'data')).toEqual([]);
+    expect(await repeats(request)).toEqual([]);
+    expect((await atAgency(request)).get(String(visit!['visitGUID']))?.['visitStatus']).toBe('Completed');
+  });
+});
+
+test.describe('a post failed while the phone stays online', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+  });
+
+  test('the forms answered 503 once go again within the first wait plus one reply, without the network changing, once', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, context);
+    const visit = await todaysVisit(page, 'C1001', 'T1019');
+    await page.locator('app-my-visit li').filter({ has: page.locator(`[data-visit-guid*="${String(visit['visitGUID'])}"]`) }).locator('img.clock').click();
+    await atHome(page);
+    await clockIn(page).getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
+    await documentAndComplete(page, 'Lunch made');
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'forms/submissions', kind: 'fail', status: 503, count: 1 } })).ok()).toBe(true);
+    await ROADS[0]!.end(page);
+    await expect.poll(async () => (await received(request, 'forms/submissions')).map((entry) => entry['status']), { timeout: 15_000 }).toEqual([503]);
+    const failedAt = Date.now();
+    await expect.poll(async () => (await received(request, 'forms/submissions')).map((entry) => entry['status']), { timeout: 45_000 }).toEqual([503, 200]);
+    // The first wait is 30 s; the reply is quick.
+    expect(Date.now() - failedAt).toBeLessThan(40_000);
+    expect(await visitRequests(request, visit)).toEqual(['call in 200', 'call out 200', 'forms/submissions 503', 'forms/submissions 200']);
+    expect(await repeats(request)).toEqual([]);
+  });
 });

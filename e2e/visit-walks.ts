@@ -180,12 +180,17 @@ export async function clockedInVisit(page: Page): Promise<Row> {
 /** Today's visit of Maria Lopez clocked in from My Visits at her home, up to the in-progress screen. */
 export async function clockInToMaria(page: Page): Promise<Row> {
   const visit = await todaysVisit(page, 'C1001', 'T1019');
+  await clockInAtHome(page, visit);
+  return visit;
+}
+
+/** The visit started from My Visits at the client's home and clocked in: its in-progress screen opens. */
+export async function clockInAtHome(page: Page, visit: Row): Promise<void> {
   await startFromMyVisits(page, visit['visitId']);
   await alternateLocation(page).getByRole('radio', { name: 'Home' }).click();
   await alternateLocation(page).getByRole('button', { name: 'CONTINUE' }).click();
   await clockIn(page).getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
-  return visit;
 }
 
 /** Whether every stored form row holds the text among its answers: each row carries the whole answers list. */

@@ -212,7 +212,8 @@ describe('a sign-in while a sign-out finishes its steps', () => {
     await outcome();
     // The session manager itself signs the first session out; a step of it is slow.
     const manager = h.standIn.get(SelfLoginLogoutManager);
-    manager.tempSessionData = h.services.selfLoginLogoutManager.tempSessionData as SessionDataModel;
+    const held = h.services.selfLoginLogoutManager.tempSessionData as SessionDataModel;
+    manager.beginSession(held.JsonWebToken, held.loginModel);
     h.services.selfLoginLogoutManager.signedOut = () => manager.signedOut();
     let release!: () => void;
     manager.registerBeforeSignOut(() => new Promise<void>((resolve) => (release = resolve)));

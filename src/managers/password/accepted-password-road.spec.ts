@@ -5,17 +5,24 @@ import { BiometricManager } from '../biometric/biometric-manager';
 import { SelfLoginLogoutManager } from '../self-login-logout/self-login-logout-manager';
 import { AcceptedPasswordRoad } from './accepted-password-road';
 import { CredentialRekeyManager } from './credential-rekey';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 
 const ACCEPTED = { tenantId: '00000001', userName: 'ada.demo', newPassword: 'Fresh#Visit2027' };
 
-function setUp(rekeyed: boolean, biometricRecord: { username: string; password: string } | null) {
+function setUp(rekeyed: boolean, biometricRecord: { username: string; password: string } | null, held = false) {
   const steps: string[] = [];
   const overrides: unknown[][] = [];
-  const session = { tempSessionData: { JsonWebToken: 'reset-token' } as object, selfLogout: async () => (steps.push(`sign-out with ${JSON.stringify(session.tempSessionData)}`), true) };
+  const session = {
+    tempSessionData: { JsonWebToken: 'reset-token' } as object,
+    signedOut: () => Promise.resolve(),
+    isSessionHeld: () => held,
+    selfLogout: async () => (steps.push(`sign-out with ${JSON.stringify(session.tempSessionData)}`), true),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: CredentialRekeyManager, useValue: { rekey: async () => (steps.push('re-key'), rekeyed) } },
       { provide: SelfLoginLogoutManager, useValue: session },
+      { provide: SqlStorageProvider, useValue: { closeDatabase: async () => (steps.push('file closed'), true) } },
       { provide: LoadingIndicatorManager, useValue: { dismiss: async () => (steps.push('spinner hidden'), true) } },
       { provide: NavigationParams, useValue: { navigateRoot: async (url: string) => (steps.push(url), true) } },
       {
@@ -24,7 +31,7 @@ function setUp(rekeyed: boolean, biometricRecord: { username: string; password: 
       },
     ],
   });
-  return { road: TestBed.inject(AcceptedPasswordRoad), steps, overrides };
+  return { road: TestBed.inject(AcceptedPasswordRoad), steps, overrides, session };
 }
 
 describe('AcceptedPasswordRoad', () => {
@@ -32,7 +39,24 @@ describe('AcceptedPasswordRoad', () => {
     const { road, steps } = setUp(rekeyed, null);
     const result = await road.finish(ACCEPTED, { confirm: async (r) => void steps.push(`dialog after ${r}`) });
     expect(result).toBe(rekeyed);
-    expect(steps).toEqual(['re-key', 'spinner hidden', `dialog after ${rekeyed}`, 'sign-out with {"JsonWebToken":"reset-token"}', '/login']);
+    expect(steps).toEqual(['re-key', 'file closed', 'spinner hidden', `dialog after ${rekeyed}`, 'sign-out with {"JsonWebToken":"reset-token"}', '/login']);
+  });
+
+  it('the file re-keyed for the session held is left to its sign-out, which closes it', async () => {
+    const { road, steps } = setUp(true, null, true);
+    await road.finish(ACCEPTED, { useOpenFile: true });
+    expect(steps).toEqual(['re-key', 'spinner hidden', 'sign-out with {"JsonWebToken":"reset-token"}', '/login']);
+  });
+
+  it('re-keys only once the sign-outs under way are done: they still write to and close their own files', async () => {
+    const { road, steps, session } = setUp(true, null);
+    let release!: () => void;
+    session.signedOut = () => new Promise<void>((resolve) => (release = resolve));
+    const finished = road.finish(ACCEPTED);
+    steps.push('sign-outs done');
+    release();
+    await finished;
+    expect(steps.slice(0, 2)).toEqual(['sign-outs done', 're-key']);
   });
 
   it('drops the reset session before the sign-out, so no logout carries its token', async () => {

@@ -6,6 +6,7 @@ import { isBiometryMarker } from '../biometric/biometry-status';
 import { SelfLoginLogoutManager } from '../self-login-logout/self-login-logout-manager';
 import { AcceptedPassword, CredentialRekeyManager, RekeyOptions } from './credential-rekey';
 import { LoadingIndicator } from '../../providers/ui/loading-indicator';
+import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 
 export interface RoadOptions extends RekeyOptions {
   /** Shown once the re-key has given its result; the sign-out waits for it. */
@@ -15,8 +16,8 @@ export interface RoadOptions extends RekeyOptions {
 }
 
 /**
- * What follows a new password the service accepted, on every page: the re-key, then the
- * sign-out and the sign-in page, also when the re-key failed (the next online sign-in's
+ * What follows a new password the service accepted, on every page: once no sign-out is under way,
+ * the re-key, then the sign-out and the sign-in page, also when the re-key failed (the next online sign-in's
  * database recovery then re-keys the file and keeps its rows).
  */
 @Injectable({ providedIn: 'root' })
@@ -26,9 +27,14 @@ export class AcceptedPasswordRoad {
   private readonly loading = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationParams);
   private readonly biometrics = inject(BiometricManager);
+  private readonly storage = inject(SqlStorageProvider);
 
   async finish(accepted: AcceptedPassword, options: RoadOptions = {}): Promise<boolean> {
+    // A sign-out under way still writes to and closes its own caregiver's file: the re-key opens a file after it.
+    await this.selfLoginLogout.signedOut();
     const [rekeyed] = await Promise.all([this.rekeyManager.rekey(accepted, options), this.updateBiometricRecord(accepted)]);
+    // The file the re-key left open is the held session's own, which its sign-out closes; without a session the road closes it.
+    if (!this.selfLoginLogout.isSessionHeld()) await this.storage.closeDatabase();
     void this.loading.dismiss();
     if (options.confirm) await options.confirm(rekeyed);
     if (options.dropSession) this.selfLoginLogout.tempSessionData = new SessionDataModel();

@@ -1,8 +1,10 @@
 import { CareGiverDataModel, LoginResponseModel } from '../../models';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
-import { quietConsole } from '../../providers/sql-storage/testing/storage-harness';
+import { LogoutProvider } from '../../providers/logout/logout';
+import { DB_KEY, quietConsole, USER_KEY } from '../../providers/sql-storage/testing/storage-harness';
 import { NoSessionHeld, storeRenewedToken } from '../../providers/session/signed-in-session';
 import { SessionHarness, signedInHarness, signInAgain } from '../../providers/session/testing/session-harness';
+import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { SettingsManager } from '../settings/settings-manager';
 import { decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
@@ -151,6 +153,32 @@ describe('session manager over the stand-in', () => {
   });
 
   it.each([
+    ['after its sign-out, no timer runs', false],
+    ['under the next session, that session\'s timer stays', true],
+  ])('the network time answering an ended session\'s timer start late: %s', async (_name, next) => {
+    const answers: ((date: Date) => void)[] = [];
+    vi.spyOn(h.get(NTPClientManager), 'getDate').mockImplementation((callback) => void answers.push(callback));
+    h.manager.setSelfLoginInterval();
+    await h.manager.selfLogout();
+    let timer: unknown = null;
+    if (next) {
+      await signInAgain(h);
+      h.manager.setSelfLoginInterval();
+      answers[1]!(new Date());
+      timer = h.manager.selfLoginInterval;
+      expect(timer).not.toBeNull();
+    }
+    answers[0]!(new Date());
+    expect(h.manager.selfLoginInterval).toBe(timer);
+  });
+
+  it('closes its caregiver\'s file opened again while it was held (a change of password re-keys it)', async () => {
+    await h.storage.initiateDatabase(USER_KEY, DB_KEY, false, true);
+    expect(await h.manager.selfLogout()).toBe(true);
+    expect(await h.storage.sSessionData()).toBeNull();
+  });
+
+  it.each([
     ['asked for after the sign-out: nothing is sent', 'after', 1],
     ['asked for while the sign-out runs its steps: nothing is sent', 'during', 1],
     ['answered after the sign-out began: its token is logged out, not kept', 'before', 2],
@@ -181,15 +209,17 @@ describe('session manager over the stand-in', () => {
     expect(logouts().every((auth) => /^Bearer .+/.test(String(auth)))).toBe(true);
   });
 
-  it('the logout carries the session\'s token, whatever a step put in memory or took out; a sign-out without a session carries none', async () => {
+  it('the logout carries the session\'s token, whatever a step put in memory or took out; a sign-out without a session sends none', async () => {
     const held = h.manager.sessionToken();
+    const logout = vi.spyOn(h.get(LogoutProvider), 'logout');
     h.manager.registerBeforeSignOut(() => void (h.manager.tempSessionData = { JsonWebToken: 'reset-token' }));
     await h.manager.selfLogout();
-    // A reset page keeps its token in memory while no caregiver is signed in; the next sign-out does not log it out.
+    // A reset page keeps its token in memory while no caregiver is signed in; the next sign-out logs out nothing.
     h.manager.tempSessionData = { JsonWebToken: 'reset-token' };
     await h.manager.selfLogout();
-    await vi.waitFor(() => expect(h.received().filter((r) => r.endpoint === 'logout')).toHaveLength(2));
-    expect(h.received().filter((r) => r.endpoint === 'logout').map((r) => r.headers['authorization'])).toEqual([`Bearer ${held}`, '']);
+    expect(logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(h.received().filter((r) => r.endpoint === 'logout')).toHaveLength(1));
+    expect(h.received().filter((r) => r.endpoint === 'logout').map((r) => r.headers['authorization'])).toEqual([`Bearer ${held}`]);
   });
 
   it('a re-login or reply of an ended session, asked for under the next one, sends and changes nothing of it', async () => {

@@ -12,7 +12,9 @@ import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { NTPClientManager } from '../ntp/ntp-client-manager';
 import { SettingsManager } from '../settings/settings-manager';
 import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
-import { CaregiverSession, NoSessionHeld, SignedInSession, storeRenewedToken } from '../../providers/session/signed-in-session';
+import { CaregiverSession, NoSessionHeld, SIGN_OUT_SENDING_MS, SignedInSession, storeRenewedToken } from '../../providers/session/signed-in-session';
+import { HttpClientSettings } from '../../providers/http/http-client-settings';
+import { QueueRetry } from '../../providers/upload-queues/queue-retry';
 import { DEFAULT_IAT, DEFAULT_IDLE_TIMEOUT, decodeBase64, readClaim, reloginPeriodMs } from './token-claims';
 
 /** Absent means missing or null; the empty text is a value. */
@@ -37,6 +39,8 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   private readonly screenshots = inject(ScreenshotGuard);
   private readonly beforeSignOut = inject(BeforeSignOutSteps);
   private readonly config = inject(CONFIGURATION);
+  private readonly queueRetry = inject(QueueRetry);
+  private readonly httpSettings = inject(HttpClientSettings);
 
   /** The session in memory: overwritten by each sign-in and re-login, never emptied by sign-out. */
   tempSessionData: SessionDataModel = new SessionDataModel();
@@ -175,14 +179,18 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
 
   /**
    * The sign-out sequence of every road (menu, screens, idle time-out, background): the session ends, the
-   * registered before-sign-out steps run, the session's queue runs finish the rows they read, the resets,
-   * the database closed, then the logout request with the session's token, not waited for. The callback and
-   * the result carry whether the database closed. Each sign-out goes after the ones begun before it.
+   * registered before-sign-out steps run, the session's queue runs send what it stored (within their bound),
+   * the resets, the session's own file closed, then the logout request with the session's token, not waited
+   * for; without a session no logout goes. The callback and the result carry whether the database closed.
+   * Each sign-out goes after the ones begun before it.
    */
   selfLogout(callback?: (closed: boolean) => void): Promise<boolean> {
     const session = this.session;
     this.session = null;
+    // A file opened while the session was held (a re-key of its caregiver's file) is its own; one opened after is not.
+    if (session !== null) session.database = this.sqlStorage.databaseOpens();
     session?.end();
+    this.queueRetry.stop();
     this.clearSelfLoginInterval();
     const before = this.signOuts;
     const run = before.then(() => this.signOut(session, callback));
@@ -200,21 +208,22 @@ export class SelfLoginLogoutManager extends SessionTokenSource implements Signed
   }
 
   private async signOut(session: CaregiverSession | null, callback?: (closed: boolean) => void): Promise<boolean> {
-    // The file open now: one opened after this point is not this sign-out's to close.
-    const opens = this.sqlStorage.databaseOpens();
-    const loginModel = session ? session.loginModel : (await this.readSession()).loginModel;
     await this.beforeSignOut.runAll();
-    await session?.settled();
+    // No post of the session starts late, and one on its way ends within the request time-out.
+    await session?.settled(SIGN_OUT_SENDING_MS + this.httpSettings.timeoutMs);
+    // A file opened since (a sign-in that did not wait) is not this session's; it keeps its state too.
+    const own = session?.ownsFile(this.sqlStorage.databaseOpens()) === true;
+    session?.close();
     let closed = false;
-    if (this.sqlStorage.databaseOpens() === opens) {
+    if (session === null || own) {
       this.cleanGlobalVarsProvider();
       this.eventsSubscriber.unsubscribeNeededEvents();
       this.settingsManager.setSettings();
       this.screenshots.block().catch((error: unknown) => this.errors.handleError(error));
-      closed = await this.sqlStorage.closeDatabase();
     }
+    if (own) closed = await this.sqlStorage.closeDatabase();
     // Only a caregiver's session has a token to log out; no other token goes with it.
-    this.logoutProvider.logout(loginModel, session?.token ?? null).catch(() => undefined);
+    if (session !== null) this.logoutProvider.logout(session.loginModel, session.token).catch(() => undefined);
     try {
       callback?.(closed);
     } catch (error) {

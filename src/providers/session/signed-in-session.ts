@@ -1,11 +1,16 @@
 import { LoginModel, LoginResponseModel, SessionDataModel } from '../../models';
 
+/** How long after its sign-out began a session may still start a post of what it stored. */
+export const SIGN_OUT_SENDING_MS = 10_000;
+
 /**
  * One caregiver's session, from the sign-in that began it to the sign-out that ended it: its token, the
  * sign-in request its re-logins repeat, the database file it opened, and the queue runs still working for it.
  */
 export class CaregiverSession {
-  private isEnded = false;
+  private endedAt: number | null = null;
+  private failedSinceEnd = false;
+  private isClosed = false;
   private readonly work = new Set<Promise<unknown>>();
 
   constructor(
@@ -13,17 +18,42 @@ export class CaregiverSession {
     public token: string | null | undefined,
     /** The sign-in request the re-logins repeat. */
     public loginModel: LoginModel | undefined,
-    /** Which open of the database is this session's file. */
+    /** Which open of the database is this session's file (the one open as it began, then as its sign-out began): its runs write there, its sign-out closes it. */
     public database: number,
   ) {}
 
-  /** Once its sign-out began: nothing new of it starts, and what it was sending finishes. */
+  /** Once its sign-out began: no re-login of it goes, and only what it stored is still sent, within the sign-out's bound. */
   get ended(): boolean {
-    return this.isEnded;
+    return this.endedAt !== null;
   }
 
-  end(): void {
-    this.isEnded = true;
+  end(now = Date.now()): void {
+    this.endedAt ??= now;
+  }
+
+  /** Whether the open of the database numbered `openNow` is this session's file, and its sign-out not yet done with it. */
+  ownsFile(openNow: number): boolean {
+    return !this.isClosed && this.database === openNow;
+  }
+
+  /** Its sign-out is done waiting for its work and closes its file: nothing of it runs any more. */
+  close(): void {
+    this.end();
+    this.isClosed = true;
+  }
+
+  /**
+   * Whether a post of the session may start: always while it is held; once ended, within
+   * `SIGN_OUT_SENDING_MS` of its sign-out and until one of its posts fails; never once closed.
+   */
+  mayPost(now = Date.now()): boolean {
+    if (this.endedAt === null) return true;
+    return !this.isClosed && !this.failedSinceEnd && now - this.endedAt < SIGN_OUT_SENDING_MS;
+  }
+
+  /** A post of the session failed; once it has ended, no more of its posts start. */
+  postFailed(): void {
+    if (this.endedAt !== null) this.failedSinceEnd = true;
   }
 
   /** Work done for the session (a queue run); its sign-out waits for it before the database closes. */
@@ -34,9 +64,18 @@ export class CaregiverSession {
     return work;
   }
 
-  /** Completes once the session's work has ended, work begun meanwhile included. */
-  async settled(): Promise<void> {
-    while (this.work.size > 0) await Promise.allSettled([...this.work]);
+  /**
+   * Completes once the session's work has ended, work begun meanwhile included, or after `limitMs`:
+   * its runs start no post late and a post on its way ends within the request time-out.
+   */
+  async settled(limitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    const drained = (async () => {
+      while (this.work.size > 0) await Promise.allSettled([...this.work]);
+    })();
+    await Promise.race([drained, limit]);
+    clearTimeout(timer);
   }
 }
 

@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { InProgressVisitDetailModel } from '../../models';
 import { SecureKeyStore } from '../../platform/secure-key-store';
 import { abandonEvent, callIn, confirmation, formSubmission } from '../http/testing/operations';
-import { CALL_IN_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
+import { CALL_IN_NOT_SUBMITTED, CALL_OUT_NOT_SUBMITTED, CLIENT_CONFIRMED_NOT_SUBMITTED, FORMS_SUBMISSION_NOT_SUBMITTED } from '../sql-storage/outbox-store';
 import { DB_KEY, quietConsole, USER_KEY } from '../sql-storage/testing/storage-harness';
 import { SessionHarness, signedInHarness, signInAgain } from '../session/testing/session-harness';
 import { UploadQueues } from './upload-queues';
 import { CallOrder } from './call-order';
+import { SIGN_OUT_SENDING_MS } from '../session/signed-in-session';
 
 let h: SessionHarness;
 let queues: UploadQueues;
@@ -21,6 +22,16 @@ afterEach(() => h.close());
 const sent = (endpoint: string) => h.received().filter((r) => r.endpoint === endpoint);
 const fault = (endpoint: string, status: number, body?: unknown, remaining = 1) =>
   h.standIn.standIn.faults.push({ endpoint, kind: 'fail', status, body, remaining });
+
+/** Runs `hook` as each request arrives at the stand-in, before it is taken. */
+function onArrival(hook: (entry: { endpoint: string | null }) => void): void {
+  const state = h.standIn.standIn;
+  const record = state.record.bind(state);
+  state.record = (entry) => {
+    hook(entry);
+    return record(entry);
+  };
+}
 
 async function queueCalls(count: number): Promise<InProgressVisitDetailModel[]> {
   const calls: InProgressVisitDetailModel[] = [];
@@ -126,11 +137,9 @@ describe('a sign-out while a call is on its way', () => {
     state.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 1000, remaining: 1 });
     if (refused) {
       // The token runs out while the first call is held: its reply is UNAUTHORIZED.
-      const record = state.record.bind(state);
-      state.record = (entry) => {
+      onArrival((entry) => {
         if (entry.endpoint === 'calls' && sent('calls').length === 0) state.tokens.expire({ userName: h.model.userName });
-        return record(entry);
-      };
+      });
     }
     const run = queues.syncCalls();
     await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
@@ -152,6 +161,88 @@ describe('a sign-out while a call is on its way', () => {
     expect(accepted).toEqual(calls.map((c) => c.callID));
     expect(state.repeats('calls')).toEqual([]);
     expect(await callStatuses()).toEqual(['callinsubmitted', 'callinsubmitted', 'callinsubmitted']);
+  });
+});
+
+describe('a sign-out during its session\'s runs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const callOf = (visitGUID: string, isCallin: boolean) => {
+    const { callInTime, ...call } = callIn(visitGUID);
+    return (isCallin ? { ...call, callInTime } : { ...call, isCallin, callOutTime: callInTime }) as unknown as InProgressVisitDetailModel;
+  };
+  const store = (call: InProgressVisitDetailModel) => h.storage.iCalls(call.callID!, call.visitGUID, call, call.isCallin ? CALL_IN_NOT_SUBMITTED : CALL_OUT_NOT_SUBMITTED, false, false);
+
+  it('the records stored behind the call on its way go in that session, with its token, before its logout; no re-login, each once', async () => {
+    const visit = randomUUID();
+    const token = h.manager.sessionToken();
+    await store(callOf(visit, true));
+    h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 500, remaining: 1 });
+    const run = queues.executeIsOnline();
+    await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
+    // The visit ends while its clock-in is on its way: its clock-out, forms and confirmation are stored behind it, and a run asked for.
+    await store(callOf(visit, false));
+    await h.storage.iClientsFormsSubmissionByVisitGUID(visit, JSON.stringify([formSubmission(visit, { a: 'x' })]), FORMS_SUBMISSION_NOT_SUBMITTED);
+    await h.storage.iPatientConfirmation({ ...confirmation(visit), patientConfirmation: JSON.stringify('iVBORw0KGgo=') }, CLIENT_CONFIRMED_NOT_SUBMITTED, false);
+    void queues.executeIsOnline();
+    await h.manager.selfLogout();
+    await run;
+    await vi.waitFor(() => expect(sent('logout')).toHaveLength(1));
+    const data = h.received().filter((r) => r.service === 'data' || r.endpoint === 'logout');
+    const what = data.map((r) => `${r.endpoint} ${r.status}`);
+    expect([...what.slice(0, 2), what.at(-1)]).toEqual(['calls 200', 'calls 200', 'logout 200']);
+    expect(what.slice(2, -1).sort()).toEqual(['confirmation/json 200', 'forms/submissions 200']);
+    expect(data.every((r) => r.headers['authorization'] === `Bearer ${token}`)).toBe(true);
+    expect(sent('login')).toHaveLength(1);
+    expect(h.standIn.standIn.repeats()).toEqual([]);
+  });
+
+  it.each([
+    ['once 10 s have passed since it began', 'clock'],
+    ['once a post of the ended session failed', 'failure'],
+  ])('the sign-out starts no post %s; the rest goes at the next sign-in, each once', async (_name, bound) => {
+    const calls = [randomUUID(), randomUUID(), randomUUID(), randomUUID(), randomUUID()].map((visit) => callOf(visit, true));
+    for (const call of calls) await store(call);
+    const state = h.standIn.standIn;
+    state.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 300, remaining: 1 });
+    if (bound === 'failure') fault('calls', 500, { status: 'ERROR' });
+    onArrival((entry) => {
+      // The second call arrives as the sign-out's 10 s run out.
+      if (bound === 'clock' && entry.endpoint === 'calls' && sent('calls').length === 1) vi.setSystemTime(Date.now() + SIGN_OUT_SENDING_MS);
+    });
+    const run = queues.syncCalls();
+    await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
+    await h.manager.selfLogout();
+    await run;
+    await vi.waitFor(() => expect(sent('logout')).toHaveLength(1));
+    expect(h.received().filter((r) => r.service === 'data' || r.endpoint === 'logout').map((r) => r.endpoint)).toEqual(['calls', 'calls', 'logout']);
+
+    await signInAgain(h);
+    await queues.syncCalls();
+    expect(state.accepted('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual(calls.map((c) => c.callID));
+    expect(state.repeats('calls')).toEqual([]);
+  });
+
+  it('another caregiver\'s file opened while the session\'s run is on its way: nothing of it is read, sent or written, and the sign-out leaves it open', async () => {
+    const [other, otherKey] = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+    const visit = randomUUID();
+    await store(callOf(visit, true));
+    h.standIn.standIn.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 500, remaining: 1 });
+    const run = queues.executeIsOnline();
+    await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));
+    await store(callOf(visit, false));
+    void queues.executeIsOnline();
+    const signedOut = h.manager.selfLogout();
+    // A road that did not wait for the sign-out opens the other caregiver's file, which holds a call of theirs.
+    await h.storage.initiateDatabase(other, otherKey, true, true);
+    const theirs = callOf(randomUUID(), true);
+    await store(theirs);
+    await run;
+    expect(await signedOut).toBe(false);
+    expect(sent('calls')).toHaveLength(1);
+    // Their file is still open, their call untouched.
+    expect(await h.db.all('SELECT callId, localStatus FROM Calls')).toEqual([{ callId: theirs.callID, localStatus: CALL_IN_NOT_SUBMITTED }]);
+    await vi.waitFor(() => expect(sent('logout')).toHaveLength(1));
   });
 });
 
@@ -267,11 +358,9 @@ describe('records of a visit after its calls', () => {
     for (const kind of Object.values(KINDS)) await kind.store(visit, '900206');
     state.faults.push({ endpoint: 'calls', kind: 'delay', delayMs: 500, remaining: 1 });
     if (refused) {
-      const record = state.record.bind(state);
-      state.record = (entry) => {
+      onArrival((entry) => {
         if (entry.endpoint === 'calls') state.tokens.expire({ userName: h.model.userName });
-        return record(entry);
-      };
+      });
     }
     const run = queues.executeIsOnline();
     await vi.waitFor(() => expect(sent('calls')).toHaveLength(1));

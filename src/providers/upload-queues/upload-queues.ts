@@ -17,6 +17,7 @@ import { SecureLocalData } from '../util/secure-local-data';
 import { CaregiverSession, SignedInSession, storeRenewedToken } from '../session/signed-in-session';
 import { CallOrder, CallTry, callTry, HeldBackSender, isUnauthorized } from './call-order';
 import { failureStatus } from '../http/failure';
+import { QueueRetry } from './queue-retry';
 
 const LAST_CAREGIVER = 'lastCaregiver';
 
@@ -24,6 +25,12 @@ const LAST_CAREGIVER = 'lastCaregiver';
 interface CallOwner {
   account: string;
   username: string;
+}
+
+/** An accepted call, to be marked in its session's file. */
+interface Delivered {
+  session: CaregiverSession;
+  record: InProgressVisitDetailModel;
 }
 
 function isTrue(value: unknown): boolean {
@@ -41,8 +48,10 @@ type Sent = CallTry | 'unreadable' | 'stop';
  * Each sends its waiting rows in table order, one request at a time; the queues run side by
  * side. A queue triggered while it runs runs once more after, never beside itself, so no row
  * is sent twice by us while its first send is unanswered. A record of a visit whose call still
- * waits goes after that call. A run sends for the session held as it began, with that session's token;
- * its sign-out waits for it to finish the rows it read, and no run begins after it.
+ * waits goes after that call. A run sends for the session held when it was asked for, with that session's
+ * token, and writes in that session's file; one asked for during a session's run, also after its sign-out
+ * began, sends for it. The sign-out waits for its session's runs, within its bound. A post that failed
+ * while online is followed by another run after a wait.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadQueues implements HeldBackSender {
@@ -59,23 +68,46 @@ export class UploadQueues implements HeldBackSender {
   private readonly formsProvider = inject(FormIOSubmitFormsProvider);
   private readonly network = inject(NetworkStatus);
   private readonly order = inject(CallOrder);
+  private readonly retry = inject(QueueRetry);
 
   /** Accepted calls, marked submitted (and their visit's unknown-client language deleted) as soon as the database is free. */
-  private readonly deliveredCalls = new WriteBehind<InProgressVisitDetailModel>((records) => this.sqlStorage.uCallsSubmitted(records));
-  private readonly calls = new SerialRun(() => this.forSession((s) => this.runCalls(s)), this.report);
-  private readonly confirmations = new SerialRun(() => this.forSession((s) => this.runConfirmations(s)), this.report);
-  private readonly abandons = new SerialRun(() => this.forSession((s) => this.runAbandonedVisits(s)), this.report);
-  private readonly formSubmissions = new SerialRun(() => this.forSession((s) => this.runFormSubmissions(s)), this.report);
+  private readonly deliveredCalls = new WriteBehind<Delivered>((items) => {
+    const own = items.filter((item) => this.worksIn(item.session)).map((item) => item.record);
+    return own.length === 0 ? Promise.resolve() : this.sqlStorage.uCallsSubmitted(own);
+  });
+  private readonly calls = new SerialRun<CaregiverSession>((s) => this.forSession(s, () => this.runCalls(s)), this.report);
+  private readonly confirmations = new SerialRun<CaregiverSession>((s) => this.forSession(s, () => this.runConfirmations(s)), this.report);
+  private readonly abandons = new SerialRun<CaregiverSession>((s) => this.forSession(s, () => this.runAbandonedVisits(s)), this.report);
+  private readonly formSubmissions = new SerialRun<CaregiverSession>((s) => this.forSession(s, () => this.runFormSubmissions(s)), this.report);
 
   constructor() {
     // A record held back behind its visit's call is sent by these queues.
     this.order.attach(this);
+    // A post that failed while online is sent again by a later run of all four.
+    this.retry.attach({ mayRetry: () => this.session.isSessionHeld() && this.network.lastKnown().connected, run: () => void this.executeIsOnline() });
   }
 
-  /** A run for the session held now, which its sign-out waits for; none while no session is held. */
-  private forSession(run: (session: CaregiverSession) => Promise<void>): Promise<void> {
+  /**
+   * A run of the queue for the session held now; asked for while none is held, it is the follow-up of the
+   * run under way, for that run's session, or nothing. The session's sign-out waits for the run.
+   */
+  private trigger(queue: SerialRun<CaregiverSession>): Promise<void> {
     const session = this.session.current();
-    return session === null ? Promise.resolve() : session.track(run(session));
+    const run = queue.trigger(session);
+    return session === null ? run : session.track(run);
+  }
+
+  /** A run of a session that no longer works in the open file reads and sends nothing. */
+  private forSession(session: CaregiverSession, run: () => Promise<void>): Promise<void> {
+    return this.worksIn(session) ? run() : Promise.resolve();
+  }
+
+  /**
+   * Whether the session's runs read, send and write in the file open now: while it is held, the file is its
+   * own; once its sign-out began, only the file it had then, until that sign-out is done with it.
+   */
+  private worksIn(session: CaregiverSession): boolean {
+    return this.session.current() === session || session.ownsFile(this.sqlStorage.databaseOpens());
   }
 
   /** A run started at once while the phone is online; offline the reconnect starts it. */
@@ -95,19 +127,19 @@ export class UploadQueues implements HeldBackSender {
   }
 
   syncCalls(): Promise<void> {
-    return this.calls.trigger();
+    return this.trigger(this.calls);
   }
 
   syncPatientConfirmation(): Promise<void> {
-    return this.confirmations.trigger();
+    return this.trigger(this.confirmations);
   }
 
   syncAbandonedVisits(): Promise<void> {
-    return this.abandons.trigger();
+    return this.trigger(this.abandons);
   }
 
   syncPatientsFormsSubmission(): Promise<void> {
-    return this.formSubmissions.trigger();
+    return this.trigger(this.formSubmissions);
   }
 
   private async runCalls(session: CaregiverSession): Promise<void> {
@@ -131,7 +163,7 @@ export class UploadQueues implements HeldBackSender {
         record.isSplitVisit = isTrue(row['isSplitVisit']);
         const reply = await this.callProvider.submit([record], session.token);
         const outcome = callTry({ reply });
-        if (outcome === 'accepted') this.deliveredCalls.add(record);
+        if (outcome === 'accepted') this.deliveredCalls.add({ session, record });
         return outcome;
       });
       if (sent === 'stop') break;
@@ -172,8 +204,10 @@ export class UploadQueues implements HeldBackSender {
         const reply = await this.confirmationProvider.submitConfirm(body as ClientConfirmData, session.token);
         if (reply.status !== 200) return callTry({ reply });
         delivered.add(row['visitGUID']);
-        void this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
-        void this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
+        this.afterAccepted(session, () => {
+          void this.sqlStorage.dPatientConfirmationWhenOnline(id as string);
+          void this.sqlStorage.dPatientConfirmation(row['visitGUID'] as string);
+        });
         return 'accepted';
       });
     });
@@ -190,8 +224,10 @@ export class UploadQueues implements HeldBackSender {
           visitEventTime: row['visitEventTime'],
         } as AbandonVisitModel;
         await this.abandonProvider.submit([event], session.token);
-        void this.sqlStorage.dAbandonVisitByEventId(event.visitEventID);
-        void this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
+        this.afterAccepted(session, () => {
+          void this.sqlStorage.dAbandonVisitByEventId(event.visitEventID);
+          void this.sqlStorage.dClientsPreferredLanguagebyVisitGUID(event.visitGUID);
+        });
         return 'accepted';
       }),
     );
@@ -203,7 +239,7 @@ export class UploadQueues implements HeldBackSender {
         const submissions = JSON.parse(String(row['clientsFormsSubmissionData'])) as FormsSubmissionModel[];
         const reply: HttpReply = await this.formsProvider.submitForms(submissions, session.token);
         if (reply.status !== 200) return callTry({ reply });
-        void this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string);
+        this.afterAccepted(session, () => void this.sqlStorage.dClientsFormsSubmissionWhenOline(row['visitGUID'] as string));
         return 'accepted';
       }),
     );
@@ -236,6 +272,7 @@ export class UploadQueues implements HeldBackSender {
    * the session's token, or, once the session has ended, stops the run.
    */
   private async sendRow(what: string, session: CaregiverSession, send: () => Promise<Sent>): Promise<Sent> {
+    if (!this.mayPost(session)) return 'stop';
     try {
       return await send();
     } catch (failure) {
@@ -243,6 +280,7 @@ export class UploadQueues implements HeldBackSender {
         console.error(`Unreadable queued ${what}; it stays queued`);
         return 'unreadable';
       }
+      session.postFailed();
       if (what === 'calls') this.errors.handleError(failure);
       else console.error(`Error while submit ${what === 'confirmations' ? 'patient confirmations' : what}`);
       const tokenRefused = isUnauthorized(failure) || failureStatus(failure) === 401;
@@ -250,6 +288,16 @@ export class UploadQueues implements HeldBackSender {
       if (isUnauthorized(failure)) await this.renewToken(session);
       return callTry({ failure });
     }
+  }
+
+  /** While its sign-out allows it, and only in the session's own file: a reply is written where its row is. */
+  private mayPost(session: CaregiverSession): boolean {
+    return session.mayPost() && this.worksIn(session);
+  }
+
+  /** A row's success effect, written in its session's own file; in none once that file is no longer open. */
+  private afterAccepted(session: CaregiverSession, write: () => void): void {
+    if (this.worksIn(session)) write();
   }
 
   /** The silent re-login of the session; its token is stored (a failure carries none, so the stored one stays). */
