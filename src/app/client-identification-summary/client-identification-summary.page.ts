@@ -176,7 +176,7 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
    * queue sends it after the call.
    */
   private async sendAndKeep(body: ClientConfirmData, identity: Identity, confirmationTime: string, visitGUID: string | null | undefined): Promise<Posted> {
-    const heldBack = await this.callOrder.callWaits(visitGUID);
+    const heldBack = await this.callOrder.callWaits(visitGUID, 'in hand');
     let status = NOT_SUBMITTED;
     let posted: Posted = 'held';
     if (!heldBack) {
