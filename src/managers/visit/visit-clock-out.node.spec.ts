@@ -3,6 +3,7 @@ import { GroupAnswersStore } from '../forms/group-answers-store';
 import { endingHarness, EndingHarness, NETWORK_NOW, runningVisit, tenant } from './testing/ending-harness';
 import { MultiVisitConfirmRequest } from './visit-manager';
 import { REFUSALS_BEFORE_SET_ASIDE } from '../../providers/upload-queues/call-order';
+import { makeFix } from '../../platform/testing/fake-position-source';
 
 const NOW_TEXT = new Date(NETWORK_NOW).toISOString();
 
@@ -462,6 +463,24 @@ describe('single-visit clock-out (the visit summary)', () => {
     await t.settle();
     expect(result.outcome).toBe('done');
     expect(t.fakes.calls).toHaveLength(1);
+  });
+});
+
+describe('CONFIRM with no recent position', () => {
+  it.each<[string, MyVisitModel, (t: EndingHarness, visit: MyVisitModel) => Promise<unknown>]>([
+    ['a single visit', runningVisit(), (t, visit) => t.h.visits.clockOutSingleVisit(request(t, visit))],
+    ['a service of a multi-service visit', runningVisit({ multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'N' }), (t, visit) => t.h.visits.continueMultiVisitConfirm(request(t, visit))],
+  ])('%s: the loading indicator shows while the one high-accuracy fix is asked; the call goes with that fix', async (_name, visit, confirm) => {
+    const t = await endingHarness();
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    const done = confirm(t, visit);
+    await vi.waitFor(() => expect(t.position.pending).toHaveLength(1));
+    expect(t.fakes.loading).toEqual(['show']);
+    expect(t.fakes.calls).toEqual([]);
+    t.position.answer(makeFix(9, t.h.clock.now(), 41.5));
+    await done;
+    expect(t.fakes.calls[0]![0]!.location).toMatchObject({ latitude: 41.5, accuracy: 9 });
   });
 });
 

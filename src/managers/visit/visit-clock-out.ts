@@ -92,6 +92,8 @@ export class VisitClockOut {
   async continueMultiVisitConfirm(request: MultiVisitConfirmRequest): Promise<boolean> {
     try {
       const base = this.globalVars.getCallData()?.callData ?? new InProgressVisitDetailModel();
+      // Shown from the tap: a position may take one high-accuracy fix of up to 30 s.
+      await this.loading.present();
       const position = await this.location.getPositionForCall();
       return await this.endMultiVisit(this.navigation(request.navigation), position, base, request);
     } catch (error) {
@@ -102,7 +104,6 @@ export class VisitClockOut {
   }
 
   private async endMultiVisit(nav: Navigation, position: PositionFix | null, call: InProgressVisitDetailModel, r: MultiVisitConfirmRequest): Promise<boolean> {
-    await this.loading.present();
     const time = await this.trustedTime();
     const tasks = await this.forms.prepareTasksArraysForCallOut(undefined, r.selectedVisit.visitGUID);
     const location = await this.location.getLocationModel(position);
@@ -347,8 +348,9 @@ export class VisitClockOut {
   async clockOutSingleVisit(request: Omit<MultiVisitConfirmRequest, 'isSwitchOfService'>): Promise<SingleClockOutResult> {
     try {
       const call = this.globalVars.getCallData()?.callData ?? new InProgressVisitDetailModel();
-      const position = await this.location.getPositionForCall();
+      // Shown from the tap: a position may take one high-accuracy fix of up to 30 s.
       await this.loading.present();
+      const position = await this.location.getPositionForCall();
       const time = await this.trustedTime();
       const visit = request.selectedVisit;
       const tasks = await this.forms.prepareTasksArraysForCallOut(undefined, visit.visitGUID);
