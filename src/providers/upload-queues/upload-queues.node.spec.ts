@@ -374,6 +374,18 @@ describe('records of a visit after its calls', () => {
 });
 
 describe('confirmation, abandon and form-submission queues', () => {
+  it('each sends with the held session\'s token, not another token in memory (a page\'s own, say)', async () => {
+    const visit = randomUUID();
+    await h.storage.iPatientConfirmation({ ...confirmation(visit), patientConfirmation: JSON.stringify('iVBORw0KGgo=') }, CLIENT_CONFIRMED_NOT_SUBMITTED, false);
+    await h.storage.iAbandonVisit({ ...abandonEvent(visit), visitID: '900209' });
+    await h.storage.iClientsFormsSubmissionByVisitGUID(visit, JSON.stringify([formSubmission(visit, { a: 'x' })]), FORMS_SUBMISSION_NOT_SUBMITTED);
+    const token = h.manager.sessionToken();
+    h.manager.tempSessionData = { JsonWebToken: 'not-the-session-token' };
+    await Promise.all([queues.syncPatientConfirmation(), queues.syncAbandonedVisits(), queues.syncPatientsFormsSubmission()]);
+    const headers = ['confirmation/json', 'visit/visitEvents', 'forms/submissions'].map((endpoint) => sent(endpoint).map((r) => r.headers['authorization']));
+    expect(headers).toEqual(Array(3).fill([`Bearer ${token}`]));
+  });
+
   it('a confirmation without id goes under a new id kept on its row; once accepted every row of its visit goes', async () => {
     const visit = randomUUID();
     const record = { ...confirmation(visit), patientConfirmationId: null as never, patientConfirmation: JSON.stringify('iVBORw0KGgo=') };
