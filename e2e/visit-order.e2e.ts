@@ -32,6 +32,11 @@ const SLOW_RELOGIN_MS = 3000;
 
 test.use({ viewport: { width: 412, height: 915 } });
 
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
+});
+
 /** Every request the stand-in received, or those of one endpoint, in order of arrival. */
 async function received(request: APIRequestContext, endpoint?: string): Promise<Row[]> {
   const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
@@ -61,6 +66,21 @@ async function visitRequests(request: APIRequestContext, visit: Row): Promise<st
       const what = endpoint === 'calls' ? (record['isCallin'] === true ? 'call in' : 'call out') : endpoint;
       sent.push(`${what} ${String(entry['status'])}`);
     }
+  }
+  return sent;
+}
+
+/** What the stand-in received for several visits, in order of arrival, each entry led by its visit's place in the list. */
+async function visitsRequests(request: APIRequestContext, visits: Row[]): Promise<string[]> {
+  const sent: string[] = [];
+  for (const entry of await received(request)) {
+    const endpoint = String(entry['endpoint']);
+    if (!['calls', 'confirmation/json', 'forms/submissions', 'visit/visitEvents'].includes(endpoint) || entry['body'] === undefined) continue;
+    const [record] = recordsOf(entry);
+    const i = visits.findIndex((visit) => record !== undefined && ofVisit(record, visit));
+    if (i < 0) continue;
+    const what = endpoint === 'calls' ? (record!['isCallin'] === true ? 'call in' : 'call out') : endpoint;
+    sent.push(`${i} ${what} ${String(entry['status'])}`);
   }
   return sent;
 }
@@ -103,12 +123,17 @@ async function signedIn(page: Page, context: BrowserContext): Promise<void> {
 /** Offline, a visit clocked in with the clock of its card on My Visits (a multi-service visit's first service chosen): its call waits in the queue. */
 async function clockInOffline(page: Page, context: BrowserContext, visit: Row, service?: string): Promise<void> {
   await goOffline(page, context);
+  await clockInFromCard(page, visit, service);
+  await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(1);
+}
+
+/** A visit clocked in with the clock of its card on My Visits, at home (or a multi-service visit's service chosen). */
+async function clockInFromCard(page: Page, visit: Row, service?: string): Promise<void> {
   await page.locator('app-my-visit li').filter({ has: page.locator(`[data-visit-guid*="${String(visit['visitGUID'])}"]`) }).locator('img.clock').click();
   if (service) await chooseService(page, service);
   else await atHome(page);
   await clockIn(page).getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/in-progress-visit-detail$/);
-  await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length).toBe(1);
 }
 
 /** The network is lost, and the app has seen it. */
@@ -148,6 +173,8 @@ interface Road {
   statuses: string[];
   /** What the stand-in received for each visit, in order. */
   sent: string[][];
+  /** What it received for all of them together, in order, where their order matters. */
+  together?: string[];
 }
 
 const ROADS: Road[] = [
@@ -193,6 +220,8 @@ const ROADS: Road[] = [
     },
     statuses: ['Completed', 'InProgress'],
     sent: [['call in 200', 'call out 200'], ['call in 200']],
+    // The services of one visit: the second service's clock-in after the first service's calls, as they were made.
+    together: ['0 call in 200', '0 call out 200', '1 call in 200'],
   },
   {
     name: 'COMPLETE GROUP VISIT after a member joined with the post failing',
@@ -223,11 +252,6 @@ const ROADS: Road[] = [
 ];
 
 test.describe('a visit ended while the reconnect re-login is still unanswered', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 41.8781, longitude: -87.6298, accuracy: 12 });
-  });
-
   for (const road of ROADS) {
     test(`${road.name}: each clock-in reaches the service before its clock-out, each record once, and the agency has the visit as it was left`, async ({ page, context, request }) => {
       test.setTimeout(120_000);
@@ -236,6 +260,7 @@ test.describe('a visit ended while the reconnect re-login is still unanswered', 
       await road.end(page);
       const guids = visits.map((visit) => visit['visitGUID']);
       await expect.poll(async () => Promise.all(visits.map((visit) => visitRequests(request, visit))), { timeout: 30_000 }).toEqual(road.sent);
+      if (road.together) expect(await visitsRequests(request, visits)).toEqual(road.together);
       await expect.poll(async () => (await tableRows(page, 'sCallsWhenOnline')).length, { timeout: 20_000 }).toBe(0);
       expect(await repeats(request)).toEqual([]);
       const agency = await atAgency(request);
@@ -325,6 +350,78 @@ test.describe('a post failed while the phone stays online', () => {
     // The first wait is 30 s; the reply is quick.
     expect(Date.now() - failedAt).toBeLessThan(40_000);
     expect(await visitRequests(request, visit)).toEqual(['call in 200', 'call out 200', 'forms/submissions 503', 'forms/submissions 200']);
+    expect(await repeats(request)).toEqual([]);
+  });
+});
+
+test.describe('a clock-in the service refuses', () => {
+  const REFUSAL = { status: 'ERROR', Message: 'The call cannot be taken.' };
+
+  /** The survey offer declined, SIGN OUT from the client search, then LOG IN again to My Visits. */
+  async function signOutAndIn(page: Page): Promise<void> {
+    await page.locator('ion-modal').filter({ hasText: 'Would you like to take a brief survey' }).getByRole('button', { name: 'NO' }).click();
+    await page.locator('app-search').getByRole('button', { name: 'Sign Out' }).click();
+    await page.locator('ion-modal').filter({ hasText: 'Are you sure you want to sign out?' }).getByRole('button', { name: 'SIGN OUT' }).click();
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 20_000 }).toBe('app-my-visit');
+  }
+
+  test('refused once: it is sent again before the records made after it; the agency has the visit Completed, each record once', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, context);
+    const visit = await todaysVisit(page, 'C1001', 'T1019');
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: { endpoint: 'calls', kind: 'fail', status: 422, body: REFUSAL, count: 1 } })).ok()).toBe(true);
+    await clockInFromCard(page, visit);
+    await documentAndComplete(page, 'Lunch made');
+    await ROADS[0]!.end(page);
+    await signOutAndIn(page);
+    await expect.poll(() => visitRequests(request, visit), { timeout: 30_000 }).toEqual(['call in 422', 'call in 200', 'call out 200', 'forms/submissions 200']);
+    expect(await repeats(request)).toEqual([]);
+    expect((await atAgency(request)).get(String(visit['visitGUID']))?.['visitStatus']).toBe('Completed');
+  });
+
+  test('refused at every post, through the client verification and a second sign-in: posted three times at most, then set aside; the other records applied once each after it', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, context);
+    const visit = await todaysVisit(page, 'C1001', 'T1019');
+    const fault = { endpoint: 'calls', kind: 'fail', status: 422, body: REFUSAL, count: 50, bodyIncludes: '"isCallin":true' };
+    expect((await request.post(`${STAND_IN}/__control/faults`, { data: fault })).ok()).toBe(true);
+    await clockInFromCard(page, visit);
+    await documentAndComplete(page, 'Lunch made');
+    const dialog = await clientVerifiesFromSummary(page, ENG);
+    await dialog.getByRole('button', { name: ENG['SubmitContinue'] }).click();
+    await expect(page).toHaveURL(/\/login/);
+    await signInOnScreen(page);
+    await expect.poll(() => shownPage(page), { timeout: 20_000 }).toBe('app-my-visit');
+
+    const clockIns = ['call in 422', 'call in 422', 'call in 422'];
+    await expect.poll(async () => (await visitRequests(request, visit)).length, { timeout: 30_000 }).toBe(6);
+    const sent = await visitRequests(request, visit);
+    expect(sent.slice(0, 4)).toEqual([...clockIns, 'call out 200']);
+    expect(sent.slice(4).sort()).toEqual(['confirmation/json 200', 'forms/submissions 200']);
+    // The second sign-in's run of the queues has nothing to send: the refused clock-in stays on the phone.
+    await page.evaluate(() => ((window as unknown as Hooks).zebTest.get('timeout') as { executeIsOnline(): Promise<void> }).executeIsOnline());
+    expect(await visitRequests(request, visit)).toEqual(sent);
+    expect((await tableRows(page, 'sCallsWhenOnline')).map((row) => [row['localStatus'], row['refusals']])).toEqual([['callinnotsubmitted', 3]]);
+    expect(await repeats(request)).toEqual([]);
+  });
+});
+
+test.describe('a visit made offline from the sign-in on', () => {
+  test('the client verifies while the phone is still offline: the closing dialog says the confirmation is kept on the phone; back online each record goes once, in order', async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    const [visit] = await ROADS[0]!.prepare(page, context, request);
+    const dialog = await clientVerifiesFromSummary(page, ENG);
+    await expect(dialog.getByText(ENG['ClientVerSavedOnPhone']!)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/visit-order-kept-offline.png` });
+    await dialog.getByRole('button', { name: ENG['SubmitContinue'] }).click();
+    await expect(page).toHaveURL(/\/login/);
+    await context.setOffline(false);
+    await signInOnScreen(page);
+    await expect.poll(() => visitRequests(request, visit!), { timeout: 30_000 }).toHaveLength(4);
+    const sent = await visitRequests(request, visit!);
+    expect(sent.slice(0, 2)).toEqual(['call in 200', 'call out 200']);
+    expect(sent.slice(2).sort()).toEqual(['confirmation/json 200', 'forms/submissions 200']);
     expect(await repeats(request)).toEqual([]);
   });
 });

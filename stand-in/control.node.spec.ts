@@ -25,6 +25,14 @@ describe('the control API', () => {
     expect((await s.control('GET', 'accepted?endpoint=settings')).body).toHaveLength(1);
   });
 
+  it('with a body text given, fails only the requests whose body contains it, as many as counted', async () => {
+    await s.control('POST', 'faults', { endpoint: 'calls', kind: 'fail', count: 2, status: 422, body: { status: 'ERROR' }, bodyIncludes: '"isCallin":true' });
+    const post = async (isCallin: boolean) => (await s.data('POST', 'calls', token, [{ isCallin }])).status;
+    // A request the fault does not meet goes on to the body check, which refuses these with a 400.
+    expect([await post(false), await post(true), await post(false), await post(true), await post(true)]).toEqual([400, 422, 400, 422, 400]);
+    expect((await s.control('GET', 'faults')).body).toEqual([]);
+  });
+
   it('replaces the forms reply until the next reset, and hands out the large task form', async () => {
     const forms = async () => ((await s.data('GET', 'forms', token)).body as { data: { _id: string; _vid: number }[] }).data;
     const { largeTaskForm } = (await s.control('GET', 'forms')).body as { largeTaskForm: { components: unknown[] } };

@@ -111,7 +111,7 @@ export function installPipeline(app: FastifyInstance, state: StandInState, apiKe
     const config = request.routeOptions.config;
     if (exempt(request) || !config.endpoint || !request.record) return undefined;
     request.record.body = request.body;
-    const fault = state.takeFault(config.endpoint);
+    const fault = state.takeFault(config.endpoint, request.body);
     if (fault?.kind === 'drop') {
       request.record.outcome = 'dropped';
       return dropConnection(request, reply);

@@ -39,6 +39,8 @@ export interface Fault {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** Only requests whose body, as JSON text, contains this text meet the fault. */
+  bodyIncludes?: string;
 }
 
 /** A message the stand-in "sent" in place of the identity provider or the mail service. */
@@ -189,9 +191,10 @@ export class StandInState {
     return fresh;
   }
 
-  /** Takes one pending fault of the endpoint, if any. */
-  takeFault(endpoint: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.endpoint === endpoint && f.remaining > 0);
+  /** Takes one pending fault of the endpoint that the request's body meets, if any. */
+  takeFault(endpoint: string, body?: unknown): Fault | undefined {
+    const text = JSON.stringify(body ?? null);
+    const fault = this.faults.find((f) => f.endpoint === endpoint && f.remaining > 0 && (f.bodyIncludes === undefined || text.includes(f.bodyIncludes)));
     if (!fault) return undefined;
     fault.remaining -= 1;
     this.faults = this.faults.filter((f) => f.remaining > 0);

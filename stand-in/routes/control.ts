@@ -18,6 +18,7 @@ const faultSchema = {
     body: {},
     contentType: { type: 'string' },
     delayMs: { type: 'integer', minimum: 0 },
+    bodyIncludes: { type: 'string', minLength: 1 },
   },
 };
 

@@ -11,6 +11,8 @@ import { MyVisitModel, SettingsResponseModel } from '../../models';
 import { Clock } from '../../platform/clock';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FakeClock } from '../../platform/testing/fake-clock';
+import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
+import { NetworkStatus } from '../../platform/network-status';
 import { ClientConfirmationProvider } from '../../providers/client-confirmation/client-confirmation';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../../providers/global-vars/global-vars';
@@ -22,6 +24,7 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { ClientIdentificationSummaryPage } from './client-identification-summary.page';
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+const SAVED = 'Saved on this phone. It will be sent when the network is back.';
 
 interface Setup {
   selected: MyVisitModel;
@@ -32,6 +35,8 @@ interface Setup {
   failure?: unknown;
   /** Visits with a call still unsent. */
   callWaits?: string[];
+  /** The phone has no network. */
+  offline?: boolean;
 }
 
 describe('ClientIdentificationSummaryPage', () => {
@@ -51,6 +56,8 @@ describe('ClientIdentificationSummaryPage', () => {
     globalVars.setClientLanguage('spa');
     globalVars.setClientData({ service: 'true', visitTime: 'false' }, { signature: SIGNATURE, voiceFile: null });
     let ids = 0;
+    const network = new FakeNetworkStatus();
+    if (setup.offline) network.goOffline();
     TestBed.configureTestingModule({
       providers: [
         { provide: GlobalVarsProvider, useValue: globalVars },
@@ -100,6 +107,7 @@ describe('ClientIdentificationSummaryPage', () => {
           useValue: { callWaits: (guid: string) => Promise.resolve(setup.callWaits?.includes(guid) ?? false), sendHeldBack: () => log.push('queues started') },
         },
         { provide: Clock, useValue: new FakeClock() },
+        { provide: NetworkStatus, useValue: network },
         { provide: ZEBErrorHandler, useValue: { handleError: () => log.push('error') } },
         {
           provide: UtilProvider,
@@ -180,6 +188,20 @@ describe('ClientIdentificationSummaryPage', () => {
     expect(log).not.toContain('error');
     // Online, nothing waits for the network: the dialog does not say so.
     expect(messages).toEqual(['']);
+  });
+
+  it.each<[string, Setup, string]>([
+    ['online, waiting for its call: no network line', { selected: { visitGUID: 'g-1' }, callWaits: ['g-1'] }, ''],
+    ['offline, held behind its call without a post: kept on the phone, so the line shows', { selected: { visitGUID: 'g-1' }, callWaits: ['g-1'], offline: true }, SAVED],
+    [
+      'offline, one of two services held and the other failed for the network: the line shows',
+      { selected: { visitGUID: 's1', isLastMultipleServiceVisit: 'Y' }, pending: [{ visitGUID: 's1' }, { visitGUID: 's2' }], running: [{ visitGUID: 's1' }, { visitGUID: 's2' }], callWaits: ['s2'], failFor: ['s1'], offline: true },
+      SAVED,
+    ],
+  ])('a confirmation not sent, %s', async (_name, setup, message) => {
+    const page = open(setup);
+    await page.submit();
+    expect(messages).toEqual([message]);
   });
 
   it('the last of three services, one post failing: three posts under their rows\' ids, each row its own status; a service without a row is skipped', async () => {

@@ -6,6 +6,7 @@ import { AudioManager } from '../../managers/audio/audio-manager';
 import { SelfLoginLogoutManager } from '../../managers/self-login-logout/self-login-logout-manager';
 import { MyVisitModel, SearchClientModel } from '../../models';
 import { Clock } from '../../platform/clock';
+import { NetworkStatus } from '../../platform/network-status';
 import { ClientConfirmationProvider, ClientConfirmData } from '../../providers/client-confirmation/client-confirmation';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { CallOrder } from '../../providers/upload-queues/call-order';
@@ -35,10 +36,10 @@ const TEXT_KEYS = [
 ].map((key) => `translation.${key}`);
 const CHECKMARK_IMAGE = '../../../assets/images/checkmark-bg.svg';
 
-/** The client reviews the identification and submits the confirmation; the caregiver is then signed out. */
 /** A confirmation's post: went through, held behind its visit's call, failed for the network, or failed otherwise. */
 type Posted = 'sent' | 'held' | 'offline' | 'refused';
 
+/** The client reviews the identification and submits the confirmation; the caregiver is then signed out. */
 @Component({
   selector: 'app-client-identification-summary',
   templateUrl: './client-identification-summary.page.html',
@@ -54,6 +55,7 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
   private readonly okModal = inject(OkGenericModalManager);
   private readonly clock = inject(Clock);
   private readonly callOrder = inject(CallOrder);
+  private readonly network = inject(NetworkStatus);
   readonly audio = inject(AudioManager);
 
   readonly searched: SearchClientModel | null;
@@ -125,7 +127,9 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
       const identity = identityOf(this.signature(), this.audio.mediaObjectBase64String);
       const pairs = this.isLastMultipleServiceVisit() ? pairServiceVisits(this.multiServiceVisits(), this.runningMultiServiceConfirmations) : [];
       const sent = pairs.length > 0 ? await this.runMultipleServicesVisitProcess(pairs, identity) : [await this.submitSingleServiceClientConfirmation(identity)];
-      kept = sent.includes('offline');
+      // Kept for want of a network: a post that failed for it, or one not sent while the phone is offline.
+      const offline = !this.network.lastKnown().connected;
+      kept = sent.some((posted) => posted === 'offline' || (posted !== 'sent' && offline));
     } catch (error) {
       this.errors.handleError(error);
     }
@@ -176,7 +180,7 @@ export class ClientIdentificationSummaryPage extends ClientVerificationPage {
    * queue sends it after the call.
    */
   private async sendAndKeep(body: ClientConfirmData, identity: Identity, confirmationTime: string, visitGUID: string | null | undefined): Promise<Posted> {
-    const heldBack = await this.callOrder.callWaits(visitGUID);
+    const heldBack = await this.callOrder.callWaits(visitGUID, 'in hand');
     let status = NOT_SUBMITTED;
     let posted: Posted = 'held';
     if (!heldBack) {

@@ -2,7 +2,8 @@ import { InProgressVisitDetailModel, MyVisitModel, SearchClientModel } from '../
 import { GroupAnswersStore } from '../forms/group-answers-store';
 import { endingHarness, EndingHarness, NETWORK_NOW, runningVisit, tenant } from './testing/ending-harness';
 import { MultiVisitConfirmRequest } from './visit-manager';
-import { CallOrder } from '../../providers/upload-queues/call-order';
+import { REFUSALS_BEFORE_SET_ASIDE } from '../../providers/upload-queues/call-order';
+import { makeFix } from '../../platform/testing/fake-position-source';
 
 const NOW_TEXT = new Date(NETWORK_NOW).toISOString();
 
@@ -465,6 +466,24 @@ describe('single-visit clock-out (the visit summary)', () => {
   });
 });
 
+describe('CONFIRM with no recent position', () => {
+  it.each<[string, MyVisitModel, (t: EndingHarness, visit: MyVisitModel) => Promise<unknown>]>([
+    ['a single visit', runningVisit(), (t, visit) => t.h.visits.clockOutSingleVisit(request(t, visit))],
+    ['a service of a multi-service visit', runningVisit({ multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'N' }), (t, visit) => t.h.visits.continueMultiVisitConfirm(request(t, visit))],
+  ])('%s: the loading indicator shows while the one high-accuracy fix is asked; the call goes with that fix', async (_name, visit, confirm) => {
+    const t = await endingHarness();
+    t.h.globalVars.setSelectedVisitData(visit);
+    await stored(t, visit);
+    const done = confirm(t, visit);
+    await vi.waitFor(() => expect(t.position.pending).toHaveLength(1));
+    expect(t.fakes.loading).toEqual(['show']);
+    expect(t.fakes.calls).toEqual([]);
+    t.position.answer(makeFix(9, t.h.clock.now(), 41.5));
+    await done;
+    expect(t.fakes.calls[0]![0]!.location).toMatchObject({ latitude: 41.5, accuracy: 9 });
+  });
+});
+
 describe('a clock-out whose visit\'s clock-in still waits unsent', () => {
   const clockIn = (guid: string) => Object.assign(new InProgressVisitDetailModel(), { callID: `in-${guid}`, visitGUID: guid, isCallin: true });
   const roads: [string, (t: EndingHarness) => Promise<void>][] = [
@@ -473,12 +492,11 @@ describe('a clock-out whose visit\'s clock-in still waits unsent', () => {
     ['group member', (t) => t.h.visits.completeAllGroupVisits(9200, t.nav, '/group-visits', texts, 'eng')],
   ];
 
-  async function road(refused: boolean, run: (t: EndingHarness) => Promise<void>): Promise<EndingHarness> {
+  async function road(refusals: number, run: (t: EndingHarness) => Promise<void>): Promise<EndingHarness> {
     const t = await endingHarness();
     const visit = runningVisit({ groupVisitId: 9200, multipleServiceVisit: 'Y', isLastMultipleServiceVisit: 'N' });
-    await t.h.storage.iCalls('in-g-104', 'g-104', clockIn('g-104'), 'callinnotsubmitted', true, false);
+    await t.h.storage.iCalls('in-g-104', 'g-104', clockIn('g-104'), 'callinnotsubmitted', true, false, refusals);
     t.h.globalVars.setCallData(clockIn('g-104'), 'callinnotsubmitted');
-    if (refused) t.h.engine.get(CallOrder).noteTry('in-g-104', 'refused');
     t.h.globalVars.setSelectedVisitData(visit);
     await stored(t, visit);
     await t.watchFix();
@@ -487,8 +505,10 @@ describe('a clock-out whose visit\'s clock-in still waits unsent', () => {
     return t;
   }
 
-  it.each(roads)('%s: not posted, stored behind the clock-in for the calls queue, which is started', async (_name, run) => {
-    const t = await road(false, run);
+  it.each(roads.flatMap(([name, run]) => [0, 2].map((refusals) => [name, refusals, run] as const)))(
+    '%s, the clock-in refused %i times: not posted, stored behind the clock-in for the calls queue, which is started',
+    async (_name, refusals, run) => {
+    const t = await road(refusals, run);
     expect(t.fakes.calls).toEqual([]);
     expect(await t.rows('SELECT callId, localStatus FROM Calls ORDER BY rowid')).toEqual([
       { callId: 'in-g-104', localStatus: 'callinnotsubmitted' },
@@ -497,8 +517,8 @@ describe('a clock-out whose visit\'s clock-in still waits unsent', () => {
     expect(t.fakes.queueRuns).toHaveLength(1);
   });
 
-  it.each(roads)('%s: a clock-in the service refused outright holds nothing back', async (_name, run) => {
-    const t = await road(true, run);
+  it.each(roads)('%s: a clock-in set aside after its third refusal holds nothing back', async (_name, run) => {
+    const t = await road(REFUSALS_BEFORE_SET_ASIDE, run);
     expect(t.fakes.calls).toHaveLength(1);
     expect((await t.rows('SELECT localStatus FROM Calls ORDER BY rowid')).map((row) => row['localStatus'])).toEqual(['callinnotsubmitted', 'calloutsubmitted']);
   });

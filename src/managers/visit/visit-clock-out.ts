@@ -23,7 +23,7 @@ import { CALL_OUT_NOT_SUBMITTED, CALL_OUT_SUBMITTED, CLIENT_CONFIRMED, FORMS_SUB
 import { SqlRow } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../providers/submit-call/submit-call';
-import { CallOrder, callTry } from '../../providers/upload-queues/call-order';
+import { CallOrder, callTry, refusalsAfter } from '../../providers/upload-queues/call-order';
 import type { ServiceNameList } from '../../providers/util/service-wording';
 import { UtilProvider } from '../../providers/util/util';
 import { FormsManager } from '../forms/forms-manager';
@@ -92,6 +92,8 @@ export class VisitClockOut {
   async continueMultiVisitConfirm(request: MultiVisitConfirmRequest): Promise<boolean> {
     try {
       const base = this.globalVars.getCallData()?.callData ?? new InProgressVisitDetailModel();
+      // Shown from the tap: a position may take one high-accuracy fix of up to 30 s.
+      await this.loading.present();
       const position = await this.location.getPositionForCall();
       return await this.endMultiVisit(this.navigation(request.navigation), position, base, request);
     } catch (error) {
@@ -102,7 +104,6 @@ export class VisitClockOut {
   }
 
   private async endMultiVisit(nav: Navigation, position: PositionFix | null, call: InProgressVisitDetailModel, r: MultiVisitConfirmRequest): Promise<boolean> {
-    await this.loading.present();
     const time = await this.trustedTime();
     const tasks = await this.forms.prepareTasksArraysForCallOut(undefined, r.selectedVisit.visitGUID);
     const location = await this.location.getLocationModel(position);
@@ -131,10 +132,10 @@ export class VisitClockOut {
     this.finishRecord(call, r.languageCode);
     const split = this.visits.setIsSplitVisit(visit, call, false);
     if (split) call.isSplitVisit = split;
-    const { reply, held } = await this.postCall(call, r.caregiverData);
+    const { reply, held, refusals } = await this.postCall(call, r.caregiverData);
     const status = callOutStatus(reply);
     const heldBack = await this.getAndSendFormIOData(call, status);
-    void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, call.isSplitVisit);
+    void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, call.isSplitVisit, refusals);
     if (heldBack || held) this.callOrder.sendHeldBack();
     this.globalVars.setCallData(call, status);
     return this.onStopMultiVisit(nav, call, r);
@@ -313,17 +314,17 @@ export class VisitClockOut {
       return 'expired';
     }
     this.finishRecord(call, languageCode);
-    const { reply, held } = await this.postCall(call, caregiver);
+    const { reply, held, refusals } = await this.postCall(call, caregiver);
     const status = reply ? callOutStatus(reply) : CALL_OUT_NOT_SUBMITTED;
-    this.onStopVisit(call, member, status, caregiver);
+    this.onStopVisit(call, member, status, caregiver, refusals);
     if (held) this.callOrder.sendHeldBack();
     if (!reply) void this.forms.cleanArrays();
     await this.loading.dismiss();
     return 'done';
   }
 
-  private onStopVisit(call: InProgressVisitDetailModel, member: MyVisitModel, status: string, caregiver: CareGiverDataModel): void {
-    void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, false);
+  private onStopVisit(call: InProgressVisitDetailModel, member: MyVisitModel, status: string, caregiver: CareGiverDataModel, refusals: number): void {
+    void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, false, refusals);
     member.clockOut = timeText(call.callOutTime);
     void this.storage.updateVisit({ ...member });
     this.visits.groupVisitsCounter -= 1;
@@ -347,8 +348,9 @@ export class VisitClockOut {
   async clockOutSingleVisit(request: Omit<MultiVisitConfirmRequest, 'isSwitchOfService'>): Promise<SingleClockOutResult> {
     try {
       const call = this.globalVars.getCallData()?.callData ?? new InProgressVisitDetailModel();
-      const position = await this.location.getPositionForCall();
+      // Shown from the tap: a position may take one high-accuracy fix of up to 30 s.
       await this.loading.present();
+      const position = await this.location.getPositionForCall();
       const time = await this.trustedTime();
       const visit = request.selectedVisit;
       const tasks = await this.forms.prepareTasksArraysForCallOut(undefined, visit.visitGUID);
@@ -375,12 +377,12 @@ export class VisitClockOut {
         return { outcome: 'expired' };
       }
       this.finishRecord(call, request.languageCode);
-      const { reply, held: waits } = await this.postCall(call, request.caregiverData);
+      const { reply, held: waits, refusals } = await this.postCall(call, request.caregiverData);
       if (!reply) await this.loading.dismiss();
       const status = callOutStatus(reply);
       const heldBack = await this.getAndSendFormIOData(call, status);
       await this.loading.dismiss();
-      void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, false);
+      void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, false, refusals);
       if (heldBack || waits) this.callOrder.sendHeldBack();
       this.globalVars.setCallData(call, status);
       visit.clockOut = timeText(call.callOutTime);
@@ -407,7 +409,7 @@ export class VisitClockOut {
       const rows: SqlRow[] = Array.from({ length: list?.length ?? 0 }, (_, i) => list!.item(i));
       if (rows.length === 0) return false;
       const submissions = buildSubmissions(rows, call, (row, i) => rowAnswers(row, i, call.visitGUID), () => new Date(this.clock.now()));
-      if (callStatus !== CALL_OUT_SUBMITTED || (await this.callOrder.callWaits(call.visitGUID))) {
+      if (callStatus !== CALL_OUT_SUBMITTED || (await this.callOrder.callWaits(call.visitGUID, 'in hand'))) {
         removeNullOrEmptyValuesFromSubmissionJSON(submissions);
         this.keepSubmissions(call, submissions);
         return true;
@@ -432,16 +434,14 @@ export class VisitClockOut {
    * The post of the one call-out; no reply when it failed (reported with the caregiver), or when an earlier
    * call of its visit still waits: then it is not posted (`held`) and goes after that call, from its queue.
    */
-  private async postCall(call: InProgressVisitDetailModel, caregiver: CareGiverDataModel): Promise<{ reply: { status?: unknown } | null; held: boolean }> {
-    if (await this.callOrder.callWaits(call.visitGUID)) return { reply: null, held: true };
+  private async postCall(call: InProgressVisitDetailModel, caregiver: CareGiverDataModel): Promise<PostedCall> {
+    if (await this.callOrder.callWaits(call.visitGUID, 'in hand')) return { reply: null, held: true, refusals: 0 };
     try {
       const reply = await this.submitCall.submit([call]);
-      this.callOrder.noteTry(call.callID, callTry({ reply }));
-      return { reply, held: false };
+      return { reply, held: false, refusals: refusalsAfter(callTry({ reply })) };
     } catch (error) {
-      this.callOrder.noteTry(call.callID, callTry({ failure: error }));
       this.util.sendError(error, caregiver);
-      return { reply: null, held: false };
+      return { reply: null, held: false, refusals: refusalsAfter(callTry({ failure: error })) };
     }
   }
 
@@ -544,6 +544,13 @@ export class VisitClockOut {
       }
     });
   }
+}
+
+/** A call-out's post: the reply, none when it failed or was held behind an earlier call; the refusals its row starts with. */
+interface PostedCall {
+  reply: { status?: unknown } | null;
+  held: boolean;
+  refusals: number;
 }
 
 interface VerifyContext {

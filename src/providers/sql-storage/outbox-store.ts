@@ -29,6 +29,17 @@ const UNSENT_CONFIRMATIONS: Unsent = { from: 'PatientConfirmation WHERE localSta
 const UNSENT_ABANDONS: Unsent = { from: 'AbandonedVisits', params: [] };
 const UNSENT_FORMS_SUBMISSIONS: Unsent = { from: 'ClientsFormsSubmission WHERE localStatus = ?', params: [FORMS_SUBMISSION_NOT_SUBMITTED] };
 
+/**
+ * The GUIDs of one visit (the first parameter) and of every other service of its multi-service visit (the
+ * second): services are one visit when one's row lists the other among a scheduled visit's services, or
+ * when they share the id of an unscheduled one.
+ */
+const SERVICES_OF_VISIT = `SELECT ? AS visitGUID UNION SELECT o.visitGUID FROM Visits v JOIN Visits o ON o.visitGUID <> v.visitGUID
+  AND (instr(',' || v.pendingMultiServiceVisitGUID || ',', ',' || o.visitGUID || ',') > 0
+    OR instr(',' || o.pendingMultiServiceVisitGUID || ',', ',' || v.visitGUID || ',') > 0
+    OR (v.unscheduledMultipleServiceVisitId <> '' AND o.unscheduledMultipleServiceVisitId = v.unscheduledMultipleServiceVisitId))
+  WHERE v.visitGUID = ?`;
+
 /** The client's answers on service and visit time. */
 export interface ConfirmationAnswers {
   service?: boolean | string | null;
@@ -73,10 +84,11 @@ export class OutboxStore {
     status: string,
     isRunning: boolean | string,
     isSplitVisit?: boolean | string | null,
+    refusals = 0,
   ): Promise<boolean> {
     const isOffline = NOT_SUBMITTED_CALLS.includes(String(status ?? '').toLowerCase());
     return this.sql.write('iCalls', (tx) =>
-      tx.run('INSERT INTO Calls (callId, visitGUID, jsonData, localStatus, isRunning, isOffline, isSplitVisit) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      tx.run('INSERT INTO Calls (callId, visitGUID, jsonData, localStatus, isRunning, isOffline, isSplitVisit, refusals) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
         idText(callId),
         idText(visitGUID),
         JSON.stringify(callRecord),
@@ -84,8 +96,14 @@ export class OutboxStore {
         toSqlValue(isRunning),
         toSqlValue(isOffline),
         toSqlValue(isSplitVisit),
+        refusals,
       ]),
     );
+  }
+
+  /** How many times the service has refused the call outright. */
+  uCallRefusals(callId: string | null | undefined, refusals: number): Promise<boolean> {
+    return this.sql.write('uCallRefusals', (tx) => tx.run('UPDATE Calls SET refusals = ? WHERE callId = ?', [refusals, idText(callId)]));
   }
 
   /** A delivered call: its row takes the submitted word of its direction. */
@@ -110,14 +128,24 @@ export class OutboxStore {
     return this.list('sCallsWhenOnline', UNSENT_CALLS);
   }
 
-  /** The visit's calls still waiting for upload, in table order (id and stored text); null when the read failed. */
+  /**
+   * The visit's calls still waiting for upload, those of the other services of its multi-service visit
+   * included, in table order (id, stored text and refusals); null when the read failed.
+   */
   sUnsentCallsOfVisit(visitGUID: string | null | undefined): Promise<SqlRow[] | null> {
+    const guid = idText(visitGUID);
     return this.sql.readRows(
       'sUnsentCallsOfVisit',
-      `SELECT callId, jsonData FROM ${UNSENT_CALLS.from} AND visitGUID = ? ORDER BY rowid`,
-      [...UNSENT_CALLS.params, idText(visitGUID)],
+      `SELECT callId, jsonData, refusals FROM ${UNSENT_CALLS.from} AND visitGUID IN (${SERVICES_OF_VISIT}) ORDER BY rowid`,
+      [...UNSENT_CALLS.params, guid, guid],
       (rows) => rows,
     );
+  }
+
+  /** The GUIDs of the visit and of the other services of its multi-service visit; null when the read failed. */
+  sServicesOfVisit(visitGUID: string | null | undefined): Promise<string[] | null> {
+    const guid = idText(visitGUID);
+    return this.sql.readRows('sServicesOfVisit', SERVICES_OF_VISIT, [guid, guid], (rows) => rows.map((row) => String(row['visitGUID'])));
   }
 
   /** The visit's held call: its only row (the call-in), else its second (the call-out, carrying the call-in too). */

@@ -145,6 +145,18 @@ describe('create and upgrade', () => {
     ]);
   });
 
+  it('gives the calls of a 2.1018 file written before refusals were counted the column, empty, their rows as they were', async () => {
+    const db = await olderFile(2.1018, ['2.1018']);
+    await db.open(FILE, DB_KEY);
+    await db.run('ALTER TABLE Calls DROP COLUMN refusals');
+    await db.close();
+    const { harness, schema } = await upgrade(db);
+    expect(schema['Calls']).toEqual([...CALLS.columns]);
+    expect(await harness.db.all('SELECT callId, jsonData, localStatus, refusals FROM Calls')).toEqual([
+      { callId: 'Calls.callId', jsonData: 'Calls.jsonData', localStatus: 'Calls.localStatus', refusals: null },
+    ]);
+  });
+
   it('changes nothing when it runs a second time', async () => {
     const { harness, schema } = await upgrade(await olderFile(2.1017, ['2.1017']));
     const rowsBefore = await harness.db.all('SELECT * FROM PatientConfirmation');

@@ -16,8 +16,13 @@ export function versionNumber(value: unknown): number | null {
  * keeps everything as it is.
  */
 export async function createAndUpgrade(tx: SqlTransaction, currentVersion: string): Promise<void> {
-  const current = versionNumber(currentVersion);
   if (await isEmptyFile(tx)) return createCurrentSchema(tx, currentVersion);
+  await upgradeStored(tx, currentVersion);
+  await addMissingColumns(tx);
+}
+
+async function upgradeStored(tx: SqlTransaction, currentVersion: string): Promise<void> {
+  const current = versionNumber(currentVersion);
   for (const table of DATA_TABLES) {
     const layout = table === CLIENTS ? CLIENTS_FIRST_LAYOUT : table;
     await tx.run(`CREATE TABLE IF NOT EXISTS ${table.name} ${creationColumns(layout)}`);
@@ -36,6 +41,14 @@ export async function createAndUpgrade(tx: SqlTransaction, currentVersion: strin
   if (stored === null || current === null || current <= stored) return;
   await tx.run(`UPDATE ${DB_VERSION_NUMBER.name} SET version = ?`, [currentVersion]);
   await updateTables(tx, stored);
+}
+
+/** The columns added to a layout without a version of their own, to a stored table that lacks them. */
+async function addMissingColumns(tx: SqlTransaction): Promise<void> {
+  for (const table of DATA_TABLES.filter((t) => t.added.length > 0)) {
+    const stored = new Set((await tx.all('SELECT name FROM pragma_table_info(?)', [table.name])).map((row) => String(row['name'])));
+    for (const column of table.added.filter((c) => !stored.has(c))) await tx.run(`ALTER TABLE ${table.name} ADD COLUMN ${column}`);
+  }
 }
 
 /** A file without a single table: a new one, or one whose tables were never written. */

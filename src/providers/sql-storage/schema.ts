@@ -10,13 +10,23 @@ export interface TableLayout {
   readonly groups: readonly { version: number; columns: readonly string[] }[];
   /** Columns of no version group, carried whenever the stored table has them. */
   readonly carried: readonly string[];
+  /** Columns added without a version of their own: a stored table that lacks one gets it, empty. */
+  readonly added: readonly string[];
 }
 
 /** Prefix of the copy a table is rebuilt from. */
 export const TEMP = 'TEMP_';
 
-function layout(name: string, key: TableLayout['key'], columns: string[], base: string[] = [], groups: TableLayout['groups'] = [], carried: string[] = []): TableLayout {
-  return { name, key, columns, base, groups, carried };
+function layout(
+  name: string,
+  key: TableLayout['key'],
+  columns: string[],
+  base: string[] = [],
+  groups: TableLayout['groups'] = [],
+  carried: string[] = [],
+  added: string[] = [],
+): TableLayout {
+  return { name, key, columns, base, groups, carried: [...carried, ...added], added };
 }
 
 /** The creation column list of a layout, in parentheses. */
@@ -33,12 +43,15 @@ const AGENCY_SETTINGS = layout('AgencySettings', INTEGER_KEY, ['id', 'jsonData',
 export const CALLS = layout(
   'Calls',
   VARCHAR_KEY,
-  ['callId', 'visitGUID', 'jsonData', 'localStatus', 'isRunning', 'isOffline', 'isSplitVisit'],
+  ['callId', 'visitGUID', 'jsonData', 'localStatus', 'isRunning', 'isOffline', 'isSplitVisit', 'refusals'],
   ['callId', 'visitGUID', 'jsonData', 'localStatus', 'isRunning'],
   [
     { version: 2.1014, columns: ['isOffline'] },
     { version: 2.1017, columns: ['isSplitVisit'] },
   ],
+  [],
+  // How many times the service refused the call outright.
+  ['refusals'],
 );
 
 const CLIENT_COLUMNS = [

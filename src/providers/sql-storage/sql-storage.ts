@@ -179,8 +179,12 @@ export class SqlStorageProvider {
     status: string,
     isRunning: boolean | string,
     isSplitVisit?: boolean | string | null,
+    refusals?: number,
   ): Promise<boolean> {
-    return this.outbox.iCalls(callId, visitGUID, callRecord, status, isRunning, isSplitVisit);
+    return this.outbox.iCalls(callId, visitGUID, callRecord, status, isRunning, isSplitVisit, refusals);
+  }
+  uCallRefusals(callId: string | null | undefined, refusals: number): Promise<boolean> {
+    return this.outbox.uCallRefusals(callId, refusals);
   }
   uCallsStatus(callRecord: DeliveredCall): Promise<boolean> {
     return this.outbox.uCallsStatus(callRecord);
@@ -193,6 +197,9 @@ export class SqlStorageProvider {
   }
   sUnsentCallsOfVisit(visitGUID: string | null | undefined): Promise<SqlRow[] | null> {
     return this.outbox.sUnsentCallsOfVisit(visitGUID);
+  }
+  sServicesOfVisit(visitGUID: string | null | undefined): Promise<string[] | null> {
+    return this.outbox.sServicesOfVisit(visitGUID);
   }
   sCallByVisitGUID(visitGUID?: string | null): Promise<SqlRow | null> {
     return this.outbox.sCallByVisitGUID(visitGUID);

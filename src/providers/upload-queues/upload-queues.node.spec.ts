@@ -8,6 +8,7 @@ import { SessionHarness, signedInHarness, signInAgain } from '../session/testing
 import { UploadQueues } from './upload-queues';
 import { CallOrder } from './call-order';
 import { SIGN_OUT_SENDING_MS } from '../session/signed-in-session';
+import { UtilProvider } from '../util/util';
 
 let h: SessionHarness;
 let queues: UploadQueues;
@@ -19,6 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
+const state = () => h.standIn.standIn;
 const sent = (endpoint: string) => h.received().filter((r) => r.endpoint === endpoint);
 const fault = (endpoint: string, status: number, body?: unknown, remaining = 1) =>
   h.standIn.standIn.faults.push({ endpoint, kind: 'fail', status, body, remaining });
@@ -44,6 +46,7 @@ async function queueCalls(count: number): Promise<InProgressVisitDetailModel[]> 
 }
 
 const callStatuses = async () => (await h.db.all('SELECT callId, localStatus FROM Calls ORDER BY rowid')).map((r) => r['localStatus']);
+const refusalCounts = async () => (await h.db.all('SELECT refusals FROM Calls ORDER BY rowid')).map((r) => r['refusals']);
 
 describe('calls queue', () => {
   it('sends in table order, one at a time; a server error leaves only that row waiting; 201 is no success', async () => {
@@ -94,17 +97,42 @@ describe('calls queue', () => {
     expect((sent('calls')[0]!.body as Record<string, unknown>[])[0]).toMatchObject({ account: '00000001', username: h.model.userName });
   });
 
-  it('a call refused outright keeps waiting; one that may go again holds its visit\'s later calls to the next run', async () => {
+  it.each([
+    ['a server error', 503, 0],
+    ['a time-out', 408, 0],
+    ['"too early"', 425, 0],
+    ['"too many requests"', 429, 0],
+    ['a refusal', 422, 1],
+    ['a bad request', 400, 1],
+  ])('a call answered with %s holds its visit\'s later call to the next run; refusals counted on its row: %i', async (_name, status, refusals) => {
     const visit = randomUUID();
     const [first, second] = [{ ...callIn(visit), callID: randomUUID() }, { ...callIn(visit), callID: randomUUID() }] as InProgressVisitDetailModel[];
     for (const call of [first!, second!]) await h.storage.iCalls(call.callID!, visit, call, CALL_IN_NOT_SUBMITTED, false, false);
+    fault('calls', status, { status: 'ERROR', Message: 'no' });
+    await queues.syncCalls();
+    expect(sent('calls')).toHaveLength(1);
+    expect(await refusalCounts()).toEqual([refusals, 0]);
+    await queues.syncCalls();
+    expect(sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual([first!.callID, first!.callID, second!.callID]);
+    expect(await callStatuses()).toEqual(['callinsubmitted', 'callinsubmitted']);
+  });
+
+  it.each([
+    ['a scheduled one, whose rows list its services', { scheduledStart: '2026-03-02T15:00:00Z' }, true],
+    ['an unscheduled one, whose services share an id', { scheduledStart: null, unscheduledMultipleServiceVisitId: 'u-1' }, false],
+  ])('the services of a multi-service visit, %s, are one visit: a later service\'s call waits while an earlier one goes again', async (_name, fields, listed) => {
+    const [first, second] = [randomUUID(), randomUUID()];
+    for (const [i, guid] of [first, second].entries()) {
+      const row = { visitGUID: guid, visitId: `70020${i}`, multipleServiceVisit: 'Y', localStatus: 'InProgress', ...fields };
+      await h.storage.iMyVisits(row, listed ? { multipleVisitGUID: [first, second] } : null);
+    }
+    const calls = [first, second].map((guid) => callIn(guid) as unknown as InProgressVisitDetailModel);
+    for (const call of calls) await h.storage.iCalls(call.callID!, call.visitGUID, call, CALL_IN_NOT_SUBMITTED, false, false);
     fault('calls', 503, { status: 'ERROR' });
     await queues.syncCalls();
     expect(sent('calls')).toHaveLength(1);
-    fault('calls', 422, { status: 'ERROR', Message: 'invalid' });
     await queues.syncCalls();
-    expect(sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual([first!.callID, first!.callID, second!.callID]);
-    expect(await callStatuses()).toEqual(['callinnotsubmitted', 'callinsubmitted']);
+    expect(sent('calls').map((r) => (r.body as { callID: string }[])[0]!.callID)).toEqual([calls[0]!.callID, calls[0]!.callID, calls[1]!.callID]);
   });
 
   it('no waiting rows: nothing is sent', async () => {
@@ -333,19 +361,65 @@ describe('records of a visit after its calls', () => {
     expect(h.standIn.standIn.repeats()).toEqual([]);
   });
 
-  it.each([
-    ['refused with 422', (visit: string) => (queueCallOf(visit), fault('calls', 422, { status: 'ERROR', Message: 'invalid' }, 9))],
-    ['refused with 400', (visit: string) => (queueCallOf(visit), fault('calls', 400, { status: 'ERROR', Message: 'bad' }, 9))],
-    ['whose row cannot be read', (visit: string) => h.db.run("INSERT INTO Calls (callId, visitGUID, jsonData, localStatus) VALUES ('c-x', ?, '{not json', ?)", [visit, CALL_IN_NOT_SUBMITTED])],
-  ])('a call %s keeps waiting and holds back none of its visit\'s other records', async (_name, queueCall) => {
+  it('a call whose row cannot be read keeps waiting and holds back none of its visit\'s other records', async () => {
     const visit = randomUUID();
-    await queueCall(visit);
+    await h.db.run("INSERT INTO Calls (callId, visitGUID, jsonData, localStatus) VALUES ('c-x', ?, '{not json', ?)", [visit, CALL_IN_NOT_SUBMITTED]);
     for (const kind of Object.values(KINDS)) await kind.store(visit, '900205');
     await queues.executeIsOnline();
     for (const { endpoint, visitOf } of Object.values(KINDS)) expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([visit]);
     expect(await callStatuses()).toEqual([CALL_IN_NOT_SUBMITTED]);
     await queues.executeIsOnline();
     expect(h.standIn.standIn.repeats()).toEqual([]);
+  });
+
+  it('the calls of a visit cannot be read: its stored records wait for the next run, a record in hand goes', async () => {
+    const visit = randomUUID();
+    for (const kind of Object.values(KINDS)) await kind.store(visit, '900208');
+    // Each queue reads them twice: before its row, and again once the calls queue has passed.
+    h.db.failStatement(/FROM Calls WHERE localStatus IN/, 6);
+    await Promise.all([queues.syncPatientConfirmation(), queues.syncAbandonedVisits(), queues.syncPatientsFormsSubmission()]);
+    expect(h.received().filter((r) => r.service === 'data')).toEqual([]);
+    h.db.failStatement(/FROM Calls WHERE localStatus IN/, 1);
+    expect(await h.get(CallOrder).callWaits(visit, 'in hand')).toBe(false);
+    await queues.executeIsOnline();
+    for (const { endpoint, visitOf } of Object.values(KINDS)) expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([visit]);
+  });
+
+  it('a clock-in refused at every try holds its visit\'s records through a new sign-in; its third refusal sets it aside, reported with the reply; then they go, and it never again', async () => {
+    const visit = randomUUID();
+    const clockIn = callIn(visit) as unknown as InProgressVisitDetailModel;
+    const clockOut = { ...callIn(visit), isCallin: false, callOutTime: clockIn.callTime } as unknown as InProgressVisitDetailModel;
+    await h.storage.iCalls(clockIn.callID!, visit, clockIn, CALL_IN_NOT_SUBMITTED, false, false);
+    await h.storage.iCalls(clockOut.callID!, visit, clockOut, 'calloutnotsubmitted', false, false);
+    for (const kind of Object.values(KINDS)) await kind.store(visit, '900207');
+    const refusal = { status: 'ERROR', Message: 'The visit cannot be started.' };
+    fault('calls', 422, refusal, 3);
+    const reported = vi.spyOn(h.get(UtilProvider), 'sendError');
+    // The data requests in order: a call by its id, the others by endpoint.
+    const posted = () => h.received().filter((r) => r.service === 'data').map((r) => (r.endpoint === 'calls' ? (r.body as { callID: string }[])[0]!.callID : r.endpoint));
+
+    await queues.executeIsOnline();
+    await h.manager.selfLogout();
+    await signInAgain(h);
+    await queues.executeIsOnline();
+    expect(posted()).toEqual([clockIn.callID, clockIn.callID]);
+    expect(await refusalCounts()).toEqual([2, 0]);
+    expect(reported).not.toHaveBeenCalled();
+
+    await queues.executeIsOnline();
+    expect(reported).toHaveBeenCalledOnce();
+    expect(reported.mock.calls[0]![0]).toEqual(refusal);
+    expect(posted().slice(0, 4)).toEqual([clockIn.callID, clockIn.callID, clockIn.callID, clockOut.callID]);
+    expect(posted().slice(4).sort()).toEqual(Object.values(KINDS).map((kind) => kind.endpoint).sort());
+    for (const { endpoint, visitOf } of Object.values(KINDS)) expect(sent(endpoint).map((r) => visitOf(r.body))).toEqual([visit]);
+
+    await queues.executeIsOnline();
+    await h.manager.selfLogout();
+    await signInAgain(h);
+    await queues.executeIsOnline();
+    expect(sent('calls')).toHaveLength(4);
+    expect(await callStatuses()).toEqual([CALL_IN_NOT_SUBMITTED, 'calloutsubmitted']);
+    expect(state().repeats()).toEqual([]);
   });
 
   it.each([
@@ -389,6 +463,18 @@ describe('records of a visit after its calls', () => {
 });
 
 describe('confirmation, abandon and form-submission queues', () => {
+  it('each sends with the held session\'s token, not another token in memory (a page\'s own, say)', async () => {
+    const visit = randomUUID();
+    await h.storage.iPatientConfirmation({ ...confirmation(visit), patientConfirmation: JSON.stringify('iVBORw0KGgo=') }, CLIENT_CONFIRMED_NOT_SUBMITTED, false);
+    await h.storage.iAbandonVisit({ ...abandonEvent(visit), visitID: '900209' });
+    await h.storage.iClientsFormsSubmissionByVisitGUID(visit, JSON.stringify([formSubmission(visit, { a: 'x' })]), FORMS_SUBMISSION_NOT_SUBMITTED);
+    const token = h.manager.sessionToken();
+    h.manager.tempSessionData = { JsonWebToken: 'not-the-session-token' };
+    await Promise.all([queues.syncPatientConfirmation(), queues.syncAbandonedVisits(), queues.syncPatientsFormsSubmission()]);
+    const headers = ['confirmation/json', 'visit/visitEvents', 'forms/submissions'].map((endpoint) => sent(endpoint).map((r) => r.headers['authorization']));
+    expect(headers).toEqual(Array(3).fill([`Bearer ${token}`]));
+  });
+
   it('a confirmation without id goes under a new id kept on its row; once accepted every row of its visit goes', async () => {
     const visit = randomUUID();
     const record = { ...confirmation(visit), patientConfirmationId: null as never, patientConfirmation: JSON.stringify('iVBORw0KGgo=') };

@@ -15,7 +15,7 @@ import { SerialRun } from './serial-run';
 import { WriteBehind } from './write-behind';
 import { SecureLocalData } from '../util/secure-local-data';
 import { CaregiverSession, SignedInSession, storeRenewedToken } from '../session/signed-in-session';
-import { CallOrder, CallTry, callTry, HeldBackSender, isUnauthorized } from './call-order';
+import { CallOrder, CallTry, callTry, HeldBackSender, isSetAside, isUnauthorized } from './call-order';
 import { failureStatus } from '../http/failure';
 import { QueueRetry } from './queue-retry';
 
@@ -143,16 +143,17 @@ export class UploadQueues implements HeldBackSender {
   }
 
   private async runCalls(session: CaregiverSession): Promise<void> {
-    const rows = itemsOf(await this.sqlStorage.sCallsWhenOnline());
+    const rows = itemsOf(await this.sqlStorage.sCallsWhenOnline()).filter((row) => !isSetAside(row));
     // The session's caregiver is the open database's owner for the whole run.
     const sessionOwner = ownerOf(session);
-    // Visits whose earlier call may go again: their later calls wait for the next run.
+    // Visits whose earlier call is to go again: their later calls wait for the next run.
     const held = new Set<unknown>();
     for (const row of rows) {
       if (held.has(row['visitGUID'])) continue;
       const owner = sessionOwner ?? (await this.lastCaregiver());
       // Without a caregiver to send for, the remaining calls wait for the next run.
       if (!owner) break;
+      let answer: unknown;
       const sent = await this.sendRow('calls', session, async () => {
         const record = JSON.parse(String(row['jsonData'])) as InProgressVisitDetailModel & Record<string, unknown>;
         if (record === null || typeof record !== 'object') throw new SyntaxError('The stored call is not a record.');
@@ -161,14 +162,22 @@ export class UploadQueues implements HeldBackSender {
         record['visitID'] = record.visitId;
         record.isOffline = isTrue(row['isOffline']);
         record.isSplitVisit = isTrue(row['isSplitVisit']);
-        const reply = await this.callProvider.submit([record], session.token);
+        // The service's answer, a reply or a failure, is what a call set aside is reported with.
+        const reply = await this.callProvider.submit([record], session.token).catch((failure: unknown) => {
+          answer = failure;
+          throw failure;
+        });
+        answer = reply;
         const outcome = callTry({ reply });
         if (outcome === 'accepted') this.deliveredCalls.add({ session, record });
         return outcome;
       });
       if (sent === 'stop') break;
-      if (sent !== 'unreadable') this.order.noteTry(row['callId'] as string, sent);
-      if (sent === 'again') held.add(row['visitGUID']);
+      if (!(await this.order.holdsAfterTry(row, sent, answer))) continue;
+      const visits = await this.order.visitsHeldBy(row['visitGUID'] as string);
+      // Which visits it holds is unknown: the calls left wait for the next run.
+      if (visits === null) break;
+      for (const visit of visits) held.add(visit);
     }
     // The run ends once its calls are marked, so the next run never reads one of them as waiting.
     await this.deliveredCalls.drain();
@@ -264,7 +273,7 @@ export class UploadQueues implements HeldBackSender {
   }
 
   private callWaits(row: SqlRow): Promise<boolean> {
-    return this.order.callWaits(row['visitGUID'] as string | null);
+    return this.order.callWaits(row['visitGUID'] as string | null, 'stored');
   }
 
   /**

@@ -230,6 +230,45 @@ describe('clock-in call record', () => {
   });
 
   it.each([
+    ['refused outright (422): counted as its first refusal', 422, 1],
+    ['failed with a server error: no refusal', 503, 0],
+    ['failed for the network: no refusal', 0, 0],
+  ])('a clock-in post %s; the visit starts, the call stored for its queue', async (_name, status, refusals) => {
+    const t = await setup();
+    t.h.globalVars.setSelectedVisitData(scheduledVisit());
+    await t.watchFix();
+    t.fakes.replies.push(Object.assign(new Error('failed'), { status, error: '{"status":"ERROR"}' }));
+    expect((await t.clockIn.onClickYes(t.state({ service })))?.btn).toBe('start');
+    expect(await t.h.db.all('SELECT localStatus, refusals FROM Calls')).toEqual([{ localStatus: 'callinnotsubmitted', refusals }]);
+  });
+
+  describe('a service of a multi-service visit', () => {
+    const FIRST = 'f0000000-0000-4000-8000-000000000201';
+    const SECOND = 'f0000000-0000-4000-8000-000000000202';
+
+    it.each([
+      ['while the earlier service\'s clock-out waits unsent: not posted, stored behind it, the queues started', 'calloutnotsubmitted', 0],
+      ['once the earlier service\'s calls went: posted at once', 'calloutsubmitted', 1],
+    ])('%s', async (_name, earlierStatus, posts) => {
+      const t = await setup();
+      const runs: number[] = [];
+      t.h.engine.get(CallOrder).attach({ sendWhenOnline: () => void runs.push(1), sendingAbandons: () => false });
+      const first = scheduledVisit({ visitId: '201', visitGUID: FIRST, multipleServiceVisit: 'Y' });
+      void t.h.storage.iMyVisits(structuredClone(first), { multipleVisitGUID: [FIRST, SECOND] });
+      void t.h.storage.iCalls('out-201', FIRST, { callID: 'out-201', visitGUID: FIRST, isCallin: false }, earlierStatus, true, false);
+      t.h.globalVars.setSelectedVisitData(scheduledVisit({ visitId: '202', visitGUID: SECOND, multipleServiceVisit: 'Y', service: 'T1019' }));
+      await t.watchFix();
+      expect((await t.clockIn.onClickYes(t.state({ service })))?.btn).toBe('start');
+      expect(t.fakes.posts).toHaveLength(posts);
+      expect((await t.calls()).map((row) => [row['visitGUID'], row['localStatus']])).toEqual([
+        [FIRST, earlierStatus],
+        [SECOND, posts === 1 ? 'callinsubmitted' : 'callinnotsubmitted'],
+      ]);
+      expect(runs).toHaveLength(1 - posts);
+    });
+  });
+
+  it.each([
     ['an unknown network type gives coordinate source 0', 'unknown', 0],
     ['a cellular network gives 1', 'cellular', 1],
   ] as const)('%s', async (_case, type, source) => {

@@ -27,7 +27,7 @@ import { PermissionsProvider } from '../../../providers/permissions/permissions'
 import { CALL_IN_NOT_SUBMITTED, CALL_IN_SUBMITTED } from '../../../providers/sql-storage/outbox-store';
 import { SqlStorageProvider } from '../../../providers/sql-storage/sql-storage';
 import { SubmitCallProvider } from '../../../providers/submit-call/submit-call';
-import { CallOrder, callTry } from '../../../providers/upload-queues/call-order';
+import { CallOrder, callTry, refusalsAfter } from '../../../providers/upload-queues/call-order';
 import { UtilProvider } from '../../../providers/util/util';
 import { LoadingIndicatorManager } from '../../managers/loading-indicator-manager';
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
@@ -390,10 +390,16 @@ export class StartVisitClockIn {
     const split = this.visits.setIsSplitVisit(this.globalVars.getSelectedVisitData(), call, isFirstScheduledMultiServiceVisit);
     if (split) call.isSplitVisit = split;
 
+    // A service of a multi-service visit starts after the calls of the services before it: while one waits unsent, this one waits too.
+    if (await this.callOrder.callWaits(call.visitGUID, 'in hand')) {
+      const started = await this.onStartVisit(state, call, CALL_IN_NOT_SUBMITTED);
+      this.callOrder.sendHeldBack();
+      return started;
+    }
     let status: string;
+    let refusals = 0;
     try {
       const reply = await this.submitCall.submit([call]);
-      this.callOrder.noteTry(call.callID, callTry({ reply }));
       if (reply.status !== 200) {
         await this.loading.dismiss();
         void this.okModal.present(
@@ -408,16 +414,16 @@ export class StartVisitClockIn {
       }
       status = CALL_IN_SUBMITTED;
     } catch (error) {
-      this.callOrder.noteTry(call.callID, callTry({ failure: error }));
+      refusals = refusalsAfter(callTry({ failure: error }));
       this.errorHandler.handleError(error);
       status = CALL_IN_NOT_SUBMITTED;
     }
-    return this.onStartVisit(state, call, status);
+    return this.onStartVisit(state, call, status, refusals);
   }
 
-  private async onStartVisit(state: StartVisitState, call: InProgressVisitDetailModel, status: string): Promise<StartVisitResult> {
+  private async onStartVisit(state: StartVisitState, call: InProgressVisitDetailModel, status: string, refusals = 0): Promise<StartVisitResult> {
     await this.loading.dismiss();
-    void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, call.isSplitVisit);
+    void this.storage.iCalls(call.callID as string, call.visitGUID, call, status, true, call.isSplitVisit, refusals);
     if (state.visitType === UNKNOWN_VISIT) void this.storage.iUDocument(call.visitGUID, documentNote(state.searchData as StartRecord));
     this.globalVars.setCallData(call, status);
     this.globalVars.setSearchedClientData(state.searchData as SearchClientModel);
