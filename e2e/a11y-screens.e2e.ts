@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible, LANGUAGES } from './a11y';
+import { expectAccessible, LANGUAGES, walkIn } from './a11y';
 import { expect, test } from './fixtures';
 import { ATTENDANT_CARE, clockInGroupMember, Hooks, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, signIn, unknownClient, waitForRunning } from './visit-walks';
 
@@ -16,6 +16,7 @@ test.describe('accessibility: lists, menu, search, map, settings and survey', ()
   for (const language of LANGUAGES) {
     test(`My Visits, the menu, Search, the unknown-client dialog, client details, service selection, map and settings in ${language.name}`, async ({ page }) => {
       await signIn(page, language.code);
+      walkIn(page, language.code);
       await navigate(page, '/my-visit');
       await expect(shown(page, 'app-my-visit').locator('.card').first()).toBeVisible();
       await expectAccessible(page, 'My Visits', `my-visits-${language.code}`);
@@ -88,6 +89,7 @@ test.describe('accessibility: lists, menu, search, map, settings and survey', ()
 
     test(`group visit, My Visits with the running-visit banner and the survey steps in ${language.name}`, async ({ page }) => {
       await signIn(page, language.code);
+      walkIn(page, language.code);
       const started = await clockInGroupMember(page, { clientId: 'C1003', firstName: 'Grace', lastName: 'Kim', payors: NO_VERIFICATION_PAYORS }, RESPITE, null);
       const group = { code: started['group_visits_code'], id: started['group_visits_id'], createdDate: started['group_visits_created_date'] };
       await waitForRunning(page, group.id, 1);

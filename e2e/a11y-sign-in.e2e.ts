@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible, LANGUAGES, useLanguage } from './a11y';
+import { expectAccessible, LANGUAGES, useLanguage, walkIn } from './a11y';
 import { expect, STAND_IN, test } from './fixtures';
 import { CAREGIVER, Hooks, signIn } from './visit-walks';
 
@@ -55,6 +55,7 @@ test.describe('accessibility: sign-in road and account pages', () => {
 
     test(`language page, password pages and the session-expired dialog in ${language.name}`, async ({ page }) => {
       await signIn(page, language.code);
+      walkIn(page, language.code);
       await navigateRoot(page, '/language');
       await expect(shown(page, 'app-language').locator('ion-radio').first()).toBeVisible();
       await expectAccessible(page, 'language page', `language-${language.code}`);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectAccessible, LANGUAGES } from './a11y';
+import { expectAccessible, LANGUAGES, offerLanguage, walkIn } from './a11y';
 import { expect, test } from './fixtures';
 import { alternateLocation, clockIn, handOverToClient, Hooks, signIn, startFromMyVisits, storeForms, todaysVisit } from './visit-walks';
 
@@ -35,6 +35,7 @@ test.describe('accessibility: a visit from clock-in to the client verification',
   for (const language of LANGUAGES) {
     test(`clock-in, the visit screen with each segment and the summary in ${language.name}`, async ({ page }) => {
       await signIn(page, language.code);
+      walkIn(page, language.code);
       await storeForms(page);
       const visit = await todaysVisit(page, 'C1001', 'T1019');
       await startFromMyVisits(page, visit['visitId']);
@@ -84,11 +85,15 @@ test.describe('accessibility: a visit from clock-in to the client verification',
       await expectAccessible(page, 'visit summary', `visit-summary-${language.code}`);
     });
 
-    test(`client language, confirmation and its summary, signature, voice, identification summary and the submission dialog in ${language.name}`, async ({ page }) => {
+    test(`client language, confirmation and its summary, signature, voice, identification summary and the submission dialog in ${language.name}`, async ({ page, request }) => {
+      await offerLanguage(request, language.code);
       await handOverToClient(page, language.code);
+      // The hand-over screen speaks the client's stored language (none for this client) until the client chooses.
+      walkIn(page, 'eng');
       await expect(page.locator('#client-language-continue')).toBeVisible();
       await expectAccessible(page, 'client language');
       await page.locator('app-client-language').getByRole('radio', { name: language.ownName }).click();
+      walkIn(page, language.code);
       await page.locator('#client-language-continue').click();
       await expect(page).toHaveURL(/\/client-confirmation$/);
       await expect(page.locator('#service-confirm')).toBeVisible();

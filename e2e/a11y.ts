@@ -1,16 +1,40 @@
 /** The accessibility check of a shown screen: axe-core's WCAG A and AA rules, spoken names from Chromium's tree, and control text at 200 %. */
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, STAND_IN } from './fixtures';
 
+/** The walks' languages: the page's language tag and writing direction each shows. */
 export const LANGUAGES = [
-  { code: 'eng', name: 'English', ownName: 'English' },
-  { code: 'spa', name: 'Spanish', ownName: 'Español' },
-  { code: 'nav', name: 'Navajo', ownName: 'Diné Bizaad' },
+  { code: 'eng', name: 'English', ownName: 'English', tag: 'en', dir: 'ltr' },
+  { code: 'spa', name: 'Spanish', ownName: 'Español', tag: 'es', dir: 'ltr' },
+  { code: 'nav', name: 'Navajo', ownName: 'Diné Bizaad', tag: 'nv', dir: 'ltr' },
+  { code: 'arz', name: 'Egyptian Arabic', ownName: 'المصرية العربية', tag: 'arz', dir: 'rtl' },
 ] as const;
+
+/** The language each page's screens are expected in, English unless a walk says otherwise. */
+const walkedIn = new WeakMap<Page, string>();
+
+/** The screens checked from here on are in this language. */
+export function walkIn(page: Page, code: string): void {
+  walkedIn.set(page, code);
+}
+
+/** The demo agency offers its own languages; a walk in another one has the agency offer it too. */
+export async function offerLanguage(request: APIRequestContext, code: string): Promise<void> {
+  const language = LANGUAGES.find((entry) => entry.code === code)!;
+  if (['eng', 'spa', 'nav'].includes(code)) return;
+  const agencyLanguages = [
+    { languageCode: 'eng', languageName: 'English', languageSequence: '1' },
+    { languageCode: 'spa', languageName: 'Spanish', languageSequence: '2' },
+    { languageCode: 'nav', languageName: 'Navajo', languageSequence: '3' },
+    { languageCode: code, languageName: language.name, languageSequence: '4' },
+  ];
+  await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages } });
+}
 
 /** The caregiver's language, as the language page leaves it; before a sign-in only the texts follow. */
 export async function useLanguage(page: Page, code: string): Promise<void> {
+  walkIn(page, code);
   await page.evaluate(async (code) => {
     const hooks = (window as unknown as { zebTest: { get(name: string): unknown } }).zebTest;
     const globalVars = hooks.get('globalVars') as { getCaregiverData(): unknown; setCaregiverPreferredLanguage(code: string): void };
@@ -195,6 +219,10 @@ export async function expectAccessible(page: Page, screen: string, shot?: string
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const findings = [...(await axeFindings(page)), ...(await unnamedControls(page))];
+  // A screen reader speaks the page by its language, which axe does not check against the texts shown.
+  const language = LANGUAGES.find((entry) => entry.code === (walkedIn.get(page) ?? 'eng'))!;
+  const root = await page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir || 'ltr' }));
+  if (root.lang !== language.tag || root.dir !== language.dir) findings.push(`page language ${root.lang} ${root.dir}, not ${language.tag} ${language.dir}`);
   const before = await textSize(page.locator('body'));
   await doubleText(page);
   try {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, STAND_IN, test } from './fixtures';
 import { CAREGIVER, DEV, KEYS, TENANT_ID } from './visit-walks';
 
@@ -163,6 +164,33 @@ test.describe('language page on the sign-in road', () => {
     await signInByHand();
     await expect(page).toHaveURL(/\/my-visit$/, { timeout: 15_000 });
     await expect(page.locator('app-language')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe("the agency's only language on the sign-in road", () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('with Spanish alone, My Visits is drawn in Spanish from its first showing, and the page speaks Spanish', async ({ page, request, consoleErrors }) => {
+    const spanish = JSON.parse(readFileSync('public/assets/i18n/spa.json', 'utf8')) as { translation: Record<string, string> };
+    await request.post(`${STAND_IN}/__control/settings`, { data: { agencyLanguages: [{ languageCode: 'spa', languageName: 'Spanish', languageSequence: '1' }] } });
+    // The heading's first text, as it is first drawn.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstHeading?: { text: string; lang: string } };
+      new MutationObserver(() => {
+        const heading = document.querySelector('#myVisitsHead')?.textContent?.trim();
+        if (heading && !seen.firstHeading) seen.firstHeading = { text: heading, lang: document.documentElement.lang };
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => 'zebTest' in window);
+    await page.locator('#inputCompId').pressSequentially(DEV.demoCompanyId.replace('-', ''));
+    await page.locator('#inputUserName').fill(DEV.demoUserName);
+    await page.locator('#inputPassword').fill(DEV.demoPassword);
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(page).toHaveURL(/\/my-visit$/, { timeout: 15_000 });
+    await page.waitForFunction(() => Boolean((window as unknown as { firstHeading?: unknown }).firstHeading));
+    expect(await page.evaluate(() => (window as unknown as { firstHeading: unknown }).firstHeading)).toEqual({ text: spanish.translation['MyVisitsHead'], lang: 'es' });
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -26,6 +26,8 @@ import { FakeAccessibilityService } from '../platform/testing/fake-accessibility
 import { TimeZone } from '../platform/time-zone';
 import { FakeClock } from '../platform/testing/fake-clock';
 import { FakeTimeZone } from '../platform/testing/fake-time-zone';
+import { PageLanguage } from '../platform/page-language';
+import { FakePageLanguage } from '../platform/testing/fake-page-language';
 
 function setUp() {
   const device = new FakeDevicePlatform();
@@ -40,6 +42,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
+      { provide: PageLanguage, useClass: FakePageLanguage },
       { provide: Clock, useValue: new FakeClock() },
       { provide: AccessibilityService, useValue: new FakeAccessibilityService() },
       { provide: TimeZone, useValue: new FakeTimeZone() },

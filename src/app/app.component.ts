@@ -85,12 +85,13 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   /** The six items, in order; Clients may be hidden, the others keep their tab indexes. */
   protected readonly menuItems = [
-    { id: 'my_visits_btn', tabIndex: 1, label: 'translation.MyVisitsHead', icon: 'book', tap: () => this.goToPage('my-visit') },
-    { id: 'clients_btn', tabIndex: 2, label: 'translation.Clients', icon: 'people', tap: () => this.goToPage('search') },
-    { id: 'settings_btn', tabIndex: 3, label: 'translation.SettingsHead', icon: 'settings', tap: () => this.goToPage('settings') },
-    { id: 'gps_map_btn', tabIndex: 4, label: 'translation.GPS', icon: 'map', tap: () => this.goToPage('map') },
-    { id: 'help_btn', tabIndex: 5, label: 'translation.Help', icon: 'information-circle', tap: () => this.goToHelp() },
-    { id: 'sign_out_btn', tabIndex: 6, label: 'translation.SignOutHead', icon: 'log-out', tap: () => this.callCommonSignOut(this) },
+    { id: 'my_visits_btn', tabIndex: 1, label: 'translation.MyVisitsHead', icon: 'book', mirrored: false, tap: () => this.goToPage('my-visit') },
+    { id: 'clients_btn', tabIndex: 2, label: 'translation.Clients', icon: 'people', mirrored: false, tap: () => this.goToPage('search') },
+    { id: 'settings_btn', tabIndex: 3, label: 'translation.SettingsHead', icon: 'settings', mirrored: false, tap: () => this.goToPage('settings') },
+    { id: 'gps_map_btn', tabIndex: 4, label: 'translation.GPS', icon: 'map', mirrored: false, tap: () => this.goToPage('map') },
+    { id: 'help_btn', tabIndex: 5, label: 'translation.Help', icon: 'information-circle', mirrored: false, tap: () => this.goToHelp() },
+    // The way out points the way the text runs.
+    { id: 'sign_out_btn', tabIndex: 6, label: 'translation.SignOutHead', icon: 'log-out', mirrored: true, tap: () => this.callCommonSignOut(this) },
   ] as const;
 
   constructor() {

@@ -83,6 +83,8 @@ import { ServiceWorkerAppUpdates } from './web/service-worker-app-updates';
 import { PersistentStorage } from './persistent-storage';
 import { NavigatorPersistentStorage } from './web/navigator-persistent-storage';
 import { AppPrivateStorage } from './native/app-private-storage';
+import { PageLanguage } from './page-language';
+import { DocumentPageLanguage } from './shared/document-page-language';
 
 /** Bindings shared by the web and the phone builds. */
 function commonBindings(): Provider[] {
@@ -108,6 +110,7 @@ function commonBindings(): Provider[] {
     // The web view's recorder also serves the phone builds; their recordings stay in memory too.
     { provide: VoiceRecorder, useClass: MediaRecorderVoiceRecorder },
     { provide: RecordingFiles, useClass: MemoryRecordingFiles },
+    { provide: PageLanguage, useClass: DocumentPageLanguage },
   ];
 }
 

@@ -20,6 +20,8 @@ import { OkGenericModalManager } from '../managers/ok-generic-modal-manager';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { GroupVisitsPage } from './group-visits.page';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
 
 // What the fakes start runs on fake timers: all of it has run when this resolves.
 const flush = () => vi.runAllTimersAsync();
@@ -55,6 +57,7 @@ describe('GroupVisitsPage', () => {
       providers: [
         ...utilTestBed().providers,
         provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
+        { provide: PageLanguage, useClass: FakePageLanguage },
         { provide: GlobalVarsProvider, useValue: globalVars },
         { provide: VisitManager, useValue: visitManager },
         { provide: KeyValueStore, useValue: store },

@@ -7,6 +7,8 @@ import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform'
 import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
 import { DynamicHeader } from './dynamic-header';
 import { whenStableOnFakeTimers } from '../shared/testing/fake-timers';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
 
 /** Two pages side by side, each with its banner slot at the top. */
 @Component({
@@ -33,6 +35,7 @@ describe('DynamicHeader', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        { provide: PageLanguage, useClass: FakePageLanguage },
         { provide: NetworkStatus, useValue: network },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
       ],

@@ -1,4 +1,4 @@
-import { AfterViewInit, afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, Injector, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import { FormsManager } from '../../managers/forms/forms-manager';
 import { GroupAnswersStore } from '../../managers/forms/group-answers-store';
 import { POC_TEXT_KEYS } from '../../managers/forms/poc-lines';
 import { LanguageManager } from '../../managers/language/language-manager';
-import { languageTag } from '../../managers/language/language-tags';
+import { languageTag, textDirection } from '../../managers/language/language-tags';
 import { BeforeSignOutSteps } from '../../providers/session/before-sign-out-steps';
 import { SettingsManager } from '../../managers/settings/settings-manager';
 import { VisitManager } from '../../managers/visit/visit-manager';
@@ -134,6 +134,10 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
   private rendered: RenderedForm | null = null;
   private drawing: Promise<void> | null = null;
   private toldLanguage: string | null = null;
+  /** The language the drawn form's texts are in: the caregiver's where the form has a set for it, else English. */
+  private readonly formLanguage = signal('eng');
+  readonly formTag = computed(() => languageTag(this.formLanguage()));
+  readonly formDirection = computed(() => textDirection(this.formLanguage()));
   private readonly reportedLogic = new Set<string>();
   private stopAppState: (() => void) | null = null;
   private removeSignOutStep: (() => void) | null = null;
@@ -427,6 +431,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
     if (!host || !form || !this.showForm()) return;
     // Each form is drawn with its own translation sets.
     const options = this.forms.formIOOptions ?? { i18n: {} };
+    this.formLanguage.set(this.forms.formIOChangeLanguage(this.storedLang) ?? 'eng');
     this.drawing = (async () => {
       try {
         if (this.rendered) {
@@ -469,6 +474,7 @@ export class InProgressVisitDetailPage implements OnInit, AfterViewInit {
 
   onFormIOOnRender(): void {
     const code = this.forms.formIOChangeLanguage(this.storedLang);
+    this.formLanguage.set(code ?? 'eng');
     // A render while the form is still being created is answered once it is.
     if (code && code !== this.toldLanguage && this.rendered) {
       this.toldLanguage = code;

@@ -14,6 +14,8 @@ import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { LanguagePage } from './language.page';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
 
 // What the fakes start runs on fake timers: all of it has run when this resolves.
 const flush = () => vi.runAllTimersAsync();
@@ -39,6 +41,7 @@ describe('LanguagePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
+        { provide: PageLanguage, useClass: FakePageLanguage },
         { provide: GlobalVarsProvider, useValue: globalVars },
         { provide: NavigationParams, useValue: { take: () => params, navigateRoot: (url: string, p?: unknown) => (log.push(`navigate:${url}${p ? JSON.stringify(p) : ''}`), Promise.resolve(true)) } },
         { provide: YesNoGenericModalManager, useValue: { present: (props: Record<string, unknown>, cb: typeof answer) => (dialogs.push(props), (answer = cb), Promise.resolve()), dismiss: (r: null) => (answer?.(r), Promise.resolve()) } },

@@ -159,6 +159,22 @@ describe('offline sign-in', () => {
     expect(h.language.used.at(-1)).toBe('eng');
   });
 
+  it('the landing page opens once the stored language is in use', async () => {
+    await request.login();
+    await outcome();
+    await h.standIn.get(SqlStorageProvider).uCaregiverLanguage('spa');
+    await h.standIn.get(SqlStorageProvider).closeDatabase();
+    h.nav.opened.length = 0;
+    h.standIn.standIn.standIn.offline = true;
+    const landedIn: string[] = [];
+    const navigateRoot = h.nav.navigateRoot.bind(h.nav);
+    vi.spyOn(h.nav, 'navigateRoot').mockImplementation((...opening) => (landedIn.push(h.language.inUse), navigateRoot(...opening)));
+    await request.login();
+    await outcome();
+    expect(h.nav.last).toBe('/my-visit');
+    expect(landedIn).toEqual(['spa']);
+  });
+
   it.each([
     ['a wrong password', 'wrong', 'No connectivity. Please connect to a cellular and/or WiFi network and try again.', 1],
     ['a caregiver never signed in here', undefined, 'No connectivity. Please connect to a cellular and/or WiFi network and try again.', 0],

@@ -209,13 +209,15 @@ export class SignInRequest {
       return;
     }
     const languageCode = row!['languageCode'] as string | null | undefined;
-    this.loginManager.useStoredData(this.loginModel, settings, visits, languageCode, this.services.utilProvider);
+    const inUse = this.loginManager.useStoredData(this.loginModel, settings, visits, languageCode, this.services.utilProvider);
     // As after an online sign-in: the browser is asked to keep the caregiver's data.
     void this.storage.persist();
     // This caregiver's own stored session and data-service base, never an earlier caregiver's; a reconnect then renews them.
     this.services.selfLoginLogoutManager.useStoredSession?.();
     // Offline sessions time out like online ones.
     this.services.localTimeoutVar.subscribeListeners();
+    // The landing page is drawn in the caregiver's language from the start.
+    await inUse;
     this.loginManager.landOnStoredData(settings, languageCode, this.navCtrl);
   }
 

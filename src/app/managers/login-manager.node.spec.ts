@@ -207,6 +207,20 @@ describe('settings download failures', () => {
     expect(h.services.intervalRunning).toBe(true);
   });
 
+  it('no reply with stored settings and language: the landing page opens once that language is in use', async () => {
+    await signIn(h.attempt());
+    await storage().uCaregiverLanguage('spa');
+    await storage().closeDatabase();
+    h.nav.opened.length = 0;
+    const landedIn: string[] = [];
+    const navigateRoot = h.nav.navigateRoot.bind(h.nav);
+    vi.spyOn(h.nav, 'navigateRoot').mockImplementation((...opening) => (landedIn.push(h.language.inUse), navigateRoot(...opening)));
+    failSettings('drop');
+    await signIn(h.attempt());
+    expect(h.nav.last).toBe('/my-visit');
+    expect(landedIn).toEqual(['spa']);
+  });
+
   it('a forced update stops the road and its re-login', async () => {
     h.services.needsUpdate = true;
     await signIn(h.attempt());

@@ -85,8 +85,8 @@ export class LoginManager implements AcceptedSignInSteps {
     return this.onlineReply.getTenantSettings(loginApiData, attempt, services, storedSettings, languageCode, download);
   }
 
-  useStoredData(...args: Parameters<SignInStoredData['useStoredData']>): void {
-    this.storedData.useStoredData(...args);
+  useStoredData(...args: Parameters<SignInStoredData['useStoredData']>): Promise<void> {
+    return this.storedData.useStoredData(...args);
   }
 
   landOnStoredData(...args: Parameters<SignInStoredData['landOnStoredData']>): void {

@@ -198,7 +198,8 @@ export class SignInOnlineReply {
         await this.endOnStoredDataFailure(visits ? 'translation.NoAgencySettings' : 'translation.NoAgencySettingsOrVisits', error, attempt, services);
         return;
       }
-      this.storedData.useStoredData(attempt.loginModel, storedSettings, visits, languageCode, services.utilProvider);
+      // The landing page is drawn in the caregiver's language from the start.
+      await this.storedData.useStoredData(attempt.loginModel, storedSettings, visits, languageCode, services.utilProvider);
       this.storedData.landOnStoredData(storedSettings, languageCode, attempt.navCtrl);
       return;
     }

@@ -16,14 +16,14 @@ export class SignInStoredData {
   private readonly languageManager = inject(LanguageManager);
   private readonly events = inject(EventBus);
 
-  /** Puts the caregiver's stored settings and visits into the session state and the UI language. */
+  /** Puts the caregiver's stored settings and visits into the session state and the UI language; ends once that language is in use. */
   useStoredData(
     loginModel: LoginModel,
     settings: SettingsResponseModel,
     visits: SqlRowList | null,
     languageCode: string | null | undefined,
     utilProvider: SignInServices['utilProvider'],
-  ): void {
+  ): Promise<void> {
     const list: MyVisitModel[] = [];
     for (let i = 0; visits && i < visits.length; i++) list.push(visits.item(i) as unknown as MyVisitModel);
     this.globalVars.setCaregiverData(
@@ -36,8 +36,9 @@ export class SignInStoredData {
     );
     this.settingsManager.setSettings(settings);
     this.languageManager.setNGXPagesTranslations();
-    this.languageManager.useNGXLanguage(languageCode);
+    const inUse = this.languageManager.useNGXLanguage(languageCode);
     utilProvider.enableAppScreenShot(settings);
+    return inUse;
   }
 
   /** Without a stored caregiver language the language page comes first, else the landing rule. */

@@ -16,6 +16,8 @@ import { DynamicHeader } from '../headers/dynamic-header';
 import { SignOutQuestion } from '../shared/sign-out-question';
 import { ClientContact } from './client-contact';
 import { MapPage } from './map.page';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
 
 // What the fakes start runs on fake timers: all of it has run when this resolves.
 const flush = () => vi.runAllTimersAsync();
@@ -41,6 +43,7 @@ describe('MapPage', () => {
       providers: [
         ...utilTestBed().providers,
         provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
+        { provide: PageLanguage, useClass: FakePageLanguage },
         { provide: MapView, useValue: map },
         { provide: GMapsService, useValue: gmaps },
         { provide: SqlStorageProvider, useValue: { sVisits: () => Promise.resolve(rows.length ? new SqlRowList(rows as never[]) : null) } },

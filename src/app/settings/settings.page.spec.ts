@@ -15,6 +15,8 @@ import { UtilProvider } from '../../providers/util/util';
 import { DynamicHeader } from '../headers/dynamic-header';
 import { YesNoGenericModalManager } from '../managers/yes-no-generic-modal-manager';
 import { SettingsPage } from './settings.page';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
 
 // What the fakes start runs on fake timers: all of it has run when this resolves.
 const flush = () => vi.runAllTimersAsync();
@@ -40,6 +42,7 @@ describe('SettingsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
+        { provide: PageLanguage, useClass: FakePageLanguage },
         { provide: GlobalVarsProvider, useValue: globalVars },
         { provide: DevicePlatform, useValue: device },
         { provide: NavigationParams, useValue: { navigateRoot: (url: string, p?: unknown) => (log.push(`navigate:${url}${p ? JSON.stringify(p) : ''}`), Promise.resolve(true)) } },

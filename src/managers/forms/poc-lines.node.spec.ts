@@ -39,7 +39,7 @@ describe('plan-of-care lines', () => {
     ['a count holding markup is shown as text', { prn: true, completedCount: '<script>x</script>"' }, `Completed:${SP1}<B>&#60;script&#62;x&#60;/script&#62;&#34;</B>${SP4}As Needed (PRN)`],
     ['a frequency as text', { prn: false, daysOfWeek: [], frequency: '2', completedCount: 1 }, `<B>2</B>x/week${SP2}Completed:${SP1}<B>1</B>${SP4}Weekly`],
   ])('%s', (_, task, body) => {
-    expect(pocTaskLine(task, POC_TEXTS)).toBe(`<div><p>${body}</p></div>`);
+    expect(pocTaskLine(task, POC_TEXTS)).toBe(`<div dir="auto"><p>${body}</p></div>`);
   });
 
   it('replaces the first placeholder among the texts in document order, once per listed task, keeping the JSON whole', () => {

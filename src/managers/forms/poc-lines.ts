@@ -78,7 +78,8 @@ export function pocTaskLine(task: PocTask, texts: PocTexts): string {
     body = t('COMPLETED') + t('SPACE_1') + t('COMPLETED_VALUE') + t('SPACE_4') + t('AS_NEEDED_PRN');
     body = replaceFirst(body, t('COMPLETED_VALUE'), bold(task.completedCount));
   }
-  return `<div><p>${body}</p></div>`;
+  // The line is in the caregiver's language, the form around it may stay English: it runs its own way.
+  return `<div dir="auto"><p>${body}</p></div>`;
 }
 
 /** Puts `line` in place of the first placeholder among the definition's texts, in document order. */

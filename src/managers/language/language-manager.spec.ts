@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
-import { firstValueFrom, Observable, of } from 'rxjs';
+import { firstValueFrom, Observable, of, Subject } from 'rxjs';
 import { AgencyLanguageModel } from '../../models';
-import { LanguageManager } from './language-manager';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
+import { LANGUAGE_FILE_WAIT_MS, LanguageManager } from './language-manager';
 
 /** A small set of texts: French lacks `OnlyEnglish` and the language list. */
 const FILES: Record<string, TranslationObject> = {
@@ -15,18 +17,21 @@ const FILES: Record<string, TranslationObject> = {
 
 class FixtureLoader implements TranslateLoader {
   readonly requested: string[] = [];
+  /** Files that arrive only when the test sends them. */
+  readonly held = new Map<string, Subject<TranslationObject>>();
   getTranslation(code: string): Observable<TranslationObject> {
     this.requested.push(code);
-    return of(structuredClone(FILES[code] ?? {}));
+    return this.held.get(code) ?? of(structuredClone(FILES[code] ?? {}));
   }
 }
 
-function setUp(): { manager: LanguageManager; translate: TranslateService; loader: FixtureLoader } {
+function setUp(): { manager: LanguageManager; translate: TranslateService; loader: FixtureLoader; page: FakePageLanguage } {
   const loader = new FixtureLoader();
+  const page = new FakePageLanguage();
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useValue: loader }, fallbackLang: 'eng' })],
+    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useValue: loader }, fallbackLang: 'eng' }), { provide: PageLanguage, useValue: page }],
   });
-  return { manager: TestBed.inject(LanguageManager), translate: TestBed.inject(TranslateService), loader };
+  return { manager: TestBed.inject(LanguageManager), translate: TestBed.inject(TranslateService), loader, page };
 }
 
 const text = (translate: TranslateService, key: string) => firstValueFrom(translate.get(key));
@@ -68,6 +73,61 @@ describe('LanguageManager', () => {
     expect(translate.getCurrentLang()).toBe(expected);
     expect(manager.getNGXLanguage()).toBe(expected);
     expect(loader.requested.every((requested) => requested === 'eng' || requested === 'fra')).toBe(true);
+  });
+
+  it.each([
+    ['eng', 'en', 'ltr'],
+    ['spa', 'es', 'ltr'],
+    ['arz', 'arz', 'rtl'],
+    ['fas', 'fa', 'rtl'],
+    ['', 'en', 'ltr'],
+  ])('%s in use gives the page the language %s, written %s', async (code, tag, direction) => {
+    const { manager, page } = setUp();
+    await manager.useNGXLanguage('fas');
+    await manager.useNGXLanguage(code);
+    expect(page.shown.at(-1)).toEqual({ tag, direction });
+  });
+
+  it('ends a switch once the language is in use; until then the page keeps the language before', async () => {
+    const { manager, translate, loader, page } = setUp();
+    await manager.useNGXLanguage('eng');
+    const file = new Subject<TranslationObject>();
+    loader.held.set('fra', file);
+    let ended = false;
+    const switched = manager.useNGXLanguage('fra').then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    expect(translate.getCurrentLang()).toBe('eng');
+    expect(page.shown.at(-1)).toEqual({ tag: 'en', direction: 'ltr' });
+    file.next(structuredClone(FILES['fra']!));
+    file.complete();
+    await switched;
+    expect(translate.getCurrentLang()).toBe('fra');
+    expect(await text(translate, 'translation.Today')).toBe("Aujourd'hui");
+    expect(page.shown.at(-1)).toEqual({ tag: 'fr', direction: 'ltr' });
+  });
+
+  it('gives up waiting for a file that does not come, and still switches when it arrives', async () => {
+    vi.useFakeTimers();
+    try {
+      const { manager, translate, loader, page } = setUp();
+      await manager.useNGXLanguage('eng');
+      const file = new Subject<TranslationObject>();
+      loader.held.set('fra', file);
+      let ended = false;
+      void manager.useNGXLanguage('fra').then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(LANGUAGE_FILE_WAIT_MS - 1);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect(translate.getCurrentLang()).toBe('eng');
+      file.next(structuredClone(FILES['fra']!));
+      file.complete();
+      expect(translate.getCurrentLang()).toBe('fra');
+      expect(page.shown.at(-1)).toEqual({ tag: 'fr', direction: 'ltr' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the English text for a key French lacks, and English own names for the language list', async () => {

@@ -1,12 +1,17 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of, timeout } from 'rxjs';
 import { AgencyLanguageModel } from '../../models';
+import { PageLanguage } from '../../platform/page-language';
 import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { UiTexts } from '../../providers/ui/ui-texts';
 import languageTable from './language-table.json';
+import { languageTag, textDirection } from './language-tags';
 
 const DEFAULT_LANGUAGE = 'eng';
+
+/** How long a switch waits for a language's file; the texts still change when a late file arrives. */
+export const LANGUAGE_FILE_WAIT_MS = 10_000;
 
 /** Top-level groups of the language files that downloaded form texts never overwrite. */
 const APP_TEXT_GROUPS: ReadonlySet<string> = new Set(['translation', 'ServiceList', 'LanguageList', 'SecurityQuestList']);
@@ -36,6 +41,12 @@ interface PageTranslationEntry {
 export class LanguageManager implements UiTexts {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ZEBErrorHandler);
+
+  constructor() {
+    // The page's language and direction follow the language in use, switch by switch.
+    const page = inject(PageLanguage);
+    this.translate.onLangChange.subscribe(({ lang }) => page.show(languageTag(lang), textDirection(lang)));
+  }
 
   /** The texts of `keys` in the current language, once its file is loaded (a key no file has shows as itself). */
   getTexts<K extends string>(keys: K[]): Promise<Record<K, string>> {
@@ -80,10 +91,14 @@ export class LanguageManager implements UiTexts {
     }
   }
 
-  /** Switches the texts on screen; the service loads the language's file on first use. */
-  useNGXLanguage(code?: string | null): void {
+  /**
+   * Switches the texts on screen; the service loads the language's file on first use. Ends once the
+   * language is in use, its file failed to load (reported), or `LANGUAGE_FILE_WAIT_MS` went by.
+   */
+  async useNGXLanguage(code?: string | null): Promise<void> {
     try {
-      this.translate.use(knownLanguageCode(code));
+      const switched = this.translate.use(knownLanguageCode(code)).pipe(timeout({ first: LANGUAGE_FILE_WAIT_MS, with: () => of(undefined) }));
+      await firstValueFrom(switched, { defaultValue: undefined });
     } catch (error) {
       this.errors.handleError(error);
     }

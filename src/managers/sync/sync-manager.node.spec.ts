@@ -227,7 +227,22 @@ describe('first page and refresh', () => {
     expect(h.globalVars.getCaregiverData().preferredLanguage).toBe('fra');
     expect(h.nav.roots).toEqual(['/my-visit']);
     expect(h.published).toEqual([['app:hideClientMainMenuTab', true], ['update-language', undefined]]);
-    expect(h.languages).toEqual([undefined]);
+    expect(h.languages).toEqual([undefined, 'fra']);
+  });
+
+  it.each([
+    ['the stored language', 'spa', ['fra', 'spa'], 'spa', false],
+    ["the agency's only language", null, ['fra'], 'fra', false],
+    ['the stored language after a failed download', 'spa', ['fra', 'spa'], 'spa', true],
+  ])('the landing page opens once %s is in use, so it is drawn in it from the start', async (_name, stored, languages, shown, failed) => {
+    await h.storage.iUAgencySettings(tenant(), stored);
+    if (failed) h.server.reply = new Error('no reply');
+    const landedIn: string[] = [];
+    const navigateRoot = h.nav.navigateRoot.bind(h.nav);
+    vi.spyOn(h.nav, 'navigateRoot').mockImplementation((...opening) => (landedIn.push(h.languageInUse), navigateRoot(...opening)));
+    await sync(h, tenant({}, languages), { isLogin: true });
+    expect(h.nav.roots).toEqual(['/my-visit']);
+    expect(landedIn).toEqual([shown]);
   });
 
   it('one tenant language: the landing page waits until the language is stored', async () => {

@@ -125,9 +125,9 @@ export class SyncManager {
     // The merge's writes share one commit.
     const landed = this.sqlStorage.writeTogether(() => {
       const { visits } = this.mergeVisits(reply as Visit[], local, settingsApiData, pubSub);
-      this.finish(settingsApiData, visits, selLan, loginModel);
+      const inUse = this.finish(settingsApiData, visits, selLan, loginModel);
       this.util.enableAppScreenShot(settingsApiData);
-      return isLogin ? this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel, language) : undefined;
+      return isLogin ? this.runLoginType_1(selLan, settingsApiData, navCtrl, pubSub, securitySetupParams, loginApiData, loginModel, language, inUse) : undefined;
     });
     if (isLogin) {
       void this.formsManager.getFormIOForms(settingsApiData, () => undefined);
@@ -273,7 +273,8 @@ export class SyncManager {
 
   /**
    * The first page after a sign-in whose download succeeded: the landing page once the language is known
-   * (chosen before, or the agency's only one), otherwise the language page, which also takes a pending security setup.
+   * (chosen before, or the agency's only one) and in use, otherwise the language page, which also takes a
+   * pending security setup. `inUse` is the switch to the chosen language.
    */
   async runLoginType_1(
     selLan: string | undefined,
@@ -284,8 +285,11 @@ export class SyncManager {
     loginApiData: LoginResponseModel | null | undefined,
     loginModel: SyncLogin,
     ahead?: LanguageAhead,
+    inUse?: Promise<void>,
   ): Promise<void> {
     if (!securitySetupParams && selLan) {
+      // The landing page is drawn in the caregiver's language from the start.
+      await inUse;
       this.isSearchEnabled(settingsApiData, loginApiData, loginModel, navCtrl, events);
       return;
     }
@@ -294,8 +298,9 @@ export class SyncManager {
       const code = only.code;
       const stored = ahead && ahead.code === code ? ahead.stored : this.sqlStorage.uCaregiverLanguage(code);
       this.globalVars.setCaregiverPreferredLanguage(code);
-      // The landing page follows the stored choice: a tab closed on it at once is not asked for the language again.
-      await stored;
+      // The landing page follows the stored choice (a tab closed on it at once is not asked for the language again)
+      // and is drawn in that language.
+      await Promise.all([stored, this.languageManager.useNGXLanguage(code)]);
       this.isSearchEnabled(settingsApiData, loginApiData, loginModel, navCtrl, events);
       events.publishEvent(UPDATE_LANGUAGE_EVENT);
       return;
@@ -372,9 +377,10 @@ export class SyncManager {
   ): Promise<void> {
     const visits = listOf(await this.sqlStorage.sVisits());
     const settings = storedSettings ?? given;
-    this.finish(settings, visits, selLan, loginModel);
+    const inUse = this.finish(settings, visits, selLan, loginModel);
     this.util.enableAppScreenShot(settings);
     if (isLogin) {
+      await inUse;
       this.runLoginType_2(selLan, given, loginApiData, loginModel, navCtrl, securitySetupParams, pubSub);
       void this.formsManager.getFormIOForms(given, () => undefined);
     } else {
@@ -382,8 +388,11 @@ export class SyncManager {
     }
   }
 
-  /** The caregiver's session data set from the settings and visits, and the screens' language switched to the chosen one. */
-  private finish(settings: SettingsResponseModel, visits: Visit[], selLan: string | undefined, loginModel: SyncLogin): void {
+  /**
+   * The caregiver's session data set from the settings and visits, and the screens' language switched to the
+   * chosen one; ends once that language is in use.
+   */
+  private finish(settings: SettingsResponseModel, visits: Visit[], selLan: string | undefined, loginModel: SyncLogin): Promise<void> {
     this.globalVars.setCaregiverData(
       loginModel.userName as string,
       loginModel.tenantId ?? null,
@@ -393,7 +402,7 @@ export class SyncManager {
       loginModel.productAppId as string,
     );
     this.languageManager.setNGXPagesTranslations();
-    this.languageManager.useNGXLanguage(selLan);
+    return this.languageManager.useNGXLanguage(selLan);
   }
 
   private endRefresh(context: SyncCaller | null | undefined, pubSub: EventBus): void {

@@ -11,6 +11,8 @@ import { ZEBErrorHandler } from '../error/zeb-errorhandler';
 import { GlobalVarsProvider } from '../global-vars/global-vars';
 import { HIGH_ACCURACY_FAILED_TEXT, PermissionsProvider, PHONE_PERMISSION_ATTEMPTS } from './permissions';
 import { EXEMPTION_GRACE_MS } from '../util/sign-off-exemptions';
+import { PageLanguage } from '../../platform/page-language';
+import { FakePageLanguage } from '../../platform/testing/fake-page-language';
 
 // What the fakes start runs on fake timers: all of it has run when this resolves.
 const settle = () => vi.runAllTimersAsync();
@@ -42,6 +44,7 @@ describe('PermissionsProvider', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'eng', lang: 'eng' }),
+        { provide: PageLanguage, useClass: FakePageLanguage },
         { provide: LocationServices, useValue: services },
         { provide: RuntimePermissions, useValue: permissions },
         { provide: DevicePlatform, useValue: device },

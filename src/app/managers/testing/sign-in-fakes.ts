@@ -11,12 +11,15 @@ export function englishText(key: string): string {
 /** `LanguageManager` as far as sign-in uses it, in English. */
 export class EnglishLanguageManager {
   readonly used: (string | null | undefined)[] = [];
+  /** The language whose texts are on screen: a switch takes effect a moment after it is asked for, as a file arrives. */
+  inUse = 'eng';
   pageTranslationsMerged = 0;
   getTexts<K extends string>(keys: K[]): Promise<Record<K, string>> {
     return Promise.resolve(Object.fromEntries(keys.map((key) => [key, englishText(key)])) as Record<K, string>);
   }
-  useNGXLanguage(code?: string | null): void {
+  useNGXLanguage(code?: string | null): Promise<void> {
     this.used.push(code);
+    return Promise.resolve().then(() => void (this.inUse = code || 'eng'));
   }
   setNGXPagesTranslations(): void {
     this.pageTranslationsMerged++;

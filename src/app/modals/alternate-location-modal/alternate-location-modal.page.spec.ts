@@ -15,6 +15,8 @@ import { EventBus, POPUP_ACTIVITY_EVENT, SETTINGS_AGENCY_DATA_EVENT } from '../.
 import { GlobalVarsProvider } from '../../../providers/global-vars/global-vars';
 import { YesNoGenericModalManager } from '../../managers/yes-no-generic-modal-manager';
 import { AlternateLocationModalPage } from './alternate-location-modal.page';
+import { PageLanguage } from '../../../platform/page-language';
+import { FakePageLanguage } from '../../../platform/testing/fake-page-language';
 
 // What the fakes start runs on fake timers: all of it has run when this resolves.
 const flush = () => vi.runAllTimersAsync();
@@ -26,6 +28,7 @@ async function open(list: LocationLookupEntry[], searched: SearchClientModel | n
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'eng' }),
+      { provide: PageLanguage, useClass: FakePageLanguage },
       { provide: Clock, useValue: new FakeClock() },
       { provide: TimeZone, useValue: new FakeTimeZone() },
       { provide: NetworkStatus, useValue: new FakeNetworkStatus() },

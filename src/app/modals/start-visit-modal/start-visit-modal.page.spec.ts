@@ -15,6 +15,8 @@ import { LoadingIndicatorManager } from '../../managers/loading-indicator-manage
 import { OkGenericModalManager } from '../../managers/ok-generic-modal-manager';
 import { StartVisitClockIn, StartVisitProps, StartVisitResult } from './start-visit-clock-in';
 import { CLOCK_REFRESH_MS, StartVisitModalPage } from './start-visit-modal.page';
+import { PageLanguage } from '../../../platform/page-language';
+import { FakePageLanguage } from '../../../platform/testing/fake-page-language';
 
 interface Setup {
   fixture: ComponentFixture<StartVisitModalPage>;
@@ -34,6 +36,7 @@ async function setup(props: StartVisitProps & Record<string, unknown>, language 
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'eng' }),
+      { provide: PageLanguage, useClass: FakePageLanguage },
       { provide: Clock, useValue: new FakeClock() },
       { provide: TimeZone, useValue: new FakeTimeZone() },
       { provide: NetworkStatus, useValue: network },

@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       @if (withSignOut()) {
         <ion-buttons slot="end">
           <ion-button [attr.id]="idOf('sign-out')" [attr.aria-label]="'translation.SignOutHead' | translate" (click)="signOut.emit()">
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <svg class="sign-out-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path fill="currentColor" d="M16 17v-3H9v-4h7V7l5 5-5 5zM5 3h6v2H5v14h6v2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z" />
             </svg>
           </ion-button>
@@ -32,7 +32,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ng-content />
     </ion-toolbar>
   </ion-header>`,
-  styles: ':host { display: contents; }',
+  // The way out points the way the text runs.
+  styles: ':host { display: contents; } .sign-out-icon:dir(rtl) { transform: scaleX(-1); }',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

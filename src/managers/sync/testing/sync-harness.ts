@@ -31,6 +31,8 @@ export interface SyncHarness extends VisitHarness {
   events: EventBus;
   published: [string, unknown][];
   languages: (string | null | undefined)[];
+  /** The language whose texts are on screen: a switch takes effect a moment after it is asked for, as a file arrives. */
+  languageInUse: string;
   formsDownloads: number;
   handover: SecuritySetupHandover;
 }
@@ -41,11 +43,15 @@ const EVENTS = ['sync:completed', 'update-language', 'app:hideClientMainMenuTab'
 export async function syncHarness(settings: SettingsResponseModel = new SettingsResponseModel(), providers: Provider[] = []): Promise<SyncHarness> {
   const server = new FakeMyVisitProvider();
   const languages: (string | null | undefined)[] = [];
-  const counts = { formsDownloads: 0 };
+  const counts = { formsDownloads: 0, languageInUse: 'eng' };
+  const useNGXLanguage = (code?: string | null) => {
+    languages.push(code);
+    return Promise.resolve().then(() => void (counts.languageInUse = code || 'eng'));
+  };
   const h = await visitHarness(settings, [
     { provide: MyVisitProvider, useValue: server },
     { provide: FormsManager, useValue: { getFormIOForms: () => ((counts.formsDownloads += 1), Promise.resolve()) } },
-    { provide: LanguageManager, useValue: { setNGXPagesTranslations: () => undefined, useNGXLanguage: (code?: string | null) => languages.push(code) } },
+    { provide: LanguageManager, useValue: { setNGXPagesTranslations: () => undefined, useNGXLanguage } },
     { provide: ScreenshotGuard, useValue: new FakeScreenshotGuard() },
     EventBus,
     SecuritySetupHandover,
@@ -65,6 +71,9 @@ export async function syncHarness(settings: SettingsResponseModel = new Settings
     languages,
     get formsDownloads() {
       return counts.formsDownloads;
+    },
+    get languageInUse() {
+      return counts.languageInUse;
     },
     handover: h.engine.get(SecuritySetupHandover),
   };
