@@ -2,7 +2,7 @@
 // the browser asks: the copies tools/precompress.mjs made beside them as they stand, a file without one on the fly.
 // The service paths are forwarded to the stand-in, so a local build reaches its services at its own origin,
 // whatever ports run.
-// Usage: node tools/serve.mjs <folder> <port> [stand-in port]
+// Usage: node tools/serve.mjs <folder> <port, 0 for any free one> [stand-in port]
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -116,4 +116,5 @@ try {
   console.error(error.code === 'EADDRINUSE' ? `port ${port} is already in use` : `app server failed: ${error.message}`);
   process.exit(1);
 }
-console.log(`app on http://127.0.0.1:${port}/`);
+// Port 0 takes any free one: the line names the port taken.
+console.log(`app on http://127.0.0.1:${app.server.address().port}/`);
