@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, LANGUAGES, walkIn } from './a11y';
 import { expect, test } from './fixtures';
-import { ATTENDANT_CARE, clockInGroupMember, Hooks, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, signIn, unknownClient, waitForRunning } from './visit-walks';
+import { ATTENDANT_CARE, clockInGroupMember, Hooks, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, signIn, unknownClient, waitForRunning, whenMarkersPlaced } from './visit-walks';
 
 const translation = (code: string) => (JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as { translation: Record<string, string> }).translation;
 const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
@@ -71,6 +71,7 @@ test.describe('accessibility: lists, menu, search, map, settings and survey', ()
       await expect(selection.getByRole('radiogroup')).toHaveAttribute('aria-required', 'true');
 
       await navigate(page, '/map');
+      await whenMarkersPlaced(shown(page, 'app-map'));
       const markers = shown(page, 'app-map').locator('.leaflet-marker-icon[role="button"]');
       await expect(markers.first()).toBeVisible();
       // Visits at one spot lie on one another until a tap spreads them; each is then a target of its own.

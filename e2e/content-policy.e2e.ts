@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page, Response } from '@playwright/test';
 import { APP, expect, STAND_IN, test } from './fixtures';
-import { clockedInVisit, documentAndComplete, Hooks, sign, signIn, throughConfirmation, watchPolicy } from './visit-walks';
+import { clockedInVisit, documentAndComplete, Hooks, sign, signIn, throughConfirmation, watchPolicy, whenMarkersPlaced } from './visit-walks';
 
 const ENG = (JSON.parse(readFileSync('public/assets/i18n/eng.json', 'utf8')) as { translation: Record<string, string> }).translation;
 /** Paths tools/serve.mjs forwards to the stand-in: the services' own replies. */
@@ -84,6 +84,7 @@ test.describe('content security policy', () => {
 
     await signIn(page);
     await page.evaluate(() => (window as unknown as { zebTest: { navigate(url: string): Promise<boolean> } }).zebTest.navigate('/map'));
+    await whenMarkersPlaced(page.locator('app-map'));
     await expect(page.locator('app-map').getByRole('button', { name: 'Maria Lopez' }).first()).toBeVisible();
     await expect(page.locator('app-map .leaflet-marker-icon').first()).toHaveJSProperty('complete', true);
 

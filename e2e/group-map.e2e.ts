@@ -1,7 +1,7 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, STAND_IN, test } from './fixtures';
 import { clippedControls, doubleTextSize } from './text-size';
-import { accepted, ATTENDANT_CARE, clockInGroupMember, NO_ABANDON_PAYORS, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, Row, SHOTS, signInOnScreen, waitForRunning } from './visit-walks';
+import { accepted, ATTENDANT_CARE, clockInGroupMember, NO_ABANDON_PAYORS, NO_VERIFICATION_PAYORS, openClientDetails, openGroup, RESPITE, Row, SHOTS, signInOnScreen, waitForRunning, whenMarkersPlaced } from './visit-walks';
 
 interface Hooks {
   zebTest: { get(name: string): unknown; navigate(url: string): Promise<boolean> };
@@ -37,15 +37,22 @@ async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
 }
 
+/** Opens the map from the menu once it has placed every marker it will. */
+async function openMap(page: Page): Promise<Locator> {
+  await openFromMenu(page, 'GPS Map');
+  const map = page.locator('app-map');
+  await whenMarkersPlaced(map);
+  await expect(page).toHaveURL(/\/map$/);
+  return map;
+}
+
 /** A client's marker, reached by keyboard: at zoom 4 the city's markers lie on top of one another. */
 const marker = (page: Page, name: string) => page.locator('app-map').getByRole('button', { name }).last();
 
 test.describe('map of upcoming visits', () => {
   test('markers for the geocodable visits, the card, directions, the call question and sign-out', async ({ page }) => {
     await signIn(page);
-    await openFromMenu(page, 'GPS Map');
-    await expect(page).toHaveURL(/\/map$/);
-    const map = page.locator('app-map');
+    const map = await openMap(page);
     await expect(map.getByRole('heading', { level: 1, name: 'GPS Map' })).toBeVisible();
     await expect(map.getByRole('button', { name: 'Maria Lopez' }).first()).toBeVisible();
     await expect(map.getByRole('button', { name: 'John Smith' }).first()).toBeVisible();
@@ -94,8 +101,7 @@ test.describe('map markers on one spot', () => {
 
   test('a tap spreads the piled markers apart, each then opens its own card; every marker is named, big enough and on the keyboard path', async ({ page }) => {
     await signIn(page);
-    await openFromMenu(page, 'GPS Map');
-    const map = page.locator('app-map');
+    const map = await openMap(page);
     const markers = map.locator('.leaflet-marker-icon[role="button"]');
     // The stand-in's coming visits with a found address: four clients, some with two visits.
     await expect(markers).toHaveCount(8);

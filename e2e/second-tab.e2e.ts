@@ -186,10 +186,14 @@ for (const [how, away, back] of AWAY) {
 /** The demo sign-in on the screen; true once My Visits shows, false when told the app is still open elsewhere (the notice closed). */
 async function signInOnceLetGo(page: Page): Promise<boolean> {
   await signInOnScreen(page);
-  const notice = page.locator('.custom-ok-generic-modal');
+  const notice = page.locator('.custom-ok-generic-modal', { hasText: 'The app is open in another tab or window.' });
   const myVisits = page.locator('#refreshFab');
   await expect(notice.or(myVisits)).toBeVisible({ timeout: 15_000 });
-  if (await myVisits.isVisible()) return true;
+  // The notice stays until its OK is tapped, whereas My Visits draws its refresh button anew after the download.
+  if ((await notice.count()) === 0) {
+    await expect(page).toHaveURL(/\/my-visit$/);
+    return true;
+  }
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toBeHidden();
   return false;

@@ -326,6 +326,12 @@ export async function signInOnScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
 
+/** Waits until the map has placed every marker it will: its region is busy until each visit's address has had its answer. */
+export async function whenMarkersPlaced(map: Locator): Promise<void> {
+  // The map's code, the stored visits and the addresses' answers come first: on a busy machine that takes seconds.
+  await expect(map.locator('#map-view')).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+}
+
 /** Waits until the service worker holds every file its manifest lists, so that nothing more needs the network. */
 export async function whenEveryFileIsKept(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -3,7 +3,7 @@
 // then, another file on the fly unless it is too small to gain.
 // The service paths are forwarded to the stand-in, so a local build reaches its services at its own origin,
 // whatever ports run.
-// Usage: node tools/serve.mjs <folder> <port> [stand-in port]
+// Usage: node tools/serve.mjs <folder> <port, 0 for any free one> [stand-in port]
 import { readFileSync } from 'node:fs';
 import { open, readFile, stat } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
@@ -182,4 +182,5 @@ try {
   console.error(error.code === 'EADDRINUSE' ? `port ${port} is already in use` : `app server failed: ${error.message}`);
   process.exit(1);
 }
-console.log(`app on http://127.0.0.1:${port}/`);
+// Port 0 takes any free one: the line names the port taken.
+console.log(`app on http://127.0.0.1:${app.server.address().port}/`);

@@ -32,23 +32,27 @@ function appFolder(files: Record<string, string | Buffer>): string {
   return dir;
 }
 
-/** tools/serve.mjs on a folder (or one of the given files), forwarding to `standIn` (a free port with nothing on it by default). */
-function serve(files: Record<string, string | Buffer> | string, standIn = freePorts(1)[0]!): { origin: string; output: () => string; exit: Promise<number | null> } {
+/**
+ * tools/serve.mjs on a folder (or one of the given files), forwarding to `standIn` (a free port with nothing on it by default).
+ * It takes a port of its own choosing: one found free beforehand may be taken by the time a busy machine has started it.
+ */
+function serve(files: Record<string, string | Buffer> | string, standIn = freePorts(1)[0]!): { output: () => string; exit: Promise<number | null> } {
   const dir = typeof files === 'string' ? files : appFolder(files);
-  const [port] = freePorts(1);
-  const child = spawn(process.execPath, ['tools/serve.mjs', dir, String(port), String(standIn)], { cwd: root });
+  const child = spawn(process.execPath, ['tools/serve.mjs', dir, '0', String(standIn)], { cwd: root });
   children.push(child);
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  return { origin: `http://127.0.0.1:${port}`, output: () => output, exit };
+  return { output: () => output, exit };
 }
 
+/** The server once it listens, at the origin it names. */
 async function started(files: Record<string, string | Buffer> | string, standIn?: number) {
   const server = serve(files, standIn);
-  await expect.poll(() => server.output()).toContain('app on');
-  return server;
+  const listening = /app on (http:\/\/127\.0\.0\.1:\d+)\//;
+  await expect.poll(() => server.output()).toMatch(listening);
+  return { ...server, origin: listening.exec(server.output())![1]! };
 }
 
 /** A stand-in in miniature: answers each request with `handle`, after keeping what came. */

@@ -17,9 +17,9 @@ function hold(port: number): Promise<void> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
 }
 
-/** A tiny HTTP server on `port` that ends by itself after `lifeMs` (never when 0). */
-function server(name: string, port: number, lifeMs = 0) {
-  const script = `require('node:http').createServer((q, s) => s.end('ok')).listen(${port}, '127.0.0.1');` + (lifeMs ? `setTimeout(() => process.exit(3), ${lifeMs});` : '');
+/** A tiny HTTP server on `port`; a request for /exit ends it with status 3 once answered. */
+function server(name: string, port: number) {
+  const script = `require('node:http').createServer((q, s) => s.end('ok', () => q.url === '/exit' && process.exit(3))).listen(${port}, '127.0.0.1');`;
   return { name, command: process.execPath, args: ['-e', script], url: `http://127.0.0.1:${port}/`, port, portSetting: `${name.toUpperCase()}_PORT` };
 }
 
@@ -88,8 +88,9 @@ describe('the servers of npm start', () => {
   it('stops the others and exits non-zero when a server dies later', async () => {
     const [a, b] = freePorts(2);
     const errors: string[] = [];
-    const run = supervise([server('one', a!), server('two', b!, 1500)], { cwd: root, stdio: 'ignore', error: (line) => errors.push(line) });
+    const run = supervise([server('one', a!), server('two', b!)], { cwd: root, stdio: 'ignore', error: (line) => errors.push(line) });
     expect(await run.ready).toBe(true);
+    await fetch(`http://127.0.0.1:${b}/exit`);
     expect(await run.done).not.toBe(0);
     expect(errors).toEqual(['two stopped unexpectedly (exit code 3); stopping the others.']);
     expect(await alive(a!)).toBe(false);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import { FocusHelper } from '../../managers/accessibility/focus-helper';
 import { LongPressManager } from '../../managers/accessibility/long-press-manager';
 import { GMapsService, GeocodedLocation } from '../../managers/location/gmaps.service';
@@ -9,6 +9,7 @@ import { LocationManager } from '../../managers/location/location-manager';
 import { MyVisitModel } from '../../models';
 import { MapView } from '../../platform/map-view';
 import { FakeMapView } from '../../platform/testing/fake-map-view';
+import { ZEBErrorHandler } from '../../providers/error/zeb-errorhandler';
 import { SqlRowList } from '../../providers/sql-storage/sql-rows';
 import { SqlStorageProvider } from '../../providers/sql-storage/sql-storage';
 import { utilTestBed } from '../../providers/util/testing/util-harness';
@@ -29,14 +30,27 @@ describe('MapPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function setUp(rows: MyVisitModel[], located: Record<string, { lat: number; lng: number }>, fix: { latitude: number; longitude: number } | null = null) {
+  async function setUp(
+    rows: MyVisitModel[],
+    located: Record<string, { lat: number; lng: number }>,
+    fix: { latitude: number; longitude: number } | null = null,
+    { holdAnswers = false, failure = null as Error | null } = {},
+  ) {
     const map = new FakeMapView();
+    map.failure = failure;
     const asked: string[] = [];
+    const errors: unknown[] = [];
+    // Held answers wait until the case lets each go.
+    const heldAnswers: (() => void)[] = [];
     const gmaps = {
       getLatLan: (address: string): Observable<GeocodedLocation> => {
         asked.push(address);
         const point = located[address];
-        return of<GeocodedLocation>(point ? { lat: () => point.lat, lng: () => point.lng } : {});
+        const location: GeocodedLocation = point ? { lat: () => point.lat, lng: () => point.lng } : {};
+        if (!holdAnswers) return of(location);
+        const answer = new Subject<GeocodedLocation>();
+        heldAnswers.push(() => (answer.next(location), answer.complete()));
+        return answer;
       },
     };
     TestBed.configureTestingModule({
@@ -54,6 +68,7 @@ describe('MapPage', () => {
         { provide: DynamicHeader, useValue: { setHeaders: () => undefined } },
         { provide: FocusHelper, useValue: { focusMainContent: () => undefined } },
         { provide: LongPressManager, useValue: { loadLongPressOnElement: () => undefined } },
+        { provide: ZEBErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
       ],
     });
     const fixture = TestBed.createComponent(MapPage);
@@ -62,7 +77,7 @@ describe('MapPage', () => {
     fixture.componentInstance.ionViewDidEnter();
     for (let i = 0; i < 4; i++) await flush();
     await fixture.whenStable();
-    return { page: fixture.componentInstance, map, asked, element: fixture.nativeElement as HTMLElement, fixture };
+    return { page: fixture.componentInstance, map, asked, element: fixture.nativeElement as HTMLElement, fixture, errors, answer: (i: number) => heldAnswers[i]?.() };
   }
 
   it('geocodes every chosen visit; an address without a result gets no marker; the pin stays at the fixed centre without a fix', async () => {
@@ -79,6 +94,31 @@ describe('MapPage', () => {
     // The test texts are their keys: the day reads as its key, the times without their AM/PM word.
     expect(map.visitMarkers()[0]?.label).toMatch(/^Ann Lee, translation\.Today, \d\d:\d\d \S* - \d\d:\d\d \S*$/);
     expect(page.clientVisitMarkersArray().map((m) => m.visit.visitGUID)).toEqual(['a']);
+  });
+
+  it('the map region is busy until every address is answered for, the last one without a result', async () => {
+    const rows: MyVisitModel[] = [
+      { ...TODAY, visitGUID: 'a', clientFirstName: 'Ann', clientLastName: 'Lee', clientStreet1: '1 Main St', clientCity: 'Springfield', clientState: 'IL', clientPostalCode: '62701' },
+      { ...TODAY, visitGUID: 'b', clientFirstName: 'Bob', clientLastName: 'Ray', clientStreet1: '9 Nowhere', clientCity: 'Springfield', clientPostalCode: '62702' },
+    ];
+    const { map, element, fixture, answer } = await setUp(rows, { '1 Main St Springfield IL 62701': { lat: 39.8, lng: -89.6 } }, null, { holdAnswers: true });
+    const busy = async () => (fixture.detectChanges(), await fixture.whenStable(), element.querySelector('#map-view')?.getAttribute('aria-busy'));
+    expect(await busy()).toBe('true');
+    answer(0);
+    expect(await busy()).toBe('true');
+    expect(map.visitMarkers()).toHaveLength(1);
+    answer(1);
+    expect(await busy()).toBe('false');
+    expect(map.visitMarkers()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no visit to place', null],
+    ['a map view that cannot be drawn', new Error('no map')],
+  ])('with %s the map region is not busy', async (_name, failure) => {
+    const { element, errors } = await setUp([], {}, null, { failure });
+    expect(element.querySelector('#map-view')?.getAttribute('aria-busy')).toBe('false');
+    expect(errors).toEqual(failure ? [failure] : []);
   });
 
   it('centres on a recent fix', async () => {

@@ -93,6 +93,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   upcomingVisits: MapVisit[] = [];
   readonly clientVisitMarkersArray = signal<VisitMarker[]>([]);
   readonly clickedVisit = signal<MapVisit | null>(null);
+  /** Until every chosen visit's address has been answered for, the map's region is busy. */
+  readonly placingMarkers = signal(true);
+  private loads = 0;
   private texts: Record<string, string> = {};
   private readonly textsReady: Promise<void>;
   private map: Promise<MapHandle> | null = null;
@@ -158,6 +161,11 @@ export class MapPage implements AfterViewInit, OnDestroy {
   /** Centres the map on the recent fix and geocodes every chosen visit at once. */
   loadMap(): void {
     if (this.left) return;
+    const load = ++this.loads;
+    const placed = () => {
+      if (load === this.loads) this.placingMarkers.set(false);
+    };
+    this.placingMarkers.set(true);
     this.map ??= this.mapView.create(this.mapElement().nativeElement, { centre: { lat: this.lat, lng: this.lng }, zoom: this.zoom });
     this.map.then(
       (map) => {
@@ -168,25 +176,38 @@ export class MapPage implements AfterViewInit, OnDestroy {
           map.setCentre({ lat: this.lat, lng: this.lng });
         }
         map.addMarker({ position: { lat: this.lat, lng: this.lng }, icon: this.googleMapsDefaultIconPath });
-        for (const visit of this.upcomingVisits) this.geocode(map, visit);
+        let waiting = this.upcomingVisits.length;
+        if (waiting === 0) placed();
+        for (const visit of this.upcomingVisits) {
+          this.geocode(map, visit, () => {
+            waiting -= 1;
+            if (waiting === 0) placed();
+          });
+        }
       },
       // Without the map view nothing further happens.
-      (error: unknown) => this.errors.handleError(error),
+      (error: unknown) => {
+        placed();
+        this.errors.handleError(error);
+      },
     );
   }
 
-  private geocode(map: MapHandle, visit: MapVisit): void {
+  private geocode(map: MapHandle, visit: MapVisit, answered: () => void): void {
     this.gmaps.getLatLan(searchAddress(visitAddress(visit))).subscribe((location) => {
-      if (this.left || !('lat' in location)) return;
-      const point = location as LatLngPoint;
-      const marker: VisitMarker = { lat: point.lat(), long: point.lng(), visit };
-      this.clientVisitMarkersArray.update((markers) => [...markers, marker]);
-      map.addMarker({
-        position: { lat: marker.lat, lng: marker.long },
-        icon: this.googleMapsIconPath,
-        label: markerLabel(visit),
-        onTap: () => this.clickedMarker(marker),
-      });
+      if (!this.left && 'lat' in location) this.addVisitMarker(map, visit, location as LatLngPoint);
+      answered();
+    });
+  }
+
+  private addVisitMarker(map: MapHandle, visit: MapVisit, point: LatLngPoint): void {
+    const marker: VisitMarker = { lat: point.lat(), long: point.lng(), visit };
+    this.clientVisitMarkersArray.update((markers) => [...markers, marker]);
+    map.addMarker({
+      position: { lat: marker.lat, lng: marker.long },
+      icon: this.googleMapsIconPath,
+      label: markerLabel(visit),
+      onTap: () => this.clickedMarker(marker),
     });
   }
 
