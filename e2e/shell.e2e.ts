@@ -17,12 +17,13 @@ async function start(page: Page): Promise<void> {
   await page.waitForFunction(() => 'zebTest' in window);
 }
 
-/** Signs in without the sign-in screen: the caregiver's database open, the caregiver record held, the login event published. */
+/** Signs in without the sign-in screen: the caregiver's database open, their session begun, the caregiver record held, the login event published. */
 async function signIn(page: Page, accountGroups: unknown[] = []): Promise<void> {
   const opened = await page.evaluate(
     async ({ userKey, key, accountGroups }) => {
       const hook: Hook = (name) => (window as unknown as Hooks).zebTest.get(name);
       const ok = (await hook('sqlStorage').initiateDatabase(userKey, key, true, true)) && (await hook('sqlStorage').iMyVisits({ visitId: 1, visitGUID: 'visit-1' }));
+      hook('selfLoginLogoutManager').beginSession('shell-token', { userName: 'ada.demo', tenantId: '00000001', productAppId: '3' });
       hook('globalVars').setCaregiverData('ada.demo', '00000001', { agencyLanguages: [], settings: {}, agencyServices: [], accountGroups }, [], 'eng', '3');
       hook('eventBus').publishEvent('user:login');
       await (window as unknown as Hooks).zebTest.navigate('/my-visit');
