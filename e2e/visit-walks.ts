@@ -260,6 +260,8 @@ export async function clientVerifiesFromSummary(page: Page, texts: Record<string
 /** A signature drawn on the identification canvas. */
 export async function sign(page: Page): Promise<void> {
   const canvas = page.locator('app-client-identification canvas');
+  // The page clears the pad as it enters: strokes go once its entrance has begun.
+  await expect(page.locator('app-client-identification.ion-page')).not.toHaveClass(/ion-page-invisible/);
   // The pad is loaded on demand; it sizes the canvas when it attaches, and strokes before that are lost.
   await expect.poll(() => canvas.evaluate((element) => element.style.width)).not.toBe('');
   // The stroke goes where the canvas is at that moment: drawn again until the pad holds ink.
